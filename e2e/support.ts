@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18081';
+export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:18000';
+const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, '.artifacts');
+const serverLog = process.env.E2E_SERVER_LOG ?? join(artifacts, 'server.log');
+const screenshots = join(artifacts, 'screenshots');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  /** Every line the app wrote to the console. */
+  consoleLines: string[];
+}
+
+/** A fresh phone-sized browser profile with the app open. */
+export async function openApp(browser: Browser): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(webUrl);
+  return { page, consoleLines };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(screenshots, `${name}.png`) });
+}
+
+/** The latest one-time code the development backend printed for a number. */
+export async function readOtp(phone: string, timeoutMs = 10_000): Promise<string> {
+  const deadline = Date.now() + timeoutMs;
+  const pattern = new RegExp(`\\[OTP\\] ${phone}: (\\d{6})`, 'g');
+  while (Date.now() < deadline) {
+    const matches = [...readFileSync(serverLog, 'utf8').matchAll(pattern)];
+    if (matches.length) return matches[matches.length - 1][1];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`No one-time code for ${phone} in the server log`);
+}
+
+/** A number no other journey uses: 0912 followed by seven digits. */
+export function uniquePhone(): string {
+  const digits = String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0');
+  return `0912${digits}`;
+}

@@ -1,0 +1,7 @@
+// Device services are swapped for their test versions in every Jest run.
+import '@/platform/testing/installTestPlatform';
+
+// Node's own fetch and friends, so that tests reach real servers on 127.0.0.1.
+const nodeWebApis = (globalThis as unknown as { __nodeWebApis: Record<string, unknown> })
+  .__nodeWebApis;
+Object.assign(globalThis, nodeWebApis);

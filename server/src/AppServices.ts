@@ -1,0 +1,27 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+
+import type { Db } from './db/openDatabase';
+import type { OtpSender } from './otp/OtpSender';
+import type { Settings } from './settings';
+
+/** What route modules get from the app, as `app.services`. */
+export interface AppServices {
+  settings: Settings;
+  db: Db;
+  otpSender: OtpSender;
+  /**
+   * preHandler of every authorised route: accepts only a valid access token and sets
+   * `request.userId`; anything else answers 401.
+   */
+  requireUser: preHandlerAsyncHookHandler;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: AppServices;
+  }
+  interface FastifyRequest {
+    /** The signed-in user's id; set by `requireUser`, 0 on routes without it. */
+    userId: number;
+  }
+}

@@ -1,0 +1,105 @@
+import './AppServices';
+
+import { mkdirSync, statSync } from 'node:fs';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
+import Fastify from 'fastify';
+
+import { makeRequireUser } from './auth/requireUser';
+import { prepareDatabase } from './db/prepareDatabase';
+import { errorTexts } from './errorTexts';
+import { HttpError } from './HttpError';
+import { mediaPrefix, seedMediaDir, uploadsDir } from './media';
+import type { OtpSender } from './otp/OtpSender';
+import { ConsoleOtpSender } from './otp/OtpSender';
+import { accountsRoutes } from './routes/accounts';
+import { profileRoutes } from './routes/profile';
+import { questionsRoutes } from './routes/questions';
+import type { Settings } from './settings';
+
+/** Route modules, each a Fastify plugin reading its dependencies from `app.services`. */
+const routeModules: FastifyPluginAsync[] = [accountsRoutes, profileRoutes, questionsRoutes];
+
+export interface AppOptions {
+  /** Where one-time codes go; the console in development, a capturing sender in tests. */
+  otpSender?: OtpSender;
+  /** Pino level; "warn" shows failures without any request lines. */
+  logLevel?: 'silent' | 'error' | 'warn';
+}
+
+/**
+ * The backend, ready to `listen` or `inject`: the database migrated and seeded, every route
+ * module registered. Closing the app closes the database.
+ */
+export async function buildApp(
+  settings: Settings,
+  options: AppOptions = {},
+): Promise<FastifyInstance> {
+  const db = await prepareDatabase(settings);
+  // Request lines are logged at "info", so they stay off: bodies carry codes, headers tokens.
+  const app = Fastify({ logger: { level: options.logLevel ?? 'warn' } });
+  app.addHook('onClose', async () => db.destroy());
+
+  app.decorate('services', {
+    settings,
+    db,
+    otpSender: options.otpSender ?? new ConsoleOtpSender(),
+    requireUser: makeRequireUser(settings),
+  });
+  app.decorateRequest('userId', 0);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send(errorBody(error.message, error.errorFa));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(errorBody(error.message, errorTexts.invalidRequest));
+    }
+    request.log.error({ err: error, method: request.method, url: request.routeOptions.url });
+    return reply.status(500).send(errorBody('Internal server error', errorTexts.internal));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .status(404)
+      .send(
+        errorBody(
+          `No route for ${request.method} ${request.url.split('?')[0]}`,
+          errorTexts.notFound,
+        ),
+      ),
+  );
+
+  // Pictures and videos are loaded by a web page that runs cross-origin isolated.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    return payload;
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    maxAge: 600,
+  });
+
+  // Uploads first: a stored upload is found before a seed file of the same path.
+  mkdirSync(uploadsDir(settings), { recursive: true });
+  await app.register(fastifyStatic, {
+    root: [uploadsDir(settings), seedMediaDir(settings)].filter(isDirectory),
+    prefix: mediaPrefix,
+    index: false,
+  });
+
+  for (const routes of routeModules) await app.register(routes);
+  return app;
+}
+
+function errorBody(error: string, errorFa?: string): { error: string; error_fa?: string } {
+  return errorFa === undefined ? { error } : { error, error_fa: errorFa };
+}
+
+function isDirectory(dir: string): boolean {
+  return statSync(dir, { throwIfNoEntry: false })?.isDirectory() ?? false;
+}

@@ -1,0 +1,161 @@
+import type { Generated } from 'kysely';
+
+/** Timestamps are ISO-8601 UTC texts (`Date.prototype.toISOString`), so they sort as text. */
+export type Timestamp = string;
+
+export interface UsersTable {
+  id: Generated<number>;
+  phone_number: string;
+  first_name: Generated<string>;
+  last_name: Generated<string>;
+  weight: number | null;
+  height: number | null;
+  age: number | null;
+  gender: string | null;
+  /** Path relative to the media root, or null. */
+  profile_picture: string | null;
+  created_at: Timestamp;
+}
+
+/** One pending code per number; a new request replaces it. */
+export interface OtpCodesTable {
+  phone_number: string;
+  code_hash: string;
+  expires_at: Timestamp;
+  attempts: Generated<number>;
+  sent_at: Timestamp;
+}
+
+export interface RefreshTokensTable {
+  jti: string;
+  user_id: number;
+  expires_at: Timestamp;
+  created_at: Timestamp;
+  /** Set when the token was exchanged for a new pair. */
+  used_at: Timestamp | null;
+  /** Set when the token was withdrawn (reuse of a sibling detected). */
+  revoked_at: Timestamp | null;
+}
+
+/** A catalogue exercise; media paths are relative to the media roots. */
+export interface ExercisesTable {
+  id: number;
+  name: string;
+  name_en: string | null;
+  description: string | null;
+  video: string | null;
+  image: string;
+  /** A muscle-group name of the catalogue. */
+  primary_muscle: string;
+  /** JSON array of catalogue names. */
+  secondary_muscles: string;
+  equipment: string;
+  level: string;
+  movement: 'compound' | 'isolation';
+  /** Starting load as a fraction of body weight; 0 for body-weight exercises. */
+  load_ratio: number;
+  /** The Persian name without ZWNJ and spaces. */
+  search_name: string;
+  /** name_en lower-cased. */
+  search_name_en: string;
+}
+
+export interface ExerciseFocusMusclesTable {
+  exercise_id: number;
+  position: number;
+  /** Catalogue name, the picture's caption. */
+  muscle: string;
+  image: string;
+}
+
+/** A stored plan exercise, media paths relative. */
+export interface StoredPlanExercise {
+  id: number;
+  n: string;
+  image: string;
+  video: string;
+  sets: { weight: number; rep: number }[];
+}
+
+export interface PlansTable {
+  id: Generated<number>;
+  user_id: number;
+  /** JSON array of catalogue names. */
+  muscles: string;
+  /** JSON array of StoredPlanExercise. */
+  exercises: string;
+  duration: number;
+  created_at: Timestamp;
+  /** 1 for the user's one active plan, else 0. */
+  is_active: number;
+}
+
+export interface WorkoutsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** JSON array of muscle-group names. */
+  muscles: string;
+  /** Minutes. */
+  duration: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+  exercise_count: number;
+  total_sets: number;
+  /** Sum of weight × rep over every set. */
+  total_weight_kg: number;
+}
+
+/** user_id and created_at repeat the workout's. */
+export interface WorkoutExercisesTable {
+  id: Generated<number>;
+  workout_id: number;
+  user_id: number;
+  created_at: Timestamp;
+  position: number;
+  name: string;
+  /** The catalogue exercise of that name, or null. */
+  exercise_id: number | null;
+}
+
+export interface WorkoutSetsTable {
+  id: Generated<number>;
+  workout_exercise_id: number;
+  position: number;
+  weight: number;
+  rep: number;
+}
+
+/** A specialist question of the questionnaire, asked in `position` order. */
+export interface QuestionsTable {
+  id: number;
+  question_text: string;
+  type: 'numeric' | 'choice' | 'textInput';
+  /** JSON array of texts; empty unless the type is "choice". */
+  options: Generated<string>;
+  /** 0 or 1. */
+  allows_multiple_answers: Generated<number>;
+  position: number;
+}
+
+/** One user's answer to one question. */
+export interface AnswersTable {
+  user_id: number;
+  question_id: number;
+  /** JSON array of texts; [] when the question was left unanswered. */
+  value: string;
+  updated_at: Timestamp;
+}
+
+export interface Database {
+  users: UsersTable;
+  otp_codes: OtpCodesTable;
+  refresh_tokens: RefreshTokensTable;
+  questions: QuestionsTable;
+  answers: AnswersTable;
+  exercises: ExercisesTable;
+  exercise_focus_muscles: ExerciseFocusMusclesTable;
+  plans: PlansTable;
+  workouts: WorkoutsTable;
+  workout_exercises: WorkoutExercisesTable;
+  workout_sets: WorkoutSetsTable;
+}

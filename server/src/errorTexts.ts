@@ -1,0 +1,7 @@
+/** Persian texts of the answers every route may give. */
+export const errorTexts = {
+  internal: 'به مشکل خوردیم، دوباره تلاش کنید.',
+  notFound: 'مورد درخواستی پیدا نشد.',
+  invalidRequest: 'اطلاعات ارسال شده معتبر نیست.',
+  signInAgain: 'لطفا دوباره وارد شوید.',
+} as const;

@@ -1,0 +1,35 @@
+import path from 'node:path';
+
+import { publicUrl } from './publicUrl';
+import type { Settings } from './settings';
+
+/** The URL prefix under which uploads and seed media are served. */
+export const mediaPrefix = '/media/';
+
+/** Where uploaded files are stored; a stored path is relative to it. */
+export function uploadsDir(settings: Pick<Settings, 'dataDir'>): string {
+  return path.join(settings.dataDir, 'uploads');
+}
+
+/** Where the seed media live; a seeded path is relative to it. */
+export function seedMediaDir(settings: Pick<Settings, 'seedDir'>): string {
+  return path.join(settings.seedDir, 'media');
+}
+
+/**
+ * Turns a stored media path, relative to the media roots (e.g. "profiles/3f2a.jpg"), into the
+ * absolute URL the app loads; null and "" stay null. Addresses that are already absolute pass.
+ */
+export function mediaUrl(
+  settings: Pick<Settings, 'publicBaseUrl'>,
+  storedPath: string | null | undefined,
+): string | null {
+  if (!storedPath) return null;
+  if (/^https?:\/\//i.test(storedPath)) return storedPath;
+  const encoded = storedPath
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map(encodeURIComponent)
+    .join('/');
+  return publicUrl(settings, mediaPrefix + encoded);
+}

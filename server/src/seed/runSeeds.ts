@@ -1,0 +1,22 @@
+import type { Db } from '../db/openDatabase';
+import type { Settings } from '../settings';
+import { questionsSeed } from './questionsSeed';
+
+/** A seed fills its tables from files under `settings.seedDir`; running it twice changes nothing. */
+export interface Seed {
+  name: string;
+  run(db: Db, settings: Settings): Promise<void>;
+}
+
+/** Seeds run in this order at every start, after the migrations. */
+export const seeds: Seed[] = [questionsSeed];
+
+export async function runSeeds(db: Db, settings: Settings): Promise<void> {
+  for (const seed of seeds) {
+    try {
+      await seed.run(db, settings);
+    } catch (error) {
+      throw new Error(`Seed ${seed.name} failed: ${String(error)}`, { cause: error });
+    }
+  }
+}

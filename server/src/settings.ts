@@ -1,0 +1,101 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the backend reads from its environment, resolved once at start. */
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Scheme, host and port the app reaches this server at, without a trailing "/". */
+  publicBaseUrl: string;
+  corsOrigins: string[];
+  jwtSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  otpTtlSeconds: number;
+  otpResendCooldownSeconds: number;
+  otpMaxAttempts: number;
+  /** Folder of the seed files (questions, exercises) and their media. */
+  seedDir: string;
+  /** Current time in milliseconds since the epoch; tests replace it to move time. */
+  now: () => number;
+}
+
+export type Env = Record<string, string | undefined>;
+
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+const defaultCorsOrigins = [
+  'http://127.0.0.1:8081',
+  'http://localhost:8081',
+  'http://127.0.0.1:19006',
+  'http://localhost:19006',
+];
+
+/**
+ * Reads the settings from `env`; `overrides` replace single values afterwards (tests use it for
+ * short lifetimes and a movable clock). When JWT_SECRET is unset, the secret is generated into
+ * the data directory on first start and reused after, so tokens survive a restart.
+ */
+export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const host = text(env.HOST) ?? '127.0.0.1';
+  const port = integer(env, 'PORT', 8000, 0);
+  const dataDir =
+    overrides.dataDir ?? path.resolve(text(env.DATA_DIR) ?? path.join(serverDir, '.data'));
+  const base: Settings = {
+    host,
+    port,
+    dataDir,
+    publicBaseUrl: (text(env.PUBLIC_BASE_URL) ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    corsOrigins: list(env.CORS_ORIGINS) ?? defaultCorsOrigins,
+    jwtSecret: overrides.jwtSecret ?? text(env.JWT_SECRET) ?? storedSecret(dataDir),
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60, 1),
+    refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60, 1),
+    otpTtlSeconds: integer(env, 'OTP_TTL_SECONDS', 120, 1),
+    otpResendCooldownSeconds: integer(env, 'OTP_RESEND_COOLDOWN_SECONDS', 60, 0),
+    otpMaxAttempts: integer(env, 'OTP_MAX_ATTEMPTS', 5, 1),
+    seedDir: path.join(serverDir, 'seed'),
+    now: Date.now,
+  };
+  return { ...base, ...overrides };
+}
+
+function storedSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'jwt-secret');
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  try {
+    // 'wx' fails when the file exists, so two starts racing keep the first secret.
+    writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const secret = readFileSync(file, 'utf8').trim();
+  if (secret === '')
+    throw new Error(`The JWT secret file ${file} is empty; delete it to regenerate`);
+  return secret;
+}
+
+function text(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function list(value: string | undefined): string[] | undefined {
+  const items = value
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items && items.length > 0 ? items : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number): number {
+  const raw = text(env[name]);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}

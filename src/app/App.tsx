@@ -1,0 +1,39 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Root } from './Root';
+import { fontFiles, theme } from './theme';
+import { MessageBarProvider } from './ui/MessageBar';
+
+/** Nothing of the app is drawn during this wait; the platform's launch screen stays up. */
+export const START_DELAY_MS = 2000;
+
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [waited, setWaited] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setWaited(true), START_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!waited || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <MessageBarProvider>
+          <StatusBar style="dark" />
+          <Root />
+        </MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { typography } from './theme';
+
+export const exitTexts = {
+  title: 'خروج از برنامه؟',
+  content: 'آیا می\u200cخواهید از برنامه خارج شوید؟',
+  no: 'نه',
+  yes: 'بله',
+} as const;
+
+interface Props {
+  visible: boolean;
+  onResult: (leave: boolean) => void;
+}
+
+/** Asks before the app is left from its first page; a tap outside counts as "no". */
+export function ExitDialog({ visible, onResult }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onResult(false)} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>{exitTexts.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyLarge">{exitTexts.content}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onResult(false)}>{exitTexts.no}</Button>
+          <Button onPress={() => onResult(true)}>{exitTexts.yes}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { direction: 'rtl', backgroundColor: '#FFFFFF' },
+  title: { ...typography.bold, fontSize: 20 },
+});

@@ -1,0 +1,28 @@
+/**
+ * The outcome of one backend call. `data` is present exactly when the call succeeded (a failed
+ * DELETE may carry false); `error` is an English description or the server's raw text; `errorFa`
+ * is the server's Persian `error_fa`, shown by the pages that say so.
+ */
+export interface ApiResult<T> {
+  data?: T;
+  error?: string;
+  errorFa?: string;
+}
+
+export function succeeded<T>(data: T): ApiResult<T> {
+  return { data };
+}
+
+export function failed<T>(error: string, errorFa?: string, data?: T): ApiResult<T> {
+  const result: ApiResult<T> = { error };
+  if (errorFa !== undefined) result.errorFa = errorFa;
+  if (data !== undefined) result.data = data;
+  return result;
+}
+
+/** The text of a caught error as the app reports it ("Unexpected error: " + this). */
+export function errorText(error: unknown): string {
+  if (error instanceof Error)
+    return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+  return String(error);
+}

@@ -1,0 +1,35 @@
+import {
+  DecodeError,
+  expectArray,
+  expectObject,
+  type JsonObject,
+  readInt,
+  readOptionalString,
+} from './json';
+
+/** One page of a paginated list; the app pages by `next` (null on the last page). */
+export interface PagedResponse<T> {
+  results: T[];
+  count: number;
+  next: string | null;
+  previous: string | null;
+}
+
+export function decodePagedResponse<T>(
+  json: unknown,
+  decodeItem: (item: JsonObject) => T,
+): PagedResponse<T> {
+  const object = expectObject(json, 'page');
+  const results = expectArray(object.results, '"results"').map((item, index) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new DecodeError(`results[${index}] is not a JSON object`);
+    }
+    return decodeItem(item);
+  });
+  return {
+    results,
+    count: readInt(object, 'count'),
+    next: readOptionalString(object, 'next') ?? null,
+    previous: readOptionalString(object, 'previous') ?? null,
+  };
+}
