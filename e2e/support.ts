@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:18000';
@@ -44,8 +44,8 @@ export interface AppPage {
   consoleLines: string[];
 }
 
-/** A fresh phone-sized browser profile with the app open. */
-export async function openApp(browser: Browser): Promise<AppPage> {
+/** A fresh phone-sized browser profile. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -53,6 +53,15 @@ export async function openApp(browser: Browser): Promise<AppPage> {
     hasTouch: true,
     locale: 'fa-IR',
   });
+  // tsx names the functions it compiles with a `__name` helper; functions handed to
+  // `page.evaluate` run in the page, which has no such helper.
+  await context.addInitScript({ content: 'window.__name = (target) => target;' });
+  return context;
+}
+
+/** A fresh phone-sized browser profile with the app open. */
+export async function openApp(browser: Browser): Promise<AppPage> {
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -61,6 +70,8 @@ export async function openApp(browser: Browser): Promise<AppPage> {
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
+  // Let dialogs, sheets and message bars finish their entrance animations.
+  await page.waitForTimeout(450);
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 

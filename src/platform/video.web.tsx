@@ -1,0 +1,138 @@
+import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef } from 'react';
+
+import type {
+  PlatformVideoPlayer,
+  PlatformVideoSurface as DeclaredSurface,
+  usePlatformVideoPlayer as DeclaredUsePlayer,
+  VideoStatusListener,
+} from './video';
+
+// On the web expo-video drives a <video> element: it only loads once a VideoView is mounted,
+// and it does not report the video's size, so the surface reads that from the element.
+class WebVideoPlayer implements PlatformVideoPlayer {
+  private element: HTMLVideoElement | null = null;
+  private ratio: number | null = null;
+  private readonly ratioListeners = new Set<(aspectRatio: number) => void>();
+
+  constructor(readonly expoPlayer: VideoPlayer) {}
+
+  get muted() {
+    return this.expoPlayer.muted;
+  }
+  set muted(value: boolean) {
+    this.expoPlayer.muted = value;
+  }
+  get volume() {
+    return this.expoPlayer.volume;
+  }
+  set volume(value: number) {
+    this.expoPlayer.volume = value;
+  }
+  get loop() {
+    return this.expoPlayer.loop;
+  }
+  set loop(value: boolean) {
+    this.expoPlayer.loop = value;
+  }
+  get status() {
+    return this.expoPlayer.status;
+  }
+  get aspectRatio() {
+    return this.ratio;
+  }
+
+  play() {
+    const element = this.element;
+    if (!element) {
+      this.expoPlayer.play();
+      return;
+    }
+    // Browsers refuse to start a video with sound before the user has interacted with the page.
+    // These videos are silent loops, so start them muted rather than leave them frozen.
+    element.play().catch((error: unknown) => {
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        this.muted = true;
+        element.play().catch(() => undefined);
+      }
+    });
+  }
+
+  addStatusListener(listener: VideoStatusListener) {
+    const subscription = this.expoPlayer.addListener('statusChange', ({ status, error }) =>
+      listener(status, error?.message ?? null),
+    );
+    return () => subscription.remove();
+  }
+
+  addAspectRatioListener(listener: (aspectRatio: number) => void) {
+    this.ratioListeners.add(listener);
+    return () => {
+      this.ratioListeners.delete(listener);
+    };
+  }
+
+  /** Follows the element that shows this player; returns the detach function. */
+  attach(element: HTMLVideoElement): () => void {
+    this.element = element;
+    const readSize = () => {
+      if (element.videoWidth > 0 && element.videoHeight > 0) {
+        this.ratio = element.videoWidth / element.videoHeight;
+        const ratio = this.ratio;
+        this.ratioListeners.forEach((listener) => listener(ratio));
+      }
+    };
+    element.addEventListener('loadedmetadata', readSize);
+    readSize();
+    return () => {
+      element.removeEventListener('loadedmetadata', readSize);
+      if (this.element === element) this.element = null;
+    };
+  }
+}
+
+const adapters = new WeakMap<VideoPlayer, WebVideoPlayer>();
+
+function adapterFor(expoPlayer: VideoPlayer): WebVideoPlayer {
+  let adapter = adapters.get(expoPlayer);
+  if (!adapter) {
+    adapter = new WebVideoPlayer(expoPlayer);
+    adapters.set(expoPlayer, adapter);
+  }
+  return adapter;
+}
+
+function ownAdapter(player: PlatformVideoPlayer): WebVideoPlayer {
+  if (!(player instanceof WebVideoPlayer)) {
+    throw new Error('PlatformVideoSurface needs a player made by usePlatformVideoPlayer');
+  }
+  return player;
+}
+
+export const usePlatformVideoPlayer: typeof DeclaredUsePlayer = (source, configure) => {
+  // Nothing to release on the web: unmounting the surface removes the <video> element.
+  return adapterFor(useVideoPlayer(source, (created) => configure(adapterFor(created))));
+};
+
+export const PlatformVideoSurface: typeof DeclaredSurface = ({
+  player,
+  style,
+  contentFit = 'contain',
+}) => {
+  const adapter = ownAdapter(player);
+  const view = useRef<VideoView>(null);
+  useEffect(() => {
+    const element: unknown = view.current?.nativeRef.current;
+    return element instanceof HTMLVideoElement ? adapter.attach(element) : undefined;
+  }, [adapter]);
+  return (
+    <VideoView
+      ref={view}
+      player={adapter.expoPlayer}
+      style={style}
+      contentFit={contentFit}
+      nativeControls={false}
+      playsInline
+    />
+  );
+};
