@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text, TextInput } from 'react-native-paper';
+
+import { colors, FONT_FAMILY, typography } from '@/app/theme';
+import { RemoteImage } from '@/platform/RemoteImage';
+
+import { setFieldKey, type SetFieldKind } from './buildChangedWorkout';
+import { rtlText } from './rtlText';
+import type { WorkoutExercise } from './WorkoutExercise';
+import { workoutTexts } from './workoutTexts';
+
+const placeholderPicture: number = require('../../../assets/images/home/lift.png');
+
+interface Props {
+  exercise: WorkoutExercise;
+  exerciseIndex: number;
+  fields: Readonly<Record<string, string>>;
+  onChange: (key: string, text: string) => void;
+}
+
+/** One exercise of a finished workout with an editable weight and repetitions per set. */
+export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Props) {
+  const field = (kind: SetFieldKind, setIndex: number, label: string) => {
+    const key = setFieldKey(exercise.name, kind, exerciseIndex, setIndex);
+    return (
+      <View style={styles.fieldColumn}>
+        <Text style={styles.fieldLabel}>{label}</Text>
+        <TextInput
+          mode="outlined"
+          dense
+          value={fields[key] ?? ''}
+          onChangeText={(text) => onChange(key, text)}
+          keyboardType="numeric"
+          inputMode="decimal"
+          numberOfLines={1}
+          accessibilityLabel={label}
+          style={styles.field}
+          contentStyle={styles.fieldText}
+          outlineStyle={styles.outline}
+          testID={`field-${exerciseIndex}-${setIndex}-${kind}`}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.card} testID={`exercise-card-${exerciseIndex}`}>
+      <View style={styles.header}>
+        <RemoteImage
+          uri={exercise.image}
+          placeholder={placeholderPicture}
+          fallback={placeholderPicture}
+          style={styles.picture}
+          testID={`exercise-picture-${exerciseIndex}`}
+        />
+        <Text style={styles.name} numberOfLines={2}>
+          {exercise.name}
+        </Text>
+      </View>
+      <Text style={styles.setsLabel}>{workoutTexts.setsLabel}</Text>
+      {exercise.sets.map((_, setIndex) => (
+        <View key={setIndex} style={styles.setRow}>
+          {field('weight', setIndex, workoutTexts.weightField)}
+          {field('reps', setIndex, workoutTexts.repsField)}
+        </View>
+      ))}
+      {exercise.sets.length > 0 && <Divider style={styles.divider} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#FFFFFF',
+    padding: 14,
+    gap: 8,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 56, height: 56, borderRadius: 12, backgroundColor: colors.accentLight },
+  name: { ...rtlText, ...typography.bold, flex: 1, fontSize: 16, color: colors.text },
+  setsLabel: { ...rtlText, ...typography.bold, fontSize: 14, color: colors.text, marginTop: 4 },
+  setRow: { flexDirection: 'row', gap: 10 },
+  fieldColumn: { flex: 1, gap: 2 },
+  fieldLabel: { ...rtlText, ...typography.medium, fontSize: 12, color: colors.textMuted },
+  field: { backgroundColor: '#FFFFFF' },
+  // Absolute right: the start of a right-to-left line, as Paper itself aligns input in RTL.
+  fieldText: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'right' },
+  outline: { borderRadius: 12 },
+  divider: { marginTop: 6, backgroundColor: colors.border },
+});

@@ -1,0 +1,103 @@
+import { Image } from 'expo-image';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, typography } from '@/app/theme';
+import { debugLog } from '@/core/api/debugLog';
+import { MuscleCatalogue, unknownMusclePicture } from '@/features/plans/MuscleCatalogue';
+
+import { rtlText } from './rtlText';
+import { workoutTexts } from './workoutTexts';
+
+const pictureOf = (name: string) => MuscleCatalogue.picture(name) ?? unknownMusclePicture;
+
+/**
+ * The side of each small picture: a 3.5th of the screen width shared by the muscles after the
+ * first, kept between 15 and 30 points (one muscle divides by zero: the clamp gives 30).
+ */
+export function smallPictureSize(screenWidth: number, muscleCount: number): number {
+  const base = screenWidth / 3.5;
+  const smallCount = muscleCount - 1;
+  const perImage = base / smallCount;
+  const size = Math.min(Math.max(perImage, 15), 30);
+  debugLog(`Screen Width: ${base}`);
+  debugLog(`Small Images Count: ${smallCount}`);
+  debugLog(`Max Width Per Image: ${perImage}`);
+  debugLog(`Calculated Small Image Size: ${size}`);
+  return size;
+}
+
+/** The picture area of a history entry: the first muscle large, the others small over its foot. */
+export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
+  const { width } = useWindowDimensions();
+  if (muscles.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{workoutTexts.noMuscles}</Text>
+      </View>
+    );
+  }
+  const size = smallPictureSize(width, muscles.length);
+  const [first, ...others] = muscles;
+  return (
+    <View style={styles.area} testID="muscle-strip">
+      <Image
+        source={pictureOf(first)}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        testID="muscle-strip-main"
+      />
+      {others.length > 0 && (
+        <View style={styles.smallRow}>
+          {others.map((name, index) => (
+            <View key={`${name}-${index}`} style={[styles.frame, { width: size, height: size }]}>
+              <Image
+                source={pictureOf(name)}
+                style={styles.fill}
+                contentFit="cover"
+                testID="muscle-strip-small"
+              />
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden', backgroundColor: colors.accentLight },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    backgroundColor: '#F5F7FA',
+  },
+  emptyText: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 11,
+    textAlign: 'center',
+    color: colors.textMuted,
+  },
+  smallRow: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 3,
+    paddingVertical: 3,
+    backgroundColor: 'rgba(120, 128, 138, 0.45)',
+  },
+  frame: {
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  fill: { width: '100%', height: '100%' },
+});

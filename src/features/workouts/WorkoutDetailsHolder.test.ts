@@ -1,0 +1,167 @@
+import { settings } from '@/core/settings';
+import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { makeToken, nowSeconds } from '@/testing/tokens';
+
+import type { Workout } from './Workout';
+import {
+  DeleteRequested,
+  DetailsFailed,
+  DetailsLoaded,
+  DetailsLoading,
+  DetailsRequested,
+  UpdateRequested,
+  WorkoutDeleted,
+  WorkoutDetailsHolder,
+  type WorkoutDetailsState,
+} from './WorkoutDetailsHolder';
+
+const server = new FixtureServer();
+let logs: string[];
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  settings.apiBaseUrl = server.url;
+  server.reset();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const generic = 'به مشکل خوردیم، دوباره تلاش کنید.';
+const serverWorkout = {
+  id: 4,
+  muscles: ['پشت'],
+  duration: 45,
+  exercise_count: 1,
+  exercises: [{ name: 'زیر بغل', image: 'http://img/z.png', sets: [{ weight: 30, rep: 10 }] }],
+  created_at: '2024-03-20T12:00:00Z',
+};
+const sent: Workout = {
+  id: 4,
+  muscles: ['پشت'],
+  duration: 45,
+  exerciseCount: 1,
+  exercises: [{ name: 'زیر بغل', image: 'http://img/z.png', sets: [{ weight: 32.5, rep: 8 }] }],
+  createdAt: { date: new Date('2024-03-20T12:00:00Z'), isUtc: true },
+};
+
+function record(holder: WorkoutDetailsHolder): WorkoutDetailsState[] {
+  const seen: WorkoutDetailsState[] = [];
+  holder.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+async function run(event: DetailsRequested | UpdateRequested | DeleteRequested) {
+  const holder = new WorkoutDetailsHolder();
+  const seen = record(holder);
+  await holder.send(event);
+  return seen;
+}
+
+describe('DetailsRequested', () => {
+  test('loads the workout', async () => {
+    server.on('GET', '/api/workout/workouts/4/', json(200, serverWorkout));
+    const seen = await run(new DetailsRequested(4));
+    expect(seen.map((state) => state.constructor)).toEqual([DetailsLoading, DetailsLoaded]);
+    expect((seen[1] as DetailsLoaded).workout.exercises?.[0].sets).toEqual([
+      { weight: 30, rep: 10 },
+    ]);
+    expect(logs).toContain('[DEBUG] Fetching workout details for ID: 4');
+  });
+
+  test.each<[string, FixtureAnswer]>([
+    ['a 404 (another user’s workout)', json(404, { error: 'Not found.' })],
+    ['an undecodable workout', json(200, { ...serverWorkout, muscles: 'پشت' })],
+  ])('%s fails with the fixed text', async (_, answer) => {
+    server.on('GET', '/api/workout/workouts/4/', answer);
+    expect(await run(new DetailsRequested(4))).toEqual([
+      new DetailsLoading(),
+      new DetailsFailed(generic),
+    ]);
+  });
+});
+
+describe('UpdateRequested', () => {
+  test('shows the workout that was sent, not the answer', async () => {
+    server.on('PUT', '/api/workout/workouts/4/', json(200, serverWorkout));
+    const seen = await run(new UpdateRequested(sent));
+    expect(seen).toEqual([new DetailsLoading(), new DetailsLoaded(sent)]);
+    expect((seen[1] as DetailsLoaded).workout).toBe(sent);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      muscles: ['پشت'],
+      duration: 45,
+      exercises: [{ name: 'زیر بغل', sets: [{ weight: 32.5, rep: 8 }] }],
+    });
+  });
+
+  test('a refusal fails with the fixed text', async () => {
+    server.on('PUT', '/api/workout/workouts/4/', json(400, { error: 'bad', error_fa: 'نه' }));
+    expect(await run(new UpdateRequested(sent))).toEqual([
+      new DetailsLoading(),
+      new DetailsFailed(generic),
+    ]);
+  });
+
+  test('an error thrown on the way fails with "خطا: " and its text', async () => {
+    server.on('PUT', '/api/workout/workouts/4/', { status: 200, body: 'ok' });
+    const seen = await run(new UpdateRequested(sent));
+    expect(seen[1]).toBeInstanceOf(DetailsFailed);
+    expect((seen[1] as DetailsFailed).message).toMatch(/^خطا: SyntaxError: /);
+  });
+});
+
+describe('DeleteRequested', () => {
+  test.each<[string, FixtureAnswer, WorkoutDetailsState]>([
+    ['204 without a body', { status: 204 }, new WorkoutDeleted()],
+    [
+      '404 with a JSON object',
+      json(404, { error: 'Not found.' }),
+      new DetailsFailed('Unexpected response from the server.'),
+    ],
+    ['500 without a body', { status: 500 }, new DetailsFailed(generic)],
+  ])('%s', async (_, answer, expected) => {
+    server.on('DELETE', '/api/workout/workouts/4/', answer);
+    expect(await run(new DeleteRequested(4))).toEqual([new DetailsLoading(), expected]);
+    expect(logs).toContain('[DEBUG] Attempting to delete workout with ID: 4');
+  });
+
+  test.each([
+    [
+      'a token that cannot be decoded',
+      () => testSecureStore.set('access_token', 'not-a-token'),
+      'Invalid server response. Please try again.',
+    ],
+    [
+      'a secure store that cannot be read',
+      () => testSecureStore.failNextRead(new Error('keystore locked')),
+      'Failed to delete workout: keystore locked',
+    ],
+  ])('%s', async (_, arrange, message) => {
+    arrange();
+    expect(await run(new DeleteRequested(4))).toEqual([
+      new DetailsLoading(),
+      new DetailsFailed(message),
+    ]);
+    expect(
+      logs.some((line) =>
+        line.startsWith('[ERROR] Error while deleting workout: Failed to delete workout: '),
+      ),
+    ).toBe(true);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('logs the outcome lines', async () => {
+    server.on('DELETE', '/api/workout/workouts/4/', json(404, { error: 'x' }));
+    await run(new DeleteRequested(4));
+    expect(logs).toContain('[ERROR] Unexpected response data: undefined');
+    server.on('DELETE', '/api/workout/workouts/4/', { status: 204 });
+    await run(new DeleteRequested(4));
+    expect(logs).toContain('[DEBUG] Successfully deleted workout.');
+    server.on('DELETE', '/api/workout/workouts/4/', { status: 500 });
+    await run(new DeleteRequested(4));
+    expect(logs).toContain('[ERROR] Failed to delete workout.');
+  });
+});

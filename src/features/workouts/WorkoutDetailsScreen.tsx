@@ -1,0 +1,246 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import type { RootNavigation, RootScreenProps } from '@/app/navigation/routes';
+import { colors, typography } from '@/app/theme';
+import { useMessageBar } from '@/app/ui/MessageBar';
+import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+
+import { buildChangedWorkout, initialSetFields } from './buildChangedWorkout';
+import { ConfirmDialog } from './ConfirmDialog';
+import { ExerciseCard } from './ExerciseCard';
+import { formatJalaliDate } from './formatJalaliDate';
+import { rtlText } from './rtlText';
+import {
+  DeleteRequested,
+  DetailsFailed,
+  DetailsInitial,
+  DetailsLoaded,
+  DetailsLoading,
+  DetailsRequested,
+  UpdateRequested,
+  WorkoutDeleted,
+  WorkoutDetailsHolder,
+} from './WorkoutDetailsHolder';
+import type { WorkoutExercise } from './WorkoutExercise';
+import {
+  dateLine,
+  durationLine,
+  exerciseCountLine,
+  musclesLine,
+  workoutTexts,
+} from './workoutTexts';
+
+const DRAWN = [DetailsInitial, DetailsLoading, DetailsLoaded, DetailsFailed] as const;
+
+interface Edits {
+  /** The loaded state the texts were filled from; the next one replaces them. */
+  source: DetailsLoaded | null;
+  values: Record<string, string>;
+}
+
+/** One finished workout: its exercises with editable sets, an update and a delete. */
+export function WorkoutDetailsScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const { workoutId, exerciseCount } =
+    useRoute<RootScreenProps<'WorkoutDetails'>['route']>().params;
+  const showMessage = useMessageBar();
+  const holder = useHolder(() => new WorkoutDetailsHolder());
+  const state = useHolderState(holder, DRAWN);
+  const [dialog, setDialog] = useState<'update' | 'delete' | null>(null);
+  const [edits, setEdits] = useState<Edits>({ source: null, values: {} });
+
+  if (state instanceof DetailsLoaded && edits.source !== state) {
+    setEdits({ source: state, values: initialSetFields(state.workout) });
+  }
+
+  useHolderReaction(holder, [WorkoutDeleted, DetailsFailed] as const, (reacted) => {
+    if (reacted instanceof WorkoutDeleted) {
+      showMessage(workoutTexts.deleted, 'confirmation');
+      navigation.goBack();
+    } else {
+      showMessage(reacted.message, 'error');
+    }
+  });
+
+  useEffect(() => {
+    void holder.send(new DetailsRequested(workoutId));
+  }, [holder, workoutId]);
+
+  const confirmUpdate = () => {
+    setDialog(null);
+    if (!(state instanceof DetailsLoaded)) return;
+    const changed = buildChangedWorkout(state.workout, edits.values);
+    if (!changed) {
+      showMessage(workoutTexts.invalidSetValues, 'inputError');
+      return;
+    }
+    void holder.send(new UpdateRequested(changed));
+  };
+
+  const confirmDelete = () => {
+    setDialog(null);
+    void holder.send(new DeleteRequested(workoutId));
+  };
+
+  const changeField = (key: string, text: string) =>
+    setEdits((current) => ({ ...current, values: { ...current.values, [key]: text } }));
+
+  return (
+    <View style={styles.page} testID="workout-details">
+      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+        <Appbar.Action
+          icon="arrow-right"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="بازگشت"
+          testID="details-back"
+        />
+        <Appbar.Content title={workoutTexts.detailsTitle} titleStyle={styles.barTitle} />
+        <Appbar.Action
+          icon="trash-can-outline"
+          color={colors.error}
+          onPress={() => setDialog('delete')}
+          accessibilityLabel={workoutTexts.deleteButton}
+          testID="details-delete"
+        />
+      </Appbar.Header>
+
+      {state instanceof DetailsLoading && (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" testID="details-loading" />
+        </View>
+      )}
+      {state instanceof DetailsFailed && (
+        <View style={styles.centre}>
+          <Text style={styles.failure}>{state.message}</Text>
+        </View>
+      )}
+      {state instanceof DetailsLoaded && (
+        <View style={styles.body}>
+          <View style={styles.summary}>
+            <Text style={styles.muscles}>{musclesLine(state.workout.muscles)}</Text>
+            <Text style={styles.line}>{durationLine(state.workout.duration)}</Text>
+            <Text style={styles.line}>{exerciseCountLine(exerciseCount)}</Text>
+            {state.workout.createdAt && (
+              <Text style={styles.line}>{dateLine(formatJalaliDate(state.workout.createdAt))}</Text>
+            )}
+          </View>
+          <Text style={styles.listTitle}>{workoutTexts.exerciseListTitle}</Text>
+          <FlatList<WorkoutExercise>
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={state.workout.exercises ?? []}
+            keyExtractor={(exercise, index) => `${index}-${exercise.name}`}
+            renderItem={({ item, index }) => (
+              <ExerciseCard
+                exercise={item}
+                exerciseIndex={index}
+                fields={edits.values}
+                onChange={changeField}
+              />
+            )}
+            ListEmptyComponent={
+              state.workout.exercises ? null : (
+                <Text style={styles.noExercises}>{workoutTexts.noExercises}</Text>
+              )
+            }
+            keyboardShouldPersistTaps="handled"
+          />
+          <View style={styles.footer}>
+            <Button
+              mode="contained"
+              onPress={() => setDialog('update')}
+              style={styles.updateButton}
+              contentStyle={styles.updateContent}
+              labelStyle={styles.updateLabel}
+              testID="details-update"
+            >
+              {workoutTexts.updateButton}
+            </Button>
+          </View>
+        </View>
+      )}
+
+      <ConfirmDialog
+        visible={dialog === 'update'}
+        title={workoutTexts.updateDialogTitle}
+        text={workoutTexts.updateDialogText}
+        confirmLabel={workoutTexts.confirm}
+        onCancel={() => setDialog(null)}
+        onConfirm={confirmUpdate}
+        testID="update-dialog"
+      />
+      <ConfirmDialog
+        visible={dialog === 'delete'}
+        title={workoutTexts.deleteDialogTitle}
+        text={workoutTexts.deleteDialogText}
+        confirmLabel={workoutTexts.deleteButton}
+        destructive
+        onCancel={() => setDialog(null)}
+        onConfirm={confirmDelete}
+        testID="delete-dialog"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: {
+    backgroundColor: colors.page,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  barTitle: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  body: { flex: 1 },
+  summary: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    gap: 6,
+    borderRadius: 16,
+    backgroundColor: colors.accentLight,
+  },
+  muscles: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text, lineHeight: 26 },
+  line: { ...rtlText, ...typography.regular, fontSize: 14, color: '#374151' },
+  listTitle: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: 16,
+    color: colors.text,
+    marginHorizontal: 16,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  noExercises: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 14,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  footer: {
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.page,
+  },
+  updateButton: { borderRadius: 14, minWidth: 220 },
+  updateContent: { paddingVertical: 6 },
+  updateLabel: { ...typography.bold, fontSize: 16 },
+});

@@ -1,0 +1,141 @@
+import { settings } from '@/core/settings';
+import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { FixtureServer, json } from '@/testing/fixtureServer';
+import { makeToken, nowSeconds } from '@/testing/tokens';
+
+import {
+  HistoryFailed,
+  HistoryLoaded,
+  HistoryLoading,
+  LoadFirstPage,
+  LoadNextPage,
+  WorkoutHistoryHolder,
+  type WorkoutHistoryState,
+} from './WorkoutHistoryHolder';
+
+const server = new FixtureServer();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  settings.apiBaseUrl = server.url;
+  server.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const workoutJson = (id: number) => ({
+  id,
+  muscles: ['سینه'],
+  duration: 60,
+  exercise_count: 1,
+  created_at: '2024-03-20T12:00:00Z',
+});
+const page = (ids: number[], next: string | null) =>
+  json(200, { count: 25, next, previous: null, results: ids.map(workoutJson) });
+
+/** Answers each `?page=n` with the scripted answer for n; any other page is a 404. */
+function pages(answers: Record<number, ReturnType<typeof json>>) {
+  server.on('GET', '/api/workout/workouts/', (request) => {
+    const number = Number(new URL(request.path, server.url).searchParams.get('page'));
+    return answers[number] ?? json(404, { error: 'Invalid page.' });
+  });
+}
+
+function record(holder: WorkoutHistoryHolder): WorkoutHistoryState[] {
+  const seen: WorkoutHistoryState[] = [];
+  holder.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+const ids = (state: WorkoutHistoryState | undefined) =>
+  state instanceof HistoryLoaded ? state.workouts.map((workout) => workout.id) : undefined;
+const requestedPages = () => server.requests.map((request) => request.path);
+
+test('a last first page shows its workouts without more; load more then asks nothing', async () => {
+  pages({ 1: page([3, 2], null) });
+  const holder = new WorkoutHistoryHolder();
+  const seen = record(holder);
+  await holder.send(new LoadFirstPage());
+  await holder.send(new LoadNextPage());
+  expect(seen.map((state) => state.constructor)).toEqual([HistoryLoading, HistoryLoaded]);
+  expect(ids(seen[1])).toEqual([3, 2]);
+  expect((seen[1] as HistoryLoaded).hasMore).toBe(false);
+  expect(requestedPages()).toEqual(['/api/workout/workouts/?page=1']);
+});
+
+test('pages by next: each further page is appended without a loading state', async () => {
+  pages({
+    1: page([30, 29], 'http://127.0.0.1/api/workout/workouts/?page=2'),
+    2: page([28, 27], 'http://127.0.0.1/api/workout/workouts/?page=3'),
+    3: page([26], null),
+  });
+  const holder = new WorkoutHistoryHolder();
+  const seen = record(holder);
+  await holder.send(new LoadFirstPage());
+  expect((holder.state as HistoryLoaded).hasMore).toBe(true);
+  await holder.send(new LoadNextPage());
+  await holder.send(new LoadNextPage());
+  await holder.send(new LoadNextPage());
+  expect(seen.map((state) => state.constructor)).toEqual([
+    HistoryLoading,
+    HistoryLoaded,
+    HistoryLoaded,
+    HistoryLoaded,
+  ]);
+  expect(seen.slice(1).map(ids)).toEqual([
+    [30, 29],
+    [30, 29, 28, 27],
+    [30, 29, 28, 27, 26],
+  ]);
+  expect(seen.slice(1).map((state) => (state as HistoryLoaded).hasMore)).toEqual([
+    true,
+    true,
+    false,
+  ]);
+  expect(requestedPages()).toEqual([1, 2, 3].map((n) => `/api/workout/workouts/?page=${n}`));
+});
+
+test.each([
+  ['a failure status', json(500, { error: 'boom', error_fa: 'خرابی' })],
+  ['an undecodable page', json(200, { results: [workoutJson(1)] })],
+])('a first page with %s fails with the fixed text', async (_, answer) => {
+  pages({ 1: answer });
+  const holder = new WorkoutHistoryHolder();
+  const seen = record(holder);
+  await holder.send(new LoadFirstPage());
+  expect(seen).toEqual([
+    new HistoryLoading(),
+    new HistoryFailed('به مشکل خوردیم، دوباره تلاش کنید.'),
+  ]);
+});
+
+test('a failed second page replaces the list with the failure', async () => {
+  pages({ 1: page([2, 1], 'http://127.0.0.1/api/workout/workouts/?page=2'), 2: json(500, {}) });
+  const holder = new WorkoutHistoryHolder();
+  await holder.send(new LoadFirstPage());
+  const seen = record(holder);
+  await holder.send(new LoadNextPage());
+  expect(seen).toEqual([new HistoryFailed('به مشکل خوردیم، دوباره تلاش کنید.')]);
+});
+
+test('loading the first page again starts over from page 1', async () => {
+  pages({ 1: page([2], 'http://127.0.0.1/?page=2'), 2: page([1], null) });
+  const holder = new WorkoutHistoryHolder();
+  await holder.send(new LoadFirstPage());
+  await holder.send(new LoadNextPage());
+  await holder.send(new LoadFirstPage());
+  expect(ids(holder.state)).toEqual([2]);
+  await holder.send(new LoadNextPage());
+  expect(ids(holder.state)).toEqual([2, 1]);
+  expect(requestedPages().at(-1)).toBe('/api/workout/workouts/?page=2');
+});
+
+test('without a token the first page fails', async () => {
+  testSecureStore.reset();
+  const holder = new WorkoutHistoryHolder();
+  await holder.send(new LoadFirstPage());
+  expect(holder.state).toEqual(new HistoryFailed('به مشکل خوردیم، دوباره تلاش کنید.'));
+  expect(server.requests).toEqual([]);
+});

@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '@/core/settings';
+import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { makeToken, nowSeconds } from '@/testing/tokens';
+
+import { smallPictureSize } from './MuscleImageStrip';
+import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
+
+const server = new FixtureServer();
+let logs: string[];
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  settings.apiBaseUrl = server.url;
+  server.reset();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+  testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const workout = (id: number | null, extra: object = {}) => ({
+  id,
+  muscles: ['سینه', 'شانه\u200cها', 'شکم'],
+  duration: 90,
+  exercise_count: 3,
+  created_at: '2024-03-20T12:00:00Z',
+  ...extra,
+});
+const page = (results: object[], next: string | null = null) =>
+  json(200, { count: results.length, next, previous: null, results });
+
+function answerPages(answers: Record<number, FixtureAnswer>) {
+  server.on('GET', '/api/workout/workouts/', (request) => {
+    const number = Number(new URL(request.path, server.url).searchParams.get('page'));
+    return answers[number] ?? json(404, {});
+  });
+}
+
+/** Lets answers that should not come have their chance. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+const setup = () => renderWithApp({ route: 'Shell', component: WorkoutHistoryScreen });
+
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('history-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      layoutMeasurement: { width: 390, height: 300 },
+      contentSize: { width: 390, height: 800 },
+    },
+  });
+}
+
+test('an entry shows the muscles, duration, exercise count and Jalali date', async () => {
+  answerPages({ 1: page([workout(1)]) });
+  setup();
+  expect(screen.getByText('تاریخچه تمارین')).toBeTruthy();
+  expect(await screen.findByText('نواحی بدن: سینه، شانه\u200cها، شکم')).toBeTruthy();
+  expect(screen.getByText('مدت زمان: 90 دقیقه')).toBeTruthy();
+  expect(screen.getByText('تعداد تمرینات: 3')).toBeTruthy();
+  expect(screen.getByText('تاریخ تمرین: 1403/01/01')).toBeTruthy();
+  expect(screen.queryByTestId('history-more')).toBeNull();
+});
+
+test.each<[string, FixtureAnswer, string]>([
+  ['no workouts yet', page([]), 'شما هنوز تمرینی ثبت نکردید'],
+  [
+    'a failed first page',
+    json(500, { error: 'x', error_fa: 'سرور' }),
+    'به مشکل خوردیم، دوباره تلاش کنید.',
+  ],
+])('%s', async (_, answer, text) => {
+  answerPages({ 1: answer });
+  setup();
+  expect(await screen.findByText(text)).toBeTruthy();
+});
+
+test('shows a progress row while more pages exist and loads the next page at the end of the list', async () => {
+  answerPages({
+    1: page([workout(2, { duration: 60 })], `${server.url}/api/workout/workouts/?page=2`),
+    2: page([workout(1, { duration: 45 })]),
+  });
+  setup();
+  expect(await screen.findByText('مدت زمان: 60 دقیقه')).toBeTruthy();
+  expect(screen.getByTestId('history-more')).toBeTruthy();
+
+  scrollToEnd();
+  scrollToEnd();
+  expect(await screen.findByText('مدت زمان: 45 دقیقه')).toBeTruthy();
+  expect(screen.getByText('مدت زمان: 60 دقیقه')).toBeTruthy();
+  expect(screen.queryByTestId('history-more')).toBeNull();
+
+  scrollToEnd();
+  await waitFor(() =>
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/workout/workouts/?page=1',
+      '/api/workout/workouts/?page=2',
+    ]),
+  );
+});
+
+test('a scroll that stops short of the end asks for nothing', async () => {
+  answerPages({ 1: page([workout(2)], `${server.url}/api/workout/workouts/?page=2`) });
+  setup();
+  await screen.findByTestId('history-more');
+  fireEvent.scroll(screen.getByTestId('history-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 450 },
+      layoutMeasurement: { width: 390, height: 300 },
+      contentSize: { width: 390, height: 800 },
+    },
+  });
+  await settle();
+  expect(server.requests).toHaveLength(1);
+});
+
+test('a failed second page replaces the list with the failure', async () => {
+  answerPages({
+    1: page([workout(2)], `${server.url}/api/workout/workouts/?page=2`),
+    2: json(500, {}),
+  });
+  setup();
+  await screen.findByText('مدت زمان: 90 دقیقه');
+  scrollToEnd();
+  expect(await screen.findByText('به مشکل خوردیم، دوباره تلاش کنید.')).toBeTruthy();
+  expect(screen.queryByText('مدت زمان: 90 دقیقه')).toBeNull();
+});
+
+test.each([
+  ['with its exercise count', { exercise_count: 3 }, 3],
+  ['with 0 when the server sent no count', { exercise_count: null }, 0],
+])('tapping an entry opens its details %s', async (_, extra, exerciseCount) => {
+  answerPages({ 1: page([workout(8, extra)]) });
+  const app = setup();
+  fireEvent.press(await screen.findByTestId('history-entry-8'));
+  await waitFor(() =>
+    expect(app.currentRoute()).toEqual({
+      name: 'WorkoutDetails',
+      params: { workoutId: 8, exerciseCount },
+    }),
+  );
+  expect(app.stack()).toEqual(['Shell', 'WorkoutDetails']);
+});
+
+test('an entry without an id does nothing when tapped', async () => {
+  answerPages({ 1: page([workout(null)]) });
+  const app = setup();
+  fireEvent.press(await screen.findByTestId('history-entry-none'));
+  await settle();
+  expect(app.currentRoute().name).toBe('Shell');
+});
+
+describe('the muscle pictures of an entry', () => {
+  test.each([
+    [[], 0, 'هیچ عضله\u200cای ارائه نشده است'],
+    [['سینه'], 0, null],
+    [['سینه', 'پشت', 'کول'], 2, null],
+    [['نامعلوم', 'پشت'], 1, null],
+  ])('%j: %i small pictures', async (muscles, small, text) => {
+    answerPages({ 1: page([workout(1, { muscles })]) });
+    setup();
+    await screen.findByText('مدت زمان: 90 دقیقه');
+    expect(screen.queryAllByTestId('muscle-strip-small')).toHaveLength(small);
+    expect(screen.queryAllByTestId('muscle-strip-main')).toHaveLength(muscles.length ? 1 : 0);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test.each([
+    [420, 3, 30],
+    [300, 10, 15],
+    [390, 1, 30],
+    [390, 6, 390 / 3.5 / 5],
+  ])('a screen %i wide with %i muscles gives small pictures of %d points', (width, count, size) => {
+    expect(smallPictureSize(width, count)).toBeCloseTo(size);
+  });
+
+  test('the size computation is logged', () => {
+    smallPictureSize(420, 3);
+    expect(logs).toEqual([
+      'Screen Width: 120',
+      'Small Images Count: 2',
+      'Max Width Per Image: 60',
+      'Calculated Small Image Size: 30',
+    ]);
+  });
+});

@@ -1,0 +1,186 @@
+import { DevBackend } from '@/testing/devBackend';
+
+import type { Workout } from './Workout';
+import {
+  DeleteRequested,
+  DetailsFailed,
+  DetailsLoaded,
+  DetailsLoading,
+  DetailsRequested,
+  UpdateRequested,
+  WorkoutDeleted,
+  WorkoutDetailsHolder,
+  type WorkoutDetailsState,
+} from './WorkoutDetailsHolder';
+import {
+  HistoryLoaded,
+  HistoryLoading,
+  LoadFirstPage,
+  LoadNextPage,
+  WorkoutHistoryHolder,
+  type WorkoutHistoryState,
+} from './WorkoutHistoryHolder';
+import { WorkoutService } from './WorkoutService';
+
+jest.setTimeout(60_000);
+
+const backend = new DevBackend();
+
+beforeAll(() => backend.start());
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await backend.signIn();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const generic = 'به مشکل خوردیم، دوباره تلاش کنید.';
+
+const finished = (duration: number): Workout => ({
+  muscles: ['سینه', 'شانه\u200cها'],
+  duration,
+  exercises: [
+    {
+      name: 'پرس سینه هالتر',
+      sets: [
+        { weight: 50, rep: 12 },
+        { weight: 52.5, rep: 10 },
+      ],
+    },
+    { name: 'شنا سوئدی', sets: [{ weight: 0, rep: 20 }] },
+  ],
+});
+
+async function create(workout: Workout): Promise<Workout> {
+  const result = await new WorkoutService().createWorkout(workout);
+  if (!result.data) throw new Error(`The backend refused the workout: ${result.error}`);
+  return result.data;
+}
+
+function record<S extends object>(holder: {
+  subscribe(listener: (state: S) => void): unknown;
+}): S[] {
+  const seen: S[] = [];
+  holder.subscribe((state) => seen.push(state));
+  return seen;
+}
+
+describe('history', () => {
+  test('an empty history is one last page without workouts', async () => {
+    const holder = new WorkoutHistoryHolder();
+    const seen = record<WorkoutHistoryState>(holder);
+    await holder.send(new LoadFirstPage());
+    expect(seen).toEqual([new HistoryLoading(), new HistoryLoaded([], false)]);
+  });
+
+  test('pages of ten, newest first, until next is null', async () => {
+    const created: Workout[] = [];
+    for (let minutes = 31; minutes <= 42; minutes += 1)
+      created.push(await create(finished(minutes)));
+
+    const holder = new WorkoutHistoryHolder();
+    const seen = record<WorkoutHistoryState>(holder);
+    await holder.send(new LoadFirstPage());
+    const first = holder.state as HistoryLoaded;
+    expect(first.workouts.map((w) => w.duration)).toEqual([42, 41, 40, 39, 38, 37, 36, 35, 34, 33]);
+    expect(first.hasMore).toBe(true);
+
+    await holder.send(new LoadNextPage());
+    const second = holder.state as HistoryLoaded;
+    expect(second.workouts.map((w) => w.duration)).toEqual([
+      42, 41, 40, 39, 38, 37, 36, 35, 34, 33, 32, 31,
+    ]);
+    expect(second.hasMore).toBe(false);
+    expect(second.workouts.at(-1)).toMatchObject({ id: created[0].id, exerciseCount: 2 });
+
+    await holder.send(new LoadNextPage());
+    expect(seen.map((state) => state.constructor)).toEqual([
+      HistoryLoading,
+      HistoryLoaded,
+      HistoryLoaded,
+    ]);
+  });
+});
+
+describe('details', () => {
+  test('loads, updates and shows the sent workout; the server keeps the correction', async () => {
+    const { id } = await create(finished(60));
+    const holder = new WorkoutDetailsHolder();
+    const seen = record<WorkoutDetailsState>(holder);
+    await holder.send(new DetailsRequested(id!));
+    const loaded = (holder.state as DetailsLoaded).workout;
+    expect(loaded.exercises?.map((exercise) => exercise.sets)).toEqual([
+      [
+        { weight: 50, rep: 12 },
+        { weight: 52.5, rep: 10 },
+      ],
+      [{ weight: 0, rep: 20 }],
+    ]);
+    expect(loaded.exercises?.[0].image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+001\.png$/);
+
+    const corrected: Workout = {
+      ...loaded,
+      exercises: loaded.exercises!.map((exercise, index) =>
+        index === 0
+          ? {
+              ...exercise,
+              sets: [
+                { weight: 50, rep: 12 },
+                { weight: 55, rep: 8 },
+              ],
+            }
+          : exercise,
+      ),
+    };
+    await holder.send(new UpdateRequested(corrected));
+    expect(seen.map((state) => state.constructor)).toEqual([
+      DetailsLoading,
+      DetailsLoaded,
+      DetailsLoading,
+      DetailsLoaded,
+    ]);
+    expect((holder.state as DetailsLoaded).workout).toBe(corrected);
+
+    const again = new WorkoutDetailsHolder();
+    await again.send(new DetailsRequested(id!));
+    expect((again.state as DetailsLoaded).workout.exercises?.[0].sets).toEqual([
+      { weight: 50, rep: 12 },
+      { weight: 55, rep: 8 },
+    ]);
+  });
+
+  test('a refused update (a duration of 0 minutes) fails with the fixed text', async () => {
+    const created = await create(finished(60));
+    const holder = new WorkoutDetailsHolder();
+    await holder.send(new UpdateRequested({ ...created, duration: 0 }));
+    expect(holder.state).toEqual(new DetailsFailed(generic));
+  });
+
+  test('delete: the workout is gone afterwards and a second delete is answered 404', async () => {
+    const { id } = await create(finished(45));
+    const holder = new WorkoutDetailsHolder();
+    const seen = record<WorkoutDetailsState>(holder);
+    await holder.send(new DeleteRequested(id!));
+    expect(seen).toEqual([new DetailsLoading(), new WorkoutDeleted()]);
+
+    const after = new WorkoutDetailsHolder();
+    await after.send(new DetailsRequested(id!));
+    expect(after.state).toEqual(new DetailsFailed(generic));
+    await after.send(new DeleteRequested(id!));
+    expect(after.state).toEqual(new DetailsFailed('Unexpected response from the server.'));
+
+    const history = new WorkoutHistoryHolder();
+    await history.send(new LoadFirstPage());
+    expect(history.state).toEqual(new HistoryLoaded([], false));
+  });
+
+  test("another user's workout answers 404: it can be neither read nor deleted", async () => {
+    const { id } = await create(finished(30));
+    await backend.signIn();
+    const holder = new WorkoutDetailsHolder();
+    await holder.send(new DetailsRequested(id!));
+    expect(holder.state).toEqual(new DetailsFailed(generic));
+    await holder.send(new DeleteRequested(id!));
+    expect(holder.state).toEqual(new DetailsFailed('Unexpected response from the server.'));
+  });
+});
