@@ -15,12 +15,26 @@ import { mediaPrefix, seedMediaDir, uploadsDir } from './media';
 import type { OtpSender } from './otp/OtpSender';
 import { ConsoleOtpSender } from './otp/OtpSender';
 import { accountsRoutes } from './routes/accounts';
+import { achievementsRoutes } from './routes/achievements';
+import { exercisesRoutes } from './routes/exercises';
+import { plansRoutes } from './routes/plans';
 import { profileRoutes } from './routes/profile';
 import { questionsRoutes } from './routes/questions';
+import { statsRoutes } from './routes/stats';
+import { workoutsRoutes } from './routes/workouts';
 import type { Settings } from './settings';
 
 /** Route modules, each a Fastify plugin reading its dependencies from `app.services`. */
-const routeModules: FastifyPluginAsync[] = [accountsRoutes, profileRoutes, questionsRoutes];
+const routeModules: FastifyPluginAsync[] = [
+  accountsRoutes,
+  profileRoutes,
+  questionsRoutes,
+  exercisesRoutes,
+  statsRoutes,
+  achievementsRoutes,
+  plansRoutes,
+  workoutsRoutes,
+];
 
 export interface AppOptions {
   /** Where one-time codes go; the console in development, a capturing sender in tests. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import type { Settings } from '../settings';
+import { exercisesSeed } from './exercisesSeed';
 import { questionsSeed } from './questionsSeed';
 
 /** A seed fills its tables from files under `settings.seedDir`; running it twice changes nothing. */
@@ -9,7 +10,7 @@ export interface Seed {
 }
 
 /** Seeds run in this order at every start, after the migrations. */
-export const seeds: Seed[] = [questionsSeed];
+export const seeds: Seed[] = [questionsSeed, exercisesSeed];
 
 export async function runSeeds(db: Db, settings: Settings): Promise<void> {
   for (const seed of seeds) {

@@ -1,0 +1,14 @@
+import type { Migration } from 'kysely';
+
+import * as accounts from './0001_accounts';
+import * as profileQuestions from './0002_profile_questions';
+import * as exercisesPlansWorkouts from './0003_exercises_plans_workouts';
+import * as workoutStats from './0004_workout_stats';
+
+/** Every migration by name; the names sort in the order they must run. */
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+  '0002_profile_questions': profileQuestions,
+  '0003_exercises_plans_workouts': exercisesPlansWorkouts,
+  '0004_workout_stats': workoutStats,
+};

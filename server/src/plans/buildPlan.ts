@@ -1,0 +1,78 @@
+import type { StoredPlanExercise } from '../db/Database';
+import type { Db } from '../db/openDatabase';
+import type { CatalogueExercise, PlanSet } from './generator';
+import { chooseExercises, prescribe } from './generator';
+import { readTrainee } from './trainee';
+
+/** The exercises of a new plan for the user, from the catalogue, their answers and history. */
+export async function buildPlanExercises(
+  db: Db,
+  userId: number,
+  muscles: readonly string[],
+  minutes: number,
+): Promise<StoredPlanExercise[]> {
+  const catalogue: CatalogueExercise[] = await db
+    .selectFrom('exercises')
+    .select([
+      'id',
+      'name',
+      'image',
+      'video',
+      'primary_muscle',
+      'equipment',
+      'level',
+      'movement',
+      'load_ratio',
+    ])
+    .where('primary_muscle', 'in', [...muscles])
+    .orderBy('id')
+    .execute();
+  const trainee = await readTrainee(db, userId);
+  const previous = await db
+    .selectFrom('plans')
+    .select('exercises')
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  const previousIds = new Set(
+    previous ? (JSON.parse(previous.exercises) as StoredPlanExercise[]).map((e) => e.id) : [],
+  );
+
+  const chosen = chooseExercises(muscles, minutes, catalogue, trainee, previousIds);
+  const planned: StoredPlanExercise[] = [];
+  for (const exercise of chosen) {
+    const lastSession = await lastLoggedSets(db, userId, exercise);
+    planned.push({
+      id: exercise.id,
+      n: exercise.name,
+      image: exercise.image,
+      video: exercise.video ?? '',
+      sets: prescribe(exercise, trainee, lastSession),
+    });
+  }
+  return planned;
+}
+
+/** The sets of the user's latest logged session of the exercise (by catalogue id or name). */
+export async function lastLoggedSets(
+  db: Db,
+  userId: number,
+  exercise: Pick<CatalogueExercise, 'id' | 'name'>,
+): Promise<PlanSet[] | null> {
+  const logged = await db
+    .selectFrom('workout_exercises')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('exercise_id', '=', exercise.id), eb('name', '=', exercise.name)]))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (!logged) return null;
+  return db
+    .selectFrom('workout_sets')
+    .select(['weight', 'rep'])
+    .where('workout_exercise_id', '=', logged.id)
+    .orderBy('position')
+    .execute();
+}

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+
+import { achievementBody } from '../achievements/achievementBody';
+import { evaluateAchievements } from '../achievements/evaluateAchievements';
+import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
+import { loadTrainingRecord } from '../stats/trainingRecord';
+
+const listPath = '/api/workout/achievements/';
+
+/**
+ * The caller's achievements, newest first, page by page. They are evaluated from the stored
+ * workouts on every read, so they always agree with the stats.
+ */
+export async function achievementsRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings, requireUser } = app.services;
+
+  app.get(listPath, { preHandler: requireUser }, async (request) => {
+    const page = requestedPage(request.query);
+    const record = await db.transaction().execute((trx) => loadTrainingRecord(trx, request.userId));
+    const achievements = evaluateAchievements(record.reachedAt);
+    const offset = pageOffset(page, achievements.length);
+    const results = achievements.slice(offset, offset + pageSize).map(achievementBody);
+    return pagedBody(settings, listPath, page, achievements.length, results);
+  });
+}

@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+
+import { searchKey } from '../catalogue/searchKey';
+import type { Db } from '../db/openDatabase';
+import { errorTexts } from '../errorTexts';
+import { HttpError } from '../HttpError';
+import { mediaUrl } from '../media';
+import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
+import type { Settings } from '../settings';
+
+const listPath = '/api/workout/exercises/';
+
+/** A catalogue exercise as the app reads it; media as absolute URLs. */
+export interface ExerciseBody {
+  id: number;
+  name: string;
+  name_en: string | null;
+  description: string | null;
+  video: string | null;
+  image: string;
+  focus_muscle_images: { image: string; caption: string }[];
+}
+
+/** The exercise library: the catalogue page by page, its search, one exercise. */
+export async function exercisesRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings, requireUser } = app.services;
+
+  app.get(listPath, { preHandler: requireUser }, async (request) => {
+    const page = requestedPage(request.query);
+    const q = searchText(request.query);
+    let matching = db.selectFrom('exercises');
+    if (q !== '') {
+      // The Persian name is compared in its search form (no ZWNJ or spaces, Persian yeh and
+      // kaf); the English name lower-cased, as typed. Both are parameters with LIKE's
+      // wildcards escaped, so "%" and "_" match only themselves.
+      const persian = containsPattern(searchKey(q));
+      const english = containsPattern(q.toLowerCase());
+      matching = matching.where((eb) =>
+        eb.or([
+          sql<boolean>`search_name like ${persian} escape '\\'`,
+          sql<boolean>`search_name_en like ${english} escape '\\'`,
+        ]),
+      );
+    }
+    const { count } = await matching
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
+    const offset = pageOffset(page, count);
+    const rows = await matching
+      .select(exerciseColumns)
+      .orderBy('id')
+      .limit(pageSize)
+      .offset(offset)
+      .execute();
+    const results = await withFocusMuscles(db, settings, rows);
+    return pagedBody(settings, listPath, page, count, results, { q: q === '' ? undefined : q });
+  });
+
+  app.get<{ Params: { id: string } }>(
+    `${listPath}:id/`,
+    { preHandler: requireUser },
+    async (request) => {
+      const id = /^[0-9]{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
+      const row =
+        id === null
+          ? undefined
+          : await db
+              .selectFrom('exercises')
+              .select(exerciseColumns)
+              .where('id', '=', id)
+              .executeTakeFirst();
+      if (!row) throw new HttpError(404, 'No exercise with that id', errorTexts.notFound);
+      const [exercise] = await withFocusMuscles(db, settings, [row]);
+      return exercise;
+    },
+  );
+}
+
+const exerciseColumns = ['id', 'name', 'name_en', 'description', 'video', 'image'] as const;
+
+type ExerciseRow = Pick<ExerciseBody, (typeof exerciseColumns)[number]>;
+
+/** The search text: trimmed; "" (no search) when absent. */
+function searchText(query: unknown): string {
+  const raw = (query as Record<string, unknown> | undefined)?.q;
+  if (raw === undefined) return '';
+  if (typeof raw !== 'string') {
+    throw new HttpError(400, 'q must be given once', errorTexts.invalidRequest);
+  }
+  return raw.trim();
+}
+
+function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
+}
+
+async function withFocusMuscles(
+  db: Db,
+  settings: Settings,
+  rows: ExerciseRow[],
+): Promise<ExerciseBody[]> {
+  if (rows.length === 0) return [];
+  const pictures = await db
+    .selectFrom('exercise_focus_muscles')
+    .select(['exercise_id', 'muscle', 'image'])
+    .where(
+      'exercise_id',
+      'in',
+      rows.map((row) => row.id),
+    )
+    .orderBy('exercise_id')
+    .orderBy('position')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    name_en: row.name_en,
+    description: row.description,
+    video: mediaUrl(settings, row.video),
+    image: mediaUrl(settings, row.image) ?? '',
+    focus_muscle_images: pictures
+      .filter((picture) => picture.exercise_id === row.id)
+      .map((picture) => ({
+        image: mediaUrl(settings, picture.image) ?? '',
+        caption: picture.muscle,
+      })),
+  }));
+}

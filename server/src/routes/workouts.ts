@@ -1,0 +1,342 @@
+import type { FastifyInstance } from 'fastify';
+import type { Selectable, Transaction } from 'kysely';
+
+import { searchKey } from '../catalogue/searchKey';
+import type { Database, WorkoutsTable } from '../db/Database';
+import type { Db } from '../db/openDatabase';
+import { HttpError } from '../HttpError';
+import { mediaUrl } from '../media';
+import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
+import type { Settings } from '../settings';
+import { workoutsTexts } from './workoutsTexts';
+
+export const maxWorkoutMinutes = 600;
+
+const listPath = '/api/workout/workouts/';
+
+interface WorkoutSet {
+  weight: number;
+  rep: number;
+}
+
+interface WorkoutExerciseInput {
+  name: string;
+  sets: WorkoutSet[];
+}
+
+interface WorkoutInput {
+  muscles: string[];
+  duration: number;
+  /** null on an update that leaves the stored exercises as they are. */
+  exercises: WorkoutExerciseInput[] | null;
+}
+
+type WorkoutRow = Selectable<WorkoutsTable>;
+
+/** The user's finished workouts: a paged history, and create, read, update, delete of one. */
+export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
+  const { db, settings, requireUser } = app.services;
+
+  app.get(listPath, { preHandler: requireUser }, async (request) => {
+    const page = requestedPage(request.query);
+    const userId = request.userId;
+    const { count } = await db
+      .selectFrom('workouts')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    const rows = await db
+      .selectFrom('workouts')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(pageSize)
+      .offset(pageOffset(page, count))
+      .execute();
+    return pagedBody(settings, listPath, page, count, await workoutsJson(db, settings, rows));
+  });
+
+  app.post(listPath, { preHandler: requireUser }, async (request, reply) => {
+    const input = workoutInputOf(request.body, false);
+    const userId = request.userId;
+    const created = await db.transaction().execute(async (trx) => {
+      const at = new Date(settings.now()).toISOString();
+      const exercises = input.exercises ?? [];
+      const row = await trx
+        .insertInto('workouts')
+        .values({
+          user_id: userId,
+          muscles: JSON.stringify(input.muscles),
+          duration: input.duration,
+          created_at: at,
+          updated_at: at,
+          ...totalsOf(exercises),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await insertExercises(trx, row, exercises);
+      return row;
+    });
+    const [json] = await workoutsJson(db, settings, [created]);
+    return reply.status(201).send(json);
+  });
+
+  app.get<{ Params: { id: string } }>(
+    `${listPath}:id/`,
+    { preHandler: requireUser },
+    async (request) => {
+      const row = await ownWorkout(db, request.userId, request.params.id);
+      const [json] = await workoutsJson(db, settings, [row]);
+      return json;
+    },
+  );
+
+  app.put<{ Params: { id: string } }>(
+    `${listPath}:id/`,
+    { preHandler: requireUser },
+    async (request) => {
+      const input = workoutInputOf(request.body, true);
+      const userId = request.userId;
+      const id = request.params.id;
+      const updated = await db.transaction().execute(async (trx) => {
+        const row = await ownWorkout(trx, userId, id);
+        const totals = input.exercises === null ? {} : totalsOf(input.exercises);
+        const saved = await trx
+          .updateTable('workouts')
+          .set({
+            muscles: JSON.stringify(input.muscles),
+            duration: input.duration,
+            updated_at: new Date(settings.now()).toISOString(),
+            ...totals,
+          })
+          .where('id', '=', row.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        if (input.exercises !== null) {
+          // The sets go with their exercises (ON DELETE CASCADE).
+          await trx.deleteFrom('workout_exercises').where('workout_id', '=', row.id).execute();
+          await insertExercises(trx, saved, input.exercises);
+        }
+        return saved;
+      });
+      const [json] = await workoutsJson(db, settings, [updated]);
+      return json;
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    `${listPath}:id/`,
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const row = await ownWorkout(db, request.userId, request.params.id);
+      await db.deleteFrom('workouts').where('id', '=', row.id).execute();
+      return reply.status(204).send();
+    },
+  );
+}
+
+/** The caller's workout of that path id; a foreign or unknown id is 404 alike. */
+async function ownWorkout(
+  db: Db | Transaction<Database>,
+  userId: number,
+  idText: string,
+): Promise<WorkoutRow> {
+  const id = /^[1-9][0-9]{0,15}$/.test(idText) ? Number(idText) : null;
+  const row =
+    id === null
+      ? undefined
+      : await db
+          .selectFrom('workouts')
+          .selectAll()
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
+  if (!row) throw new HttpError(404, 'No such workout', workoutsTexts.workoutNotFound);
+  return row;
+}
+
+function totalsOf(exercises: readonly WorkoutExerciseInput[]) {
+  let totalSets = 0;
+  let totalWeight = 0;
+  for (const exercise of exercises) {
+    for (const set of exercise.sets) {
+      totalSets += 1;
+      totalWeight += set.weight * set.rep;
+    }
+  }
+  return { exercise_count: exercises.length, total_sets: totalSets, total_weight_kg: totalWeight };
+}
+
+/** Rows for the exercises and their sets, each linked to the catalogue exercise of its name. */
+async function insertExercises(
+  trx: Transaction<Database>,
+  workout: WorkoutRow,
+  exercises: readonly WorkoutExerciseInput[],
+): Promise<void> {
+  if (exercises.length === 0) return;
+  const keys = [...new Set(exercises.map((exercise) => searchKey(exercise.name)))];
+  const catalogue = await trx
+    .selectFrom('exercises')
+    .select(['id', 'name', 'search_name'])
+    .where((eb) =>
+      eb.or([
+        eb(
+          'name',
+          'in',
+          exercises.map((exercise) => exercise.name),
+        ),
+        eb('search_name', 'in', keys),
+      ]),
+    )
+    .orderBy('id')
+    .execute();
+  const catalogueId = (name: string): number | null =>
+    (
+      catalogue.find((entry) => entry.name === name) ??
+      catalogue.find((entry) => entry.search_name === searchKey(name))
+    )?.id ?? null;
+
+  for (const [position, exercise] of exercises.entries()) {
+    const { id } = await trx
+      .insertInto('workout_exercises')
+      .values({
+        workout_id: workout.id,
+        user_id: workout.user_id,
+        created_at: workout.created_at,
+        position,
+        name: exercise.name,
+        exercise_id: catalogueId(exercise.name),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (exercise.sets.length === 0) continue;
+    await trx
+      .insertInto('workout_sets')
+      .values(
+        exercise.sets.map((set, setPosition) => ({
+          workout_exercise_id: id,
+          position: setPosition,
+          weight: set.weight,
+          rep: set.rep,
+        })),
+      )
+      .execute();
+  }
+}
+
+/** Workouts as the app reads them, each with its exercises, sets and catalogue pictures. */
+async function workoutsJson(db: Db, settings: Settings, rows: readonly WorkoutRow[]) {
+  if (rows.length === 0) return [];
+  const ids = rows.map((row) => row.id);
+  const exercises = await db
+    .selectFrom('workout_exercises as we')
+    .leftJoin('exercises as e', 'e.id', 'we.exercise_id')
+    .select(['we.id', 'we.workout_id', 'we.name', 'e.image'])
+    .where('we.workout_id', 'in', ids)
+    .orderBy('we.workout_id')
+    .orderBy('we.position')
+    .execute();
+  const sets =
+    exercises.length === 0
+      ? []
+      : await db
+          .selectFrom('workout_sets')
+          .select(['workout_exercise_id', 'weight', 'rep'])
+          .where(
+            'workout_exercise_id',
+            'in',
+            exercises.map((exercise) => exercise.id),
+          )
+          .orderBy('workout_exercise_id')
+          .orderBy('position')
+          .execute();
+
+  const setsOf = new Map<number, WorkoutSet[]>();
+  for (const set of sets) {
+    const list = setsOf.get(set.workout_exercise_id) ?? [];
+    list.push({ weight: set.weight, rep: set.rep });
+    setsOf.set(set.workout_exercise_id, list);
+  }
+  const exercisesOf = new Map<
+    number,
+    { name: string; image: string | null; sets: WorkoutSet[] }[]
+  >();
+  for (const exercise of exercises) {
+    const list = exercisesOf.get(exercise.workout_id) ?? [];
+    list.push({
+      name: exercise.name,
+      image: mediaUrl(settings, exercise.image),
+      sets: setsOf.get(exercise.id) ?? [],
+    });
+    exercisesOf.set(exercise.workout_id, list);
+  }
+  return rows.map((row) => ({
+    id: row.id,
+    muscles: JSON.parse(row.muscles) as string[],
+    duration: row.duration,
+    exercise_count: row.exercise_count,
+    exercises: exercisesOf.get(row.id) ?? [],
+    created_at: row.created_at,
+  }));
+}
+
+function invalid(message: string): HttpError {
+  return new HttpError(400, message, workoutsTexts.invalidWorkout);
+}
+
+/**
+ * The create and update payload: `muscles` texts, `duration` whole minutes 1–600, `exercises` a
+ * non-empty list of `{name, sets: [{weight ≥ 0, rep integer ≥ 0}]}`. An update may send
+ * `exercises: null` (a workout shown without its list) and keeps the stored exercises then.
+ */
+function workoutInputOf(body: unknown, update: boolean): WorkoutInput {
+  if (!isObject(body)) throw invalid('The body must be a JSON object');
+  const { muscles, duration, exercises } = body;
+  if (
+    !Array.isArray(muscles) ||
+    !muscles.every((muscle) => typeof muscle === 'string' && muscle.trim() !== '')
+  ) {
+    throw invalid('muscles must be a list of muscle-group names');
+  }
+  if (
+    typeof duration !== 'number' ||
+    !Number.isInteger(duration) ||
+    duration < 1 ||
+    duration > maxWorkoutMinutes
+  ) {
+    throw invalid(`duration must be an integer number of minutes from 1 to ${maxWorkoutMinutes}`);
+  }
+  if (update && exercises === null) return { muscles, duration, exercises: null };
+  if (!Array.isArray(exercises) || exercises.length === 0) {
+    throw invalid('exercises must be a non-empty list');
+  }
+  const parsed = exercises.map((exercise, index): WorkoutExerciseInput => {
+    if (!isObject(exercise)) throw invalid(`exercises[${index}] must be an object`);
+    const { name, sets } = exercise;
+    if (typeof name !== 'string' || name.trim() === '') {
+      throw invalid(`exercises[${index}].name must be a non-empty text`);
+    }
+    if (!Array.isArray(sets)) throw invalid(`exercises[${index}].sets must be a list`);
+    return {
+      name,
+      sets: sets.map((set, setIndex): WorkoutSet => {
+        const where = `exercises[${index}].sets[${setIndex}]`;
+        if (!isObject(set)) throw invalid(`${where} must be an object`);
+        const { weight, rep } = set;
+        if (typeof weight !== 'number' || !Number.isFinite(weight) || weight < 0) {
+          throw invalid(`${where}.weight must be a number of at least 0`);
+        }
+        if (typeof rep !== 'number' || !Number.isInteger(rep) || rep < 0) {
+          throw invalid(`${where}.rep must be an integer of at least 0`);
+        }
+        return { weight, rep };
+      }),
+    };
+  });
+  return { muscles, duration, exercises: parsed };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
