@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import type { MessageKind } from '@/app/ui/MessageBar';
+
+import { LabelledField } from './LabelledField';
+import { planTexts } from './planTexts';
+import { checkWorkoutMinutes } from './workoutMinutes';
+
+interface FinishWorkoutDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  onSubmit: (minutes: number) => void;
+  /** From the page: a portal's content sits outside the message bar's provider. */
+  showMessage: (text: string, kind: MessageKind) => void;
+}
+
+/** Asks for the workout's total minutes; only a whole number from 15 to 150 is sent. */
+export function FinishWorkoutDialog({ visible, ...form }: FinishWorkoutDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={form.onDismiss}
+        style={styles.dialog}
+        testID="finish-dialog"
+      >
+        {/* The field lives as long as the dialog: each opening starts empty. */}
+        {visible && <FinishForm {...form} />}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function FinishForm({
+  onDismiss,
+  onSubmit,
+  showMessage,
+}: Omit<FinishWorkoutDialogProps, 'visible'>) {
+  const [text, setText] = useState('');
+
+  const submit = () => {
+    const checked = checkWorkoutMinutes(text);
+    if (checked.kind === 'notANumber') {
+      showMessage(planTexts.minutesNotANumber, 'inputError');
+    } else if (checked.kind === 'outOfRange') {
+      showMessage(planTexts.minutesOutOfRange, 'rangeError');
+    } else {
+      onSubmit(checked.minutes);
+      onDismiss();
+    }
+  };
+
+  return (
+    <>
+      <Dialog.Title style={styles.title}>{planTexts.finishWorkout}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text style={styles.text}>{planTexts.finishText}</Text>
+        <LabelledField
+          label={planTexts.finishFieldLabel}
+          value={text}
+          onChangeText={setText}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          testID="finish-minutes"
+        />
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button onPress={onDismiss} labelStyle={styles.action}>
+          {planTexts.cancel}
+        </Button>
+        <Button mode="contained" onPress={submit} style={styles.submit} labelStyle={styles.action}>
+          {planTexts.submit}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
+  title: { ...rtlText, ...typography.bold, fontSize: 20, color: colors.text },
+  content: { gap: 16 },
+  text: { ...rtlText, ...typography.regular, fontSize: 15, lineHeight: 26, color: colors.text },
+  actions: { gap: 8 },
+  submit: { borderRadius: 999, paddingHorizontal: 8 },
+  action: { ...typography.medium, fontSize: 15, writingDirection: 'rtl' },
+});

@@ -1,0 +1,85 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { BottomSheet } from '@/app/ui/BottomSheet';
+
+import { formatPlanTimestamp } from './formatPlanTimestamp';
+import type { PlanSummary } from './Plan';
+import { CHECK_GREEN, sheetStyles } from './planStyles';
+import { planTexts } from './planTexts';
+import type { SheetRequest } from './useSheetRequest';
+
+interface LatestPlansSheetProps {
+  request: SheetRequest<readonly PlanSummary[]> | null;
+  visible: boolean;
+  onChoose: (id: number) => void;
+  onDismiss: () => void;
+}
+
+/**
+ * The latest plans, newest as the server orders them; the active one carries a check. A long
+ * list scrolls inside the sheet.
+ */
+export function LatestPlansSheet({ request, visible, onChoose, onDismiss }: LatestPlansSheetProps) {
+  const plans = request?.value ?? [];
+  return (
+    <BottomSheet visible={visible} onDismiss={onDismiss} testID="latest-plans-sheet">
+      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+        <Text style={[sheetStyles.title, styles.title]}>{planTexts.latestPlansTitle}</Text>
+        {plans.map((plan, index) => (
+          <Fragment key={plan.id}>
+            {index > 0 && <Divider style={styles.divider} />}
+            <TouchableRipple
+              testID={`latest-plan-${plan.id}`}
+              accessibilityRole="button"
+              onPress={() => {
+                onDismiss();
+                onChoose(plan.id);
+              }}
+              style={styles.row}
+            >
+              <View style={styles.rowInner}>
+                <View style={styles.check}>
+                  {plan.isActive && (
+                    <View testID={`latest-plan-active-${plan.id}`}>
+                      <Icon source="check-circle" size={22} color={CHECK_GREEN} />
+                    </View>
+                  )}
+                </View>
+                <Text
+                  style={styles.timestamp}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.7}
+                >
+                  {formatPlanTimestamp(plan.createdAt)}
+                </Text>
+              </View>
+            </TouchableRipple>
+          </Fragment>
+        ))}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexShrink: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 8 },
+  title: { marginBottom: 8 },
+  divider: { backgroundColor: colors.border },
+  row: { borderRadius: 12 },
+  rowInner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 52,
+    paddingHorizontal: 8,
+  },
+  check: { width: 28, alignItems: 'center' },
+  timestamp: { ...rtlText, ...typography.bold, flex: 1, fontSize: 15, color: colors.text },
+});

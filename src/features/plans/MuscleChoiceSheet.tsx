@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+
+import { colors, typography } from '@/app/theme';
+import { BottomSheet } from '@/app/ui/BottomSheet';
+
+import { MuscleCatalogue } from './MuscleCatalogue';
+import { mainButton, sheetStyles } from './planStyles';
+import { planTexts } from './planTexts';
+import type { SheetRequest } from './useSheetRequest';
+
+export const MAX_MUSCLES = 4;
+
+interface MuscleChoiceSheetProps {
+  request: SheetRequest<readonly string[]> | null;
+  visible: boolean;
+  onConfirm: (names: string[]) => void;
+  onDismiss: () => void;
+}
+
+/** Up to four muscle groups, kept in the order they were chosen. */
+export function MuscleChoiceSheet({
+  request,
+  visible,
+  onConfirm,
+  onDismiss,
+}: MuscleChoiceSheetProps) {
+  return (
+    <BottomSheet visible={visible} onDismiss={onDismiss} testID="muscle-sheet">
+      {request && (
+        <MusclePicker
+          key={request.id}
+          initial={request.value}
+          onConfirm={(names) => {
+            onConfirm(names);
+            onDismiss();
+          }}
+        />
+      )}
+    </BottomSheet>
+  );
+}
+
+function MusclePicker({
+  initial,
+  onConfirm,
+}: {
+  initial: readonly string[];
+  onConfirm: (names: string[]) => void;
+}) {
+  const [pending, setPending] = useState<string[]>(() => [...initial]);
+
+  const toggle = (name: string) =>
+    setPending((names) => {
+      if (names.includes(name)) return names.filter((chosen) => chosen !== name);
+      // The title states the limit; a fifth tap does nothing.
+      return names.length < MAX_MUSCLES ? [...names, name] : names;
+    });
+
+  return (
+    <View style={styles.box}>
+      <Text style={sheetStyles.title}>{planTexts.muscleSheetTitle}</Text>
+      <View style={styles.chips}>
+        {MuscleCatalogue.names.map((name) => {
+          const selected = pending.includes(name);
+          return (
+            <Chip
+              key={name}
+              testID={`muscle-chip-${name}`}
+              selected={selected}
+              showSelectedCheck={false}
+              mode={selected ? 'flat' : 'outlined'}
+              onPress={() => toggle(name)}
+              style={[styles.chip, selected && styles.chipSelected]}
+              textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+              accessibilityState={{ selected }}
+            >
+              {name}
+            </Chip>
+          );
+        })}
+      </View>
+      <Button
+        mode="contained"
+        onPress={() => onConfirm(pending)}
+        style={[mainButton.button, styles.confirm]}
+        contentStyle={mainButton.content}
+        labelStyle={mainButton.label}
+      >
+        {planTexts.confirm}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 20, borderColor: colors.border, backgroundColor: colors.page },
+  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipText: { ...typography.medium, fontSize: 14, color: colors.text, writingDirection: 'rtl' },
+  chipTextSelected: { color: '#FFFFFF' },
+  confirm: { alignSelf: 'center', minWidth: 160 },
+});

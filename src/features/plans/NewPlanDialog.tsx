@@ -1,0 +1,59 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+
+import { planTexts } from './planTexts';
+
+interface NewPlanDialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks before a plan is generated: the server allows only a few a day and a week. */
+export function NewPlanDialog({ visible, onDismiss, onConfirm }: NewPlanDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={styles.dialog}
+        testID="new-plan-dialog"
+      >
+        <Dialog.Title style={styles.title}>{planTexts.confirmTitle}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text} testID="new-plan-dialog-text">
+            {planTexts.confirmText}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button onPress={onDismiss} labelStyle={styles.action}>
+            {planTexts.no}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => {
+              onDismiss();
+              onConfirm();
+            }}
+            style={styles.yes}
+            labelStyle={styles.action}
+          >
+            {planTexts.yes}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
+  title: { ...rtlText, ...typography.bold, fontSize: 20, color: colors.text },
+  text: { ...rtlText, ...typography.regular, fontSize: 15, lineHeight: 26, color: colors.text },
+  actions: { gap: 8 },
+  yes: { borderRadius: 999, paddingHorizontal: 8 },
+  action: { ...typography.medium, fontSize: 15, writingDirection: 'rtl' },
+});

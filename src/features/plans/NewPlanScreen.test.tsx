@@ -1,0 +1,441 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/app/theme';
+import { settings } from '@/core/settings';
+import { WorkoutDatabase } from '@/features/workouts/WorkoutDatabase';
+import { testAppControl, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
+import { FixtureServer, json } from '@/testing/fixtureServer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { makeToken, nowSeconds } from '@/testing/tokens';
+
+import { durationOptions } from './durationTexts';
+import { MuscleCatalogue } from './MuscleCatalogue';
+import { NewPlanScreen } from './NewPlanScreen';
+import { planTexts } from './planTexts';
+
+const server = new FixtureServer();
+const store = WorkoutDatabase.shared;
+
+type Json = Record<string, unknown>;
+
+const exercise = (id: number, sets: { weight: number; rep: number }[], name = `حرکت ${id}`) => ({
+  id,
+  n: name,
+  image: `${server.url}/media/${id}.png`,
+  video: '',
+  sets,
+});
+
+const planJson = (overrides: Json = {}): Json => ({
+  id: 5,
+  muscles: ['سینه', 'شانه\u200cها', 'یوگا'],
+  exercises: [
+    exercise(11, [
+      { weight: 30, rep: 15 },
+      { weight: 40, rep: 10 },
+      { weight: 45, rep: 8 },
+    ]),
+    exercise(12, [
+      { weight: 20, rep: 12 },
+      { weight: 52.5, rep: 10 },
+    ]),
+    exercise(13, [{ weight: 60, rep: 5 }]),
+    exercise(14, []),
+  ],
+  created_at: '2024-07-30T10:20:00Z',
+  duration: 90,
+  ...overrides,
+});
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  settings.apiBaseUrl = server.url;
+  server.reset();
+  testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+  testSecureStore.set('refresh_token', makeToken({ exp: nowSeconds() + 86400 }));
+  // The screen uses the process's one store; every test starts it empty.
+  await store.deleteAllWorkouts();
+  await store.saveSelectedMuscles([]);
+  await (await store.database()).runAsync('DELETE FROM selected_duration');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function setup(plan: FixtureAnswerLike = json(200, planJson())) {
+  server.on('GET', '/api/workout/plan/', plan);
+  const view = renderWithApp({ route: 'Shell', component: NewPlanScreen });
+  await screen.findByTestId('plan-view');
+  return view;
+}
+type FixtureAnswerLike = Parameters<FixtureServer['on']>[2];
+
+/** Lets animations (sheets and dialogs sliding away) and requests finish. */
+const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+const posts = (path: string) =>
+  server.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
+
+/** The text and colour of the message bar on screen. */
+type HostNode = ReturnType<typeof screen.getByTestId>;
+
+function messageBar(): { text: string; colour: string | undefined } {
+  const text = screen.getByTestId('message-bar');
+  let node: HostNode | null = text;
+  while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+  return {
+    text: String(text.props.children),
+    colour: node ? String(StyleSheet.flatten(node.props.style).backgroundColor) : undefined,
+  };
+}
+
+const chip = (name: string) => screen.getByTestId(`muscle-chip-${name}`);
+const selectedChips = () =>
+  MuscleCatalogue.names.filter((name) => chip(name).props.accessibilityState?.selected);
+
+async function openMuscleSheet() {
+  fireEvent.press(screen.getByText(planTexts.muscles));
+  await screen.findByTestId('muscle-sheet');
+}
+
+describe('the page', () => {
+  test('plays the loading video while the plan is fetched, then shows the plan', async () => {
+    server.on('GET', '/api/workout/plan/', { ...json(200, planJson()), delayMs: 150 });
+    renderWithApp({ route: 'Shell', component: NewPlanScreen });
+    expect(await screen.findByTestId('plan-loading')).toBeOnTheScreen();
+    expect(testVideo.lastPlayer.source).toEqual(expect.anything());
+    expect(await screen.findByTestId('plan-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-loading')).toBeNull();
+  });
+
+  test('without a plan: the three actions, an empty band, the hint and no finish button', async () => {
+    await setup(json(404, { error: 'No active plan' }));
+    for (const label of [planTexts.muscles, planTexts.duration, planTexts.newPlan]) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByText(planTexts.noExercises)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('plan-header')).queryByText(planTexts.targetMuscles),
+    ).toBeNull();
+    expect(screen.queryByTestId('finish-workout')).toBeNull();
+  });
+
+  test('a plan without exercises is shown like no plan', async () => {
+    await setup(json(200, planJson({ exercises: [] })));
+    expect(screen.getByText(planTexts.noExercises)).toBeOnTheScreen();
+    expect(screen.queryByTestId('finish-workout')).toBeNull();
+  });
+
+  test('the header: muscles in plan order, the duration, the Jalali creation date', async () => {
+    await setup();
+    expect(screen.getByText(planTexts.targetMuscles)).toBeOnTheScreen();
+    expect(screen.getByTestId('plan-duration')).toHaveTextContent('مدت زمان: 1 ساعت و 30 دقیقه');
+    expect(screen.getByTestId('plan-created-at')).toHaveTextContent(/تاریخ ایجاد: 1403\/05\/09$/);
+    const picture = (name: string) =>
+      JSON.stringify(screen.getByTestId(`muscle-picture-${name}`).props.source);
+    expect(picture('شانه\u200cها')).toContain('assets/images/muscles/shoulder.png');
+    // A name outside the catalogue gets the general picture, with its name under it.
+    expect(picture('یوگا')).toContain('assets/images/home/lift.png');
+    expect(within(screen.getByTestId('muscle-tile-یوگا')).getByText('یوگا')).toBeOnTheScreen();
+  });
+
+  test('a plan without a duration is shown as an hour', async () => {
+    await setup(json(200, planJson({ duration: null })));
+    expect(screen.getByTestId('plan-duration')).toHaveTextContent('مدت زمان: 1 ساعت');
+  });
+
+  test.each([
+    [11, '3 ست • 10 تکرار • 40 کیلوگرم'],
+    [12, '2 ست • 10 تکرار • 52.5 کیلوگرم'],
+    // Fewer than two sets: the only set, or just the count.
+    [13, '1 ست • 5 تکرار • 60 کیلوگرم'],
+    [14, '0 ست'],
+  ])('exercise %i reads %j', async (id, summary) => {
+    await setup();
+    expect(within(screen.getByTestId(`plan-exercise-${id}`)).getByText(summary)).toBeOnTheScreen();
+  });
+
+  test('a tapped exercise opens its logging page above the shell', async () => {
+    const view = await setup();
+    fireEvent.press(screen.getByTestId('plan-exercise-12'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('ExerciseLog'));
+    expect(view.currentRoute().params).toEqual({
+      exercise: {
+        id: 12,
+        name: 'حرکت 12',
+        image: `${server.url}/media/12.png`,
+        video: '',
+        sets: [
+          { weight: 20, rep: 12 },
+          { weight: 52.5, rep: 10 },
+        ],
+      },
+    });
+    expect(view.stack()).toEqual(['Shell', 'ExerciseLog']);
+  });
+});
+
+describe('the muscle sheet', () => {
+  test('opened with four stored names: a fifth does nothing, a swap puts the new one last', async () => {
+    await store.saveSelectedMuscles(['سینه', 'پشت', 'کول', 'شکم']);
+    await setup();
+    await openMuscleSheet();
+    expect(screen.getByText(planTexts.muscleSheetTitle)).toBeOnTheScreen();
+    expect(selectedChips()).toEqual(['سینه', 'پشت', 'کول', 'شکم']);
+
+    fireEvent.press(chip('ساعد'));
+    expect(selectedChips()).toEqual(['سینه', 'پشت', 'کول', 'شکم']);
+    fireEvent.press(chip('پشت'));
+    fireEvent.press(chip('شانه\u200cها'));
+    expect(selectedChips()).toHaveLength(4);
+
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText(planTexts.confirm));
+    });
+    await settle();
+    expect(screen.queryByTestId('muscle-sheet')).toBeNull();
+    expect(await store.getSelectedMuscles()).toEqual(['سینه', 'کول', 'شکم', 'شانه\u200cها']);
+  });
+
+  test('confirming untouched stores the same list again; with nothing chosen, an empty one', async () => {
+    await store.saveSelectedMuscles(['ساق پا', 'باسن']);
+    await setup();
+    await openMuscleSheet();
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText(planTexts.confirm));
+    });
+    expect(await store.getSelectedMuscles()).toEqual(['ساق پا', 'باسن']);
+
+    await settle();
+    expect(screen.queryByTestId('muscle-sheet')).toBeNull();
+    await openMuscleSheet();
+    fireEvent.press(chip('ساق پا'));
+    fireEvent.press(chip('باسن'));
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText(planTexts.confirm));
+    });
+    expect(await store.getSelectedMuscles()).toBeNull();
+  });
+
+  test.each([
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(
+          screen.getByTestId('bottom-sheet-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
+    ['the back action', () => expect(testAppControl.triggerBack()).toBe(true)],
+  ])('%s closes it and stores nothing', async (_name, close) => {
+    await store.saveSelectedMuscles(['سینه']);
+    await setup();
+    await openMuscleSheet();
+    fireEvent.press(chip('پشت'));
+    act(close);
+    await settle();
+    expect(screen.queryByTestId('muscle-sheet')).toBeNull();
+    expect(await store.getSelectedMuscles()).toEqual(['سینه']);
+    expect(testAppControl.backHandlerCount).toBe(0);
+  });
+});
+
+describe('the duration sheet', () => {
+  const check = () => screen.queryAllByTestId('duration-check');
+  const rowWithCheck = () =>
+    durationOptions.findIndex(
+      (text) =>
+        within(screen.getByTestId(`duration-row-${text}`)).queryByTestId('duration-check') !== null,
+    );
+
+  test('with nothing stored: no check, and confirming stores the empty text', async () => {
+    await setup();
+    fireEvent.press(screen.getByText(planTexts.duration));
+    await screen.findByTestId('duration-sheet');
+    expect(screen.getByText(planTexts.durationSheetTitle)).toBeOnTheScreen();
+    expect(durationOptions.map((text) => screen.getByText(text))).toHaveLength(7);
+    expect(check()).toHaveLength(0);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText(planTexts.confirm));
+    });
+    const rows = await (
+      await store.database()
+    ).getAllAsync<{ duration: string }>('SELECT duration FROM selected_duration');
+    expect(rows).toEqual([{ duration: '' }]);
+  });
+
+  test('opened with «1 ساعت 30 دقیقه» the fifth row is ticked; a tap moves the tick', async () => {
+    await store.saveSelectedDuration('1 ساعت 30 دقیقه');
+    await setup();
+    fireEvent.press(screen.getByText(planTexts.duration));
+    await screen.findByTestId('duration-sheet');
+    expect(rowWithCheck()).toBe(4);
+    fireEvent.press(screen.getByTestId('duration-row-45 دقیقه'));
+    expect(check()).toHaveLength(1);
+    expect(rowWithCheck()).toBe(1);
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText(planTexts.confirm));
+    });
+    expect(await store.getSelectedDuration()).toBe('45 دقیقه');
+  });
+});
+
+describe('the latest plans', () => {
+  const summaries = [
+    { id: 8, created_at: '2024-03-20T21:00:00Z', is_active: true },
+    { id: 3, created_at: '2024-03-01T06:05:00Z', is_active: false },
+  ];
+
+  test('list the Iran-time dates, tick the active one, and activate the chosen one', async () => {
+    await store.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
+    await setup();
+    server.on('GET', '/api/workout/latest-plans/', json(200, summaries));
+    server.on('POST', '/api/workout/plans/3/activate/', json(200, planJson({ id: 3 })));
+    fireEvent.press(screen.getByTestId('plan-created-at'));
+    const sheet = await screen.findByTestId('latest-plans-sheet');
+    expect(within(sheet).getByText(planTexts.latestPlansTitle)).toBeOnTheScreen();
+    expect(within(sheet).getByText(' تاریخ : 1403/01/02، ساعت: 00:30')).toBeOnTheScreen();
+    expect(within(sheet).getByText(' تاریخ : 1402/12/11، ساعت: 09:35')).toBeOnTheScreen();
+    expect(within(sheet).getByTestId('latest-plan-active-8')).toBeOnTheScreen();
+    expect(within(sheet).queryByTestId('latest-plan-active-3')).toBeNull();
+
+    server.on('GET', '/api/workout/plan/', { ...json(200, planJson({ id: 3 })), delayMs: 800 });
+    fireEvent.press(within(sheet).getByTestId('latest-plan-3'));
+    await settle();
+    expect(screen.queryByTestId('latest-plans-sheet')).toBeNull();
+    expect(screen.getByTestId('plan-loading')).toBeOnTheScreen();
+    expect(messageBar()).toEqual({ text: planTexts.planActivated, colour: colors.accent });
+    expect(posts('/api/workout/plans/3/activate/')).toEqual(['{}']);
+    expect(await screen.findByTestId('plan-view')).toBeOnTheScreen();
+    expect(await store.getAllWorkouts()).toBeNull();
+  });
+
+  test('an empty list shows only the title', async () => {
+    await setup();
+    server.on('GET', '/api/workout/latest-plans/', json(200, []));
+    fireEvent.press(screen.getByTestId('plan-created-at'));
+    const sheet = await screen.findByTestId('latest-plans-sheet');
+    expect(within(sheet).getByText(planTexts.latestPlansTitle)).toBeOnTheScreen();
+    expect(
+      within(sheet)
+        .queryAllByRole('button')
+        .filter((b) => b.props.testID !== 'bottom-sheet-backdrop'),
+    ).toHaveLength(0);
+  });
+
+  test('a failed activation shows its text with the way back to the latest plans', async () => {
+    await setup();
+    server.on('GET', '/api/workout/latest-plans/', json(200, summaries));
+    server.on('POST', '/api/workout/plans/3/activate/', json(500, { error: 'server down' }));
+    fireEvent.press(screen.getByTestId('plan-created-at'));
+    fireEvent.press(await screen.findByTestId('latest-plan-3'));
+    const failed = await screen.findByTestId('plan-failed');
+    expect(within(failed).getByText('{"error":"server down"}')).toBeOnTheScreen();
+    fireEvent.press(within(failed).getByText(planTexts.fromPreviousPlans));
+    expect(await screen.findByTestId('latest-plans-sheet')).toBeOnTheScreen();
+  });
+});
+
+describe('a new plan', () => {
+  test('asks first with the limits; «خیر» sends nothing, «بله» generates', async () => {
+    await setup(json(404, {}));
+    fireEvent.press(screen.getByText(planTexts.newPlan));
+    const dialog = await screen.findByTestId('new-plan-dialog');
+    expect(within(dialog).getByText(planTexts.confirmTitle)).toBeOnTheScreen();
+    expect(within(dialog).getByTestId('new-plan-dialog-text').props.children).toBe(
+      'حتما قبل از ساختن برنامه جدید نواحی بدن و مدت زمان رو مشخص کن. \n' +
+        ' حواست باشه روزانه حد اکثر ۲ برنامه و هفتگی حداکثر ۴ برنامه می\u200cتونی بسازی، پس دقت کن',
+    );
+    fireEvent.press(within(dialog).getByText(planTexts.no));
+    await settle();
+    expect(screen.queryByTestId('new-plan-dialog')).toBeNull();
+    expect(posts('/api/workout/generate-plan/')).toEqual([]);
+
+    server.on('POST', '/api/workout/generate-plan/', { ...json(201, planJson()), delayMs: 150 });
+    fireEvent.press(screen.getByText(planTexts.newPlan));
+    fireEvent.press(within(await screen.findByTestId('new-plan-dialog')).getByText(planTexts.yes));
+    expect(await screen.findByTestId('plan-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('plan-exercise-11')).toBeOnTheScreen();
+    expect(posts('/api/workout/generate-plan/')).toHaveLength(1);
+  });
+
+  test('a refusal with the server’s Persian text shows it', async () => {
+    await setup(json(404, {}));
+    server.on(
+      'POST',
+      '/api/workout/generate-plan/',
+      json(429, { error: 'limit', error_fa: 'امروز بس است' }),
+    );
+    fireEvent.press(screen.getByText(planTexts.newPlan));
+    fireEvent.press(within(await screen.findByTestId('new-plan-dialog')).getByText(planTexts.yes));
+    const failed = await screen.findByTestId('plan-failed');
+    expect(within(failed).getByText('امروز بس است')).toBeOnTheScreen();
+    expect(within(failed).getByText(planTexts.fromPreviousPlans)).toBeOnTheScreen();
+  });
+});
+
+describe('finishing the workout', () => {
+  async function openFinishDialog() {
+    await store.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
+    await setup();
+    server.on('POST', '/api/workout/workouts/', (request) =>
+      json(201, { id: 1, ...JSON.parse(request.body), created_at: '2024-07-30T10:20:00Z' }),
+    );
+    fireEvent.press(screen.getByTestId('finish-workout'));
+    const dialog = await screen.findByTestId('finish-dialog');
+    expect(within(dialog).getAllByText(planTexts.finishWorkout).length).toBeGreaterThan(0);
+    expect(within(dialog).getByText(planTexts.finishText)).toBeOnTheScreen();
+    return dialog;
+  }
+
+  test.each([15, 150])('%i minutes are sent; the page then shows no plan', async (minutes) => {
+    const dialog = await openFinishDialog();
+    fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), ` ${minutes} `);
+    fireEvent.press(within(dialog).getByText(planTexts.submit));
+    await settle();
+    expect(screen.queryByTestId('finish-dialog')).toBeNull();
+    await screen.findByText(planTexts.noExercises);
+    expect(posts('/api/workout/workouts/').map((body) => JSON.parse(body).duration)).toEqual([
+      minutes,
+    ]);
+    expect(await store.getAllWorkouts()).toBeNull();
+  });
+
+  test.each([
+    ['14', planTexts.minutesOutOfRange, colors.amber],
+    ['151', planTexts.minutesOutOfRange, colors.amber],
+    ['-20', planTexts.minutesOutOfRange, colors.amber],
+    ['45.5', planTexts.minutesNotANumber, colors.coral],
+    ['', planTexts.minutesNotANumber, colors.coral],
+    ['۴۵', planTexts.minutesNotANumber, colors.coral],
+  ])('%j keeps the dialog open with its message', async (text, message, colour) => {
+    const dialog = await openFinishDialog();
+    fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), text);
+    fireEvent.press(within(dialog).getByText(planTexts.submit));
+    expect(messageBar()).toEqual({ text: message, colour });
+    expect(screen.getByTestId('finish-dialog')).toBeOnTheScreen();
+    expect(posts('/api/workout/workouts/')).toEqual([]);
+  });
+
+  test('a refused workout shows the red bar and keeps the logged sets', async () => {
+    const dialog = await openFinishDialog();
+    server.on('POST', '/api/workout/workouts/', json(500, { error: 'x' }));
+    fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), '45');
+    fireEvent.press(within(dialog).getByText(planTexts.submit));
+    await waitFor(() => expect(messageBar().text).toBe(planTexts.failed));
+    expect(messageBar().colour).toBe(colors.error);
+    expect(screen.getByTestId('finish-workout')).toBeOnTheScreen();
+    expect(await store.getAllWorkouts()).toHaveLength(1);
+  });
+
+  test('«لغو» closes the dialog and sends nothing', async () => {
+    const dialog = await openFinishDialog();
+    fireEvent.press(within(dialog).getByText(planTexts.cancel));
+    await settle();
+    expect(screen.queryByTestId('finish-dialog')).toBeNull();
+    expect(posts('/api/workout/workouts/')).toEqual([]);
+  });
+});

@@ -1,0 +1,177 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import type { RootNavigation } from '@/app/navigation/routes';
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { useMessageBar } from '@/app/ui/MessageBar';
+import { AssetVideoView } from '@/app/video/AssetVideoView';
+import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { SelectionRepository } from '@/features/workouts/SelectionRepository';
+import { WorkoutRepository } from '@/features/workouts/WorkoutRepository';
+import { WorkoutService } from '@/features/workouts/WorkoutService';
+
+import { DurationChoiceSheet } from './DurationChoiceSheet';
+import { LatestPlansSheet } from './LatestPlansSheet';
+import { MuscleChoiceSheet } from './MuscleChoiceSheet';
+import type { PlanSummary } from './Plan';
+import {
+  ChoosePreviousPlan,
+  LoadLatestPlans,
+  LoadPlan,
+  LoadSavedDuration,
+  SaveDuration,
+  SaveMuscles,
+} from './PlanEvent';
+import { PlanHolder } from './PlanHolder';
+import { PlanHolderContext } from './PlanHolderContext';
+import { PlanService } from './PlanService';
+import {
+  DurationChoiceReady,
+  ExerciseOpened,
+  LatestPlansLoaded,
+  MuscleChoiceReady,
+  NoPlan,
+  PlanActivated,
+  PlanFailed,
+  PlanInitial,
+  PlanLoaded,
+  PlanLoading,
+  PlanMessage,
+} from './PlanState';
+import { planTexts } from './planTexts';
+import { PlanView } from './PlanView';
+import { useSheetRequest } from './useSheetRequest';
+
+const aiLoadingVideo = require('../../../assets/videos/ai_loading.mp4');
+
+const DRAWN = [PlanInitial, PlanLoading, PlanLoaded, NoPlan, PlanFailed] as const;
+const REACTED = [
+  PlanActivated,
+  PlanMessage,
+  LatestPlansLoaded,
+  MuscleChoiceReady,
+  DurationChoiceReady,
+  ExerciseOpened,
+] as const;
+
+function createPlanHolder(): PlanHolder {
+  return new PlanHolder(
+    new PlanService(),
+    new WorkoutService(),
+    new SelectionRepository(),
+    new WorkoutRepository(),
+  );
+}
+
+/** The second tab: the active plan, its generation and choices, and the end of a workout. */
+export function NewPlanScreen() {
+  const holder = useHolder(createPlanHolder);
+  const drawn = useHolderState(holder, DRAWN);
+  const navigation = useNavigation<RootNavigation>();
+  const showMessage = useMessageBar();
+  const muscleSheet = useSheetRequest<readonly string[]>();
+  const durationSheet = useSheetRequest<string>();
+  const latestSheet = useSheetRequest<readonly PlanSummary[]>();
+
+  useEffect(() => {
+    void holder.send(new LoadSavedDuration());
+    void holder.send(new LoadPlan());
+  }, [holder]);
+
+  useHolderReaction(holder, REACTED, (state) => {
+    if (state instanceof PlanActivated) showMessage(planTexts.planActivated, 'confirmation');
+    else if (state instanceof PlanMessage) showMessage(state.message, 'error');
+    else if (state instanceof LatestPlansLoaded) latestSheet.open(state.plans);
+    else if (state instanceof MuscleChoiceReady) muscleSheet.open(state.names);
+    else if (state instanceof DurationChoiceReady) durationSheet.open(state.text);
+    else if (state instanceof ExerciseOpened) {
+      navigation.push('ExerciseLog', { exercise: state.exercise });
+    }
+  });
+
+  return (
+    <PlanHolderContext.Provider value={holder}>
+      <View style={styles.page} testID="NewPlanScreen">
+        <PlanBody state={drawn} onOpenLatestPlans={() => holder.send(new LoadLatestPlans())} />
+      </View>
+      <MuscleChoiceSheet
+        request={muscleSheet.request}
+        visible={muscleSheet.visible}
+        onDismiss={muscleSheet.close}
+        onConfirm={(names) => holder.send(new SaveMuscles(names))}
+      />
+      <DurationChoiceSheet
+        request={durationSheet.request}
+        visible={durationSheet.visible}
+        onDismiss={durationSheet.close}
+        onConfirm={(text) => holder.send(new SaveDuration(text))}
+      />
+      <LatestPlansSheet
+        request={latestSheet.request}
+        visible={latestSheet.visible}
+        onDismiss={latestSheet.close}
+        onChoose={(id) => holder.send(new ChoosePreviousPlan(id))}
+      />
+    </PlanHolderContext.Provider>
+  );
+}
+
+type DrawnState = InstanceType<(typeof DRAWN)[number]>;
+
+function PlanBody({
+  state,
+  onOpenLatestPlans,
+}: {
+  state: DrawnState | undefined;
+  onOpenLatestPlans: () => void;
+}) {
+  if (state instanceof PlanLoading) {
+    return (
+      <View style={styles.centre} testID="plan-loading">
+        <AssetVideoView asset={aiLoadingVideo} style={styles.video} />
+      </View>
+    );
+  }
+  if (state instanceof PlanLoaded) return <PlanView plan={state.plan} />;
+  if (state instanceof NoPlan) return <PlanView plan={null} />;
+  if (state instanceof PlanFailed) {
+    return (
+      <View style={styles.centre} testID="plan-failed">
+        <Text style={styles.message}>{state.message}</Text>
+        <Button
+          mode="text"
+          onPress={onOpenLatestPlans}
+          contentStyle={styles.previousContent}
+          labelStyle={styles.previousLabel}
+          icon={({ size, color }) => <Icon source="menu-down" size={size + 4} color={color} />}
+        >
+          {planTexts.fromPreviousPlans}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message}>{planTexts.failed}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  video: { width: '80%', aspectRatio: 1 },
+  message: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: 16,
+    lineHeight: 28,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  previousContent: { flexDirection: 'row-reverse' },
+  previousLabel: { ...typography.medium, fontSize: 15, writingDirection: 'rtl' },
+});

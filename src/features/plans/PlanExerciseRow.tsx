@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+
+import { ExercisePicture } from './ExercisePicture';
+import type { PlanExercise } from './Plan';
+import { planExerciseSummary } from './planExerciseSummary';
+
+interface PlanExerciseRowProps {
+  exercise: PlanExercise;
+  onPress: (exercise: PlanExercise) => void;
+}
+
+/** One exercise of the plan as a card; the whole card opens its set logging. */
+export function PlanExerciseRow({ exercise, onPress }: PlanExerciseRowProps) {
+  return (
+    <Card
+      mode="outlined"
+      style={styles.card}
+      onPress={() => onPress(exercise)}
+      testID={`plan-exercise-${exercise.id}`}
+    >
+      <View style={styles.row}>
+        <ExercisePicture uri={exercise.image} style={styles.picture} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {exercise.name}
+          </Text>
+          <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
+            {planExerciseSummary(exercise)}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderColor: colors.border, backgroundColor: colors.page },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 14 },
+  picture: { width: 76, height: 76, borderRadius: 12 },
+  texts: { flex: 1, gap: 6 },
+  name: { ...rtlText, ...typography.bold, fontSize: 16, lineHeight: 26, color: colors.text },
+  summary: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.textMuted,
+  },
+});

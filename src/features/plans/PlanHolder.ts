@@ -1,0 +1,218 @@
+import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
+import { Holder } from '@/core/holder';
+import type { SelectionRepository } from '@/features/workouts/SelectionRepository';
+import type { Workout } from '@/features/workouts/Workout';
+import type { WorkoutRepository } from '@/features/workouts/WorkoutRepository';
+import type { WorkoutService } from '@/features/workouts/WorkoutService';
+
+import { durationTextToMinutes } from './durationTexts';
+import type { Plan } from './Plan';
+import {
+  ChoosePreviousPlan,
+  CreateNewPlan,
+  LoadLatestPlans,
+  LoadPlan,
+  LoadSavedDuration,
+  OpenDurationChoice,
+  OpenExercise,
+  OpenMuscleChoice,
+  type PlanEvent,
+  SaveDuration,
+  SaveMuscles,
+  SubmitWorkout,
+} from './PlanEvent';
+import type { PlanService } from './PlanService';
+import {
+  DurationChoiceReady,
+  DurationFailed,
+  DurationLoading,
+  DurationReady,
+  ExerciseOpened,
+  LatestPlansLoaded,
+  MuscleChoiceReady,
+  MusclesFailed,
+  MusclesLoading,
+  MusclesSaved,
+  MusclesSaving,
+  NoPlan,
+  PlanActivated,
+  PlanFailed,
+  PlanInitial,
+  PlanLoaded,
+  PlanLoading,
+  PlanMessage,
+  type PlanState,
+} from './PlanState';
+import { DEFAULT_DURATION_TEXT, DEFAULT_MUSCLES, planTexts } from './planTexts';
+
+/**
+ * The logic of the new-plan tab: the active plan, the stored plan choices, generation and
+ * activation of plans, and the end of a workout, when every logged exercise goes to the server
+ * as one workout.
+ *
+ * The sets logged on the device are dropped only when the plan they belong to is replaced (a
+ * new or an activated plan) or when the server has accepted the workout; a failed request keeps
+ * them.
+ */
+export class PlanHolder extends Holder<PlanEvent, PlanState> {
+  /** Set by the plan fetch and by generation; read when the workout is finished. */
+  private currentPlan: Plan | null = null;
+
+  constructor(
+    private readonly planService: PlanService,
+    private readonly workoutService: WorkoutService,
+    private readonly selections: SelectionRepository,
+    private readonly loggedExercises: WorkoutRepository,
+  ) {
+    super(new PlanInitial());
+
+    this.on(LoadSavedDuration, async () => {
+      try {
+        this.emit(new DurationLoading());
+        await this.selections.getSelectedDuration();
+        this.emit(new DurationReady());
+      } catch {
+        this.emit(new DurationFailed());
+      }
+    });
+
+    this.on(LoadPlan, () => this.loadPlan());
+
+    this.on(OpenMuscleChoice, async () => {
+      try {
+        this.emit(new MusclesLoading());
+        const names = (await this.selections.getSelectedMuscles()) ?? [];
+        this.emit(new MuscleChoiceReady(names));
+      } catch {
+        this.emit(new MusclesFailed());
+      }
+    });
+
+    this.on(OpenDurationChoice, async () => {
+      try {
+        this.emit(new DurationLoading());
+        const text = (await this.selections.getSelectedDuration()) ?? '';
+        this.emit(new DurationChoiceReady(text));
+      } catch {
+        this.emit(new DurationFailed());
+      }
+    });
+
+    this.on(SaveMuscles, async ({ names }) => {
+      try {
+        this.emit(new MusclesSaving());
+        await this.selections.saveSelectedMuscles(names);
+        this.emit(new MusclesSaved());
+      } catch {
+        this.emit(new MusclesFailed());
+      }
+    });
+
+    this.on(SaveDuration, async ({ text }) => {
+      try {
+        await this.selections.saveSelectedDuration(text);
+        this.emit(new DurationReady());
+      } catch {
+        this.emit(new DurationFailed());
+      }
+    });
+
+    this.on(CreateNewPlan, () => this.createNewPlan());
+
+    this.on(LoadLatestPlans, async () => {
+      try {
+        const result = await this.planService.fetchLatestPlans();
+        if (result.data === undefined) {
+          this.emit(new PlanFailed(result.error ?? planTexts.fetchPlansFailed));
+          return;
+        }
+        this.emit(new LatestPlansLoaded(result.data));
+      } catch (error) {
+        this.emit(new PlanFailed(errorText(error)));
+      }
+    });
+
+    this.on(ChoosePreviousPlan, ({ id }) => this.choosePreviousPlan(id));
+
+    this.on(OpenExercise, ({ exercise }) => this.emit(new ExerciseOpened(exercise)));
+
+    this.on(SubmitWorkout, ({ minutes }) => this.submitWorkout(minutes));
+  }
+
+  private async loadPlan(): Promise<void> {
+    try {
+      this.emit(new PlanLoading());
+      // A failed fetch (no plan yet, no connection, an undecodable plan) shows as no plan.
+      const result = await this.planService.fetchPlan();
+      this.currentPlan = result.data ?? null;
+      this.emit(this.currentPlan ? new PlanLoaded(this.currentPlan) : new NoPlan());
+    } catch (error) {
+      debugLog(`errorMessage    ${errorText(error)}`);
+      this.emit(new PlanFailed(errorText(error)));
+    }
+  }
+
+  private async createNewPlan(): Promise<void> {
+    try {
+      this.emit(new PlanLoading());
+      const durationText = (await this.selections.getSelectedDuration()) ?? DEFAULT_DURATION_TEXT;
+      const stored = await this.selections.getSelectedMuscles();
+      const muscles = stored && stored.length > 0 ? stored : DEFAULT_MUSCLES;
+      const result = await this.planService.generatePlan(
+        durationTextToMinutes(durationText),
+        muscles,
+      );
+      this.currentPlan = result.data ?? null;
+      if (!this.currentPlan) {
+        // The server's own words for its limits; anything else gets the general text.
+        this.emit(new PlanFailed(result.errorFa ?? planTexts.failed));
+        return;
+      }
+      // Sets logged for the old plan do not belong to the new one.
+      await this.loggedExercises.deleteAllWorkouts();
+      this.emit(new PlanLoaded(this.currentPlan));
+    } catch (error) {
+      this.emit(new PlanFailed(errorText(error)));
+    }
+  }
+
+  private async choosePreviousPlan(id: number): Promise<void> {
+    const result = await this.planService.activatePlan(id);
+    if (result.data === undefined) {
+      this.emit(new PlanFailed(result.error ?? planTexts.activatePlanFailed));
+      return;
+    }
+    // Only now is the old plan gone; a store that cannot be opened ends the handling here.
+    await this.loggedExercises.deleteAllWorkouts();
+    this.emit(new PlanActivated());
+    // The activated plan is fetched again rather than taken from the activation's answer.
+    await this.send(new LoadPlan());
+  }
+
+  private async submitWorkout(minutes: number): Promise<void> {
+    try {
+      const plan = this.currentPlan;
+      if (!plan) {
+        this.emit(new PlanMessage(planTexts.noExercises));
+        return;
+      }
+      const exercises = await this.loggedExercises.getAllWorkouts();
+      if (!exercises || exercises.length === 0) {
+        this.emit(new PlanMessage(planTexts.nothingLogged));
+        return;
+      }
+      const workout: Workout = { muscles: [...plan.muscles], duration: minutes, exercises };
+      const result = await this.workoutService.createWorkout(workout);
+      if (result.data === undefined) {
+        // The logged sets stay on the device for another try.
+        this.emit(new PlanMessage(planTexts.failed));
+        return;
+      }
+      await this.loggedExercises.deleteAllWorkouts();
+      this.emit(new NoPlan());
+    } catch (error) {
+      this.emit(new PlanMessage(`${planTexts.errorPrefix}${errorText(error)}`));
+    }
+  }
+}

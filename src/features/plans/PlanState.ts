@@ -1,0 +1,66 @@
+import type { Plan, PlanExercise, PlanSummary } from './Plan';
+
+/**
+ * What the new-plan tab draws or reacts to. No state compares equal to another, so a repeated
+ * state (a second `PlanMessage`, a reopened sheet) reaches the page again.
+ */
+export abstract class PlanState {}
+
+export class PlanInitial extends PlanState {}
+export class PlanLoading extends PlanState {}
+
+export class PlanLoaded extends PlanState {
+  constructor(readonly plan: Plan) {
+    super();
+  }
+}
+
+export class NoPlan extends PlanState {}
+
+export class PlanFailed extends PlanState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class LatestPlansLoaded extends PlanState {
+  constructor(readonly plans: readonly PlanSummary[]) {
+    super();
+  }
+}
+
+export class PlanActivated extends PlanState {}
+
+export class PlanMessage extends PlanState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class MuscleChoiceReady extends PlanState {
+  constructor(readonly names: readonly string[]) {
+    super();
+  }
+}
+
+export class DurationChoiceReady extends PlanState {
+  /** May be empty: nothing chosen yet. */
+  constructor(readonly text: string) {
+    super();
+  }
+}
+
+export class ExerciseOpened extends PlanState {
+  constructor(readonly exercise: PlanExercise) {
+    super();
+  }
+}
+
+// Steps without anything to show.
+export class DurationLoading extends PlanState {}
+export class DurationReady extends PlanState {}
+export class DurationFailed extends PlanState {}
+export class MusclesLoading extends PlanState {}
+export class MusclesSaving extends PlanState {}
+export class MusclesSaved extends PlanState {}
+export class MusclesFailed extends PlanState {}

@@ -1,0 +1,166 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, FAB, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { useMessageBar } from '@/app/ui/MessageBar';
+
+import { FinishWorkoutDialog } from './FinishWorkoutDialog';
+import { NewPlanDialog } from './NewPlanDialog';
+import type { Plan, PlanExercise } from './Plan';
+import {
+  CreateNewPlan,
+  LoadLatestPlans,
+  OpenDurationChoice,
+  OpenExercise,
+  OpenMuscleChoice,
+  SubmitWorkout,
+} from './PlanEvent';
+import { PlanExerciseRow } from './PlanExerciseRow';
+import { PlanHeader } from './PlanHeader';
+import { usePlanHolder } from './PlanHolderContext';
+import { mainButton } from './planStyles';
+import { planTexts } from './planTexts';
+
+const armMuscle = require('../../../assets/icons/plan/arm-muscle.png');
+
+/** Keeps the last card clear of the finish button. */
+const LIST_END_SPACE = 96;
+
+/**
+ * The active plan with the controls around it: the plan choices, a new plan, the latest plans,
+ * the exercises and the end of the workout. A plan without exercises is shown like no plan.
+ */
+export function PlanView({ plan }: { plan: Plan | null }) {
+  const holder = usePlanHolder();
+  const insets = useSafeAreaInsets();
+  const showMessage = useMessageBar();
+  const [askingNewPlan, setAskingNewPlan] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  const shown = plan && plan.exercises.length > 0 ? plan : null;
+
+  const openExercise = (exercise: PlanExercise) => holder.send(new OpenExercise(exercise));
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="plan-view">
+      <View style={styles.actions}>
+        <ActionButton
+          label={planTexts.muscles}
+          onPress={() => holder.send(new OpenMuscleChoice())}
+        />
+        <ActionButton
+          label={planTexts.duration}
+          onPress={() => holder.send(new OpenDurationChoice())}
+        />
+        <ActionButton label={planTexts.newPlan} bold onPress={() => setAskingNewPlan(true)} />
+      </View>
+
+      <PlanHeader plan={shown} onOpenLatestPlans={() => holder.send(new LoadLatestPlans())} />
+
+      {shown ? (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={shown.exercises}
+          keyExtractor={(exercise, index) => `${exercise.id}-${index}`}
+          renderItem={({ item }) => <PlanExerciseRow exercise={item} onPress={openExercise} />}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={<View style={{ height: LIST_END_SPACE + insets.bottom }} />}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{planTexts.noExercises}</Text>
+        </View>
+      )}
+
+      {shown && (
+        // A row laid out right to left puts the button at its end, the bottom left corner.
+        <View style={[styles.fabRow, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
+          <FAB
+            testID="finish-workout"
+            label={planTexts.finishWorkout}
+            icon={({ size }) => (
+              <Image
+                source={armMuscle}
+                style={{ width: size, height: size }}
+                contentFit="contain"
+              />
+            )}
+            onPress={() => setFinishing(true)}
+            style={styles.fab}
+            color="#FFFFFF"
+          />
+        </View>
+      )}
+
+      <NewPlanDialog
+        visible={askingNewPlan}
+        onDismiss={() => setAskingNewPlan(false)}
+        onConfirm={() => holder.send(new CreateNewPlan())}
+      />
+      <FinishWorkoutDialog
+        visible={finishing}
+        onDismiss={() => setFinishing(false)}
+        onSubmit={(minutes) => holder.send(new SubmitWorkout(minutes))}
+        showMessage={showMessage}
+      />
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  bold,
+  onPress,
+}: {
+  label: string;
+  bold?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      style={[mainButton.button, styles.action]}
+      contentStyle={mainButton.content}
+      labelStyle={[mainButton.label, styles.actionLabel, bold && styles.actionLabelBold]}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  action: { flex: 1 },
+  actionLabel: { marginHorizontal: 4, fontSize: 13 },
+  actionLabelBold: { ...typography.bold },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4 },
+  separator: { height: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: 16,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  fabRow: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+  },
+  fab: { backgroundColor: colors.accent, borderRadius: 20 },
+});

@@ -1,0 +1,61 @@
+/** Persian texts of the new-plan tab, its sheets and the plan view. */
+export const planTexts = {
+  failed: 'به مشکل خوردیم، دوباره تلاش کنید.',
+  errorPrefix: 'خطا: ',
+  fromPreviousPlans: 'انتخاب از برنامه\u200cهای قبلی',
+  planActivated: 'برنامه انتخابی شما نمایش داده شد.',
+  noExercises: 'تمرینی نداری، یه برنامه جدید بساز',
+  nothingLogged: 'هیچ تمرینی را ثبت نکرده اید',
+  fetchPlansFailed: 'Failed to fetch plans',
+  activatePlanFailed: 'Failed to activate plan',
+
+  // The sheets.
+  confirm: 'تایید',
+  muscleSheetTitle: '.حداکثر ۴ عضله انتخاب کنید',
+  durationSheetTitle: 'لطفا یک بازه زمانی انتخاب کنید.',
+  latestPlansTitle: 'برنامه\u200cهای قبلی',
+  timestampDate: ' تاریخ : ',
+  timestampTime: '، ساعت: ',
+
+  // The plan view.
+  muscles: 'نواحی بدن',
+  duration: 'مدت زمان',
+  newPlan: 'ساخت برنامه جدید',
+  targetMuscles: 'عضلات هدف:',
+  durationPrefix: 'مدت زمان: ',
+  createdAtPrefix: 'تاریخ ایجاد: ',
+  setsUnit: ' ست • ',
+  setsAlone: ' ست',
+  repsUnit: ' تکرار • ',
+  kilograms: ' کیلوگرم',
+
+  // The new-plan confirmation.
+  confirmTitle: 'مطمئنی؟',
+  confirmText:
+    'حتما قبل از ساختن برنامه جدید نواحی بدن و مدت زمان رو مشخص کن. ' +
+    '\n' +
+    ' حواست باشه روزانه حد اکثر ۲ برنامه و هفتگی حداکثر ۴ برنامه می\u200cتونی بسازی، پس دقت کن',
+  no: 'خیر',
+  yes: 'بله',
+
+  // The finish button and dialog.
+  finishWorkout: 'ثبت تمرین',
+  finishText: 'لطفا قبل از ثبت نهایی وزن و تعداد هر ست تمارین خود را وارد و ثبت کنید.',
+  finishFieldLabel: 'مدت زمان کل تمرین به دقیقه',
+  cancel: 'لغو',
+  submit: ' ثبت نهایی',
+  minutesNotANumber: 'لطفا مدت زمان را به دقیقه و درست وارد کنید',
+  minutesOutOfRange: 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.',
+} as const;
+
+/** What a new plan is generated from when nothing has been chosen yet. */
+export const DEFAULT_DURATION_TEXT = '1 ساعت';
+export const DEFAULT_MUSCLES: readonly string[] = ['سینه', 'پشت بازو', 'شکم', 'شانه\u200cها'];
+
+/** The parts of the duration texts. */
+export const durationWords = {
+  minutes: ' دقیقه',
+  hoursBetween: ' ساعت ',
+  hours: ' ساعت',
+  and: ' و ',
+} as const;

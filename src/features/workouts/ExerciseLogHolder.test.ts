@@ -1,0 +1,215 @@
+import type { PlanExercise } from '@/features/plans/Plan';
+import { testDatabase } from '@/platform/testing/installTestPlatform';
+
+import {
+  ExerciseLogHolder,
+  type ExerciseLogState,
+  LoadSavedSets,
+  RepsChanged,
+  SaveSets,
+  WeightChanged,
+} from './ExerciseLogHolder';
+import { WorkoutDatabase } from './WorkoutDatabase';
+import { WorkoutRepository } from './WorkoutRepository';
+
+const squat: PlanExercise = {
+  id: 21,
+  name: 'اسکات',
+  image: 'http://127.0.0.1/media/21.png',
+  video: '',
+  sets: [
+    { weight: 50, rep: 12 },
+    { weight: 52.5, rep: 10 },
+    { weight: 60, rep: 8 },
+  ],
+};
+
+let logLines: string[] = [];
+
+beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function setup(
+  exercise: PlanExercise = squat,
+  repository = new WorkoutRepository(new WorkoutDatabase()),
+) {
+  const holder = new ExerciseLogHolder(exercise, repository);
+  const states: ExerciseLogState[] = [];
+  holder.subscribe((state) => states.push(state));
+  return { holder, repository, states };
+}
+
+const texts = (state: ExerciseLogState) => state.rows.map((row) => [row.reps, row.weight]);
+
+describe('the rows', () => {
+  test('start as the planned sets, weights written as real numbers', () => {
+    const { holder } = setup();
+    expect(holder.state.exerciseName).toBe('اسکات');
+    expect(texts(holder.state)).toEqual([
+      ['12', '50.0'],
+      ['10', '52.5'],
+      ['8', '60.0'],
+    ]);
+    expect(holder.state.saved).toBe(false);
+    expect(holder.state.failed).toBe(false);
+  });
+
+  test('stay as planned when nothing is stored for the name', async () => {
+    const { holder, states } = setup();
+    await holder.send(new LoadSavedSets());
+    expect(states).toEqual([]);
+    expect(logLines).toEqual(['FFFFFFFFFF']);
+  });
+
+  test('are replaced by the stored sets, their number included', async () => {
+    const repository = new WorkoutRepository(new WorkoutDatabase());
+    await repository.saveWorkout({
+      name: 'اسکات',
+      sets: [
+        { weight: 70, rep: 5 },
+        { weight: 72.5, rep: 4 },
+      ],
+    });
+    logLines = [];
+    const { holder } = setup(squat, repository);
+    await holder.send(new LoadSavedSets());
+    expect(texts(holder.state)).toEqual([
+      ['5', '70.0'],
+      ['4', '72.5'],
+    ]);
+    expect(logLines).toEqual([
+      'FFFFFFFFFF',
+      'FFFFFFFFFF11111',
+      'Workout Name: اسکات',
+      'Set 1: Reps = 5, Weight = 70.0',
+      'Set 2: Reps = 4, Weight = 72.5',
+    ]);
+  });
+
+  test('stay as planned when the store cannot be opened', async () => {
+    const { holder, states } = setup();
+    testDatabase.failNextStatement(new Error('disk I/O error'), /user_version/);
+    await holder.send(new LoadSavedSets());
+    expect(states).toEqual([]);
+    expect(texts(holder.state)[0]).toEqual(['12', '50.0']);
+  });
+
+  test('change one text at a time, leaving the earlier state as it was', async () => {
+    const { holder, states } = setup();
+    const before = holder.state;
+    await holder.send(new RepsChanged(1, '11'));
+    await holder.send(new WeightChanged(2, '62.5'));
+    expect(texts(before)[1]).toEqual(['10', '52.5']);
+    expect(states.map(texts)).toEqual([
+      [
+        ['12', '50.0'],
+        ['11', '52.5'],
+        ['8', '60.0'],
+      ],
+      [
+        ['12', '50.0'],
+        ['11', '52.5'],
+        ['8', '62.5'],
+      ],
+    ]);
+    // Only the repetitions leave a trace in the log.
+    expect(logLines).toEqual(['ZZZZZZZZZZ']);
+  });
+});
+
+describe('saving', () => {
+  test('stores the rows under the name, replacing what was stored before', async () => {
+    const { holder, repository } = setup();
+    await holder.send(new SaveSets());
+    await holder.send(new RepsChanged(0, '15'));
+    await holder.send(new WeightChanged(0, '12.5'));
+    await holder.send(new SaveSets());
+    expect(holder.state.saved).toBe(true);
+    expect(holder.state.failed).toBe(false);
+    expect(await repository.getAllWorkouts()).toEqual([
+      {
+        name: 'اسکات',
+        sets: [
+          { weight: 12.5, rep: 15 },
+          { weight: 52.5, rep: 10 },
+          { weight: 60, rep: 8 },
+        ],
+      },
+    ]);
+    expect(logLines.slice(0, 3)).toEqual([
+      'LLLLLLLLLL  qqq',
+      'LLLLLLLLLL  pppp',
+      'Workout اسکات saved successfully.',
+    ]);
+  });
+
+  test('empty fields are 0 repetitions and 0.0 kg', async () => {
+    const { holder, repository } = setup({ ...squat, sets: [{ weight: 50, rep: 12 }] });
+    await holder.send(new RepsChanged(0, ''));
+    await holder.send(new WeightChanged(0, ''));
+    await holder.send(new SaveSets());
+    expect(await repository.getWorkout('اسکات')).toEqual({
+      name: 'اسکات',
+      sets: [{ weight: 0, rep: 0 }],
+    });
+  });
+
+  test('an exercise without planned sets is stored with none', async () => {
+    const { holder, repository } = setup({ ...squat, sets: [] });
+    expect(holder.state.rows).toEqual([]);
+    await holder.send(new SaveSets());
+    expect(holder.state.saved).toBe(true);
+    expect(await repository.getWorkout('اسکات')).toEqual({ name: 'اسکات', sets: [] });
+  });
+
+  test.each([
+    ['repetitions with a decimal point', 'reps', '12.5'],
+    ['repetitions in Persian digits', 'reps', '۱۲'],
+    ['a weight in Persian digits', 'weight', '۵۰'],
+    ['a weight with letters', 'weight', '50kg'],
+    ['repetitions with letters', 'reps', 'ten'],
+  ])('%s fail the whole save and store nothing', async (_name, field, text) => {
+    const { holder, repository } = setup();
+    await holder.send(field === 'reps' ? new RepsChanged(2, text) : new WeightChanged(2, text));
+    await holder.send(new SaveSets());
+    expect(holder.state).toMatchObject({ saved: false, failed: true, invalidInput: true });
+    expect(await repository.getAllWorkouts()).toBeNull();
+    expect(logLines.find((line) => line.startsWith('Error saving workout: '))).toBeDefined();
+    expect(logLines).not.toContain('LLLLLLLLLL  pppp');
+  });
+
+  test('a store that cannot be opened fails the save, not as an input error', async () => {
+    const { holder } = setup();
+    testDatabase.failNextStatement(new Error('disk I/O error'), /user_version/);
+    await holder.send(new SaveSets());
+    expect(holder.state).toMatchObject({ saved: false, failed: true, invalidInput: false });
+    expect(logLines).toContain('Error saving workout: disk I/O error');
+  });
+
+  test('a corrected text saves after a failure', async () => {
+    const { holder, repository } = setup();
+    await holder.send(new RepsChanged(0, '12.5'));
+    await holder.send(new SaveSets());
+    await holder.send(new RepsChanged(0, '12'));
+    await holder.send(new SaveSets());
+    expect(holder.state).toMatchObject({ saved: true, failed: false, invalidInput: false });
+    expect((await repository.getWorkout('اسکات'))?.sets[0]).toEqual({ weight: 50, rep: 12 });
+  });
+
+  test('what one screen saved, the next screen for the same exercise shows', async () => {
+    const repository = new WorkoutRepository(new WorkoutDatabase());
+    const first = setup(squat, repository).holder;
+    await first.send(new WeightChanged(1, '55'));
+    await first.send(new SaveSets());
+    first.close();
+
+    const second = setup(squat, repository).holder;
+    await second.send(new LoadSavedSets());
+    expect(texts(second.state)[1]).toEqual(['10', '55.0']);
+  });
+});

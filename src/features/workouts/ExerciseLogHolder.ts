@@ -1,0 +1,160 @@
+import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
+import { Holder } from '@/core/holder';
+import type { PlanExercise } from '@/features/plans/Plan';
+
+import type { Set, WorkoutExercise } from './WorkoutExercise';
+import { WorkoutRepository } from './WorkoutRepository';
+
+/** The two texts of one set as the user edits them. */
+export interface SetRow {
+  reps: string;
+  weight: string;
+}
+
+export class ExerciseLogState {
+  constructor(
+    /** Also the key the sets are stored under. */
+    readonly exerciseName: string,
+    readonly rows: readonly SetRow[],
+    readonly saved = false,
+    readonly failed = false,
+    /** The failure came from a text that is not a number of the right kind. */
+    readonly invalidInput = false,
+  ) {}
+
+  withRows(rows: readonly SetRow[]): ExerciseLogState {
+    return new ExerciseLogState(
+      this.exerciseName,
+      rows,
+      this.saved,
+      this.failed,
+      this.invalidInput,
+    );
+  }
+}
+
+export class LoadSavedSets {}
+export class RepsChanged {
+  constructor(
+    readonly index: number,
+    readonly text: string,
+  ) {}
+}
+export class WeightChanged {
+  constructor(
+    readonly index: number,
+    readonly text: string,
+  ) {}
+}
+export class SaveSets {}
+export type ExerciseLogEvent = LoadSavedSets | RepsChanged | WeightChanged | SaveSets;
+
+/** A weight as a real number: 50 → "50.0", 52.5 → "52.5". */
+export function formatWeight(weight: number): string {
+  return Number.isInteger(weight) ? weight.toFixed(1) : String(weight);
+}
+
+function toRow(set: Set): SetRow {
+  return { reps: String(set.rep), weight: formatWeight(set.weight) };
+}
+
+export class InvalidSetText extends Error {
+  constructor(text: string, what: 'reps' | 'weight') {
+    super(`"${text}" is not a valid ${what === 'reps' ? 'integer' : 'number'}`);
+    this.name = 'FormatException';
+  }
+}
+
+// ASCII digits only: Persian or Arabic digits, letters and a decimal point in the
+// repetitions are refused.
+const INTEGER = /^[+-]?[0-9]+$/;
+const REAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+/** An empty text is 0; anything else must be a decimal integer. */
+export function parseReps(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!INTEGER.test(trimmed)) throw new InvalidSetText(text, 'reps');
+  return Number.parseInt(trimmed, 10);
+}
+
+/** An empty text is 0.0; anything else must be a decimal real number. */
+export function parseWeight(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  if (!REAL.test(trimmed)) throw new InvalidSetText(text, 'weight');
+  return Number(trimmed);
+}
+
+/**
+ * The sets of one plan exercise as the user actually did them. The rows start as the planned
+ * sets and are replaced by the sets stored for the exercise's name, if any; saving stores them
+ * under that name, replacing what was stored before.
+ */
+export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState> {
+  constructor(
+    exercise: PlanExercise,
+    private readonly repository: WorkoutRepository = new WorkoutRepository(),
+  ) {
+    super(new ExerciseLogState(exercise.name, exercise.sets.map(toRow)));
+
+    this.on(LoadSavedSets, () => this.loadSavedSets());
+
+    this.on(RepsChanged, ({ index, text }) => {
+      debugLog('ZZZZZZZZZZ');
+      this.replaceRow(index, { reps: text });
+    });
+
+    this.on(WeightChanged, ({ index, text }) => this.replaceRow(index, { weight: text }));
+
+    this.on(SaveSets, () => this.saveSets());
+  }
+
+  private replaceRow(index: number, change: Partial<SetRow>): void {
+    const rows = this.state.rows.map((row, i) => (i === index ? { ...row, ...change } : row));
+    this.emit(this.state.withRows(rows));
+  }
+
+  private async loadSavedSets(): Promise<void> {
+    debugLog('FFFFFFFFFF');
+    const name = this.state.exerciseName;
+    let stored: WorkoutExercise | null;
+    try {
+      stored = await this.repository.getWorkout(name);
+    } catch (error) {
+      // A store that cannot be opened leaves the planned rows.
+      debugLog(`Error retrieving workout: ${errorText(error)}`);
+      return;
+    }
+    if (!stored) return;
+    debugLog('FFFFFFFFFF11111');
+    debugLog(`Workout Name: ${stored.name}`);
+    stored.sets.forEach((set, i) => {
+      debugLog(`Set ${i + 1}: Reps = ${set.rep}, Weight = ${formatWeight(set.weight)}`);
+    });
+    this.emit(this.state.withRows(stored.sets.map(toRow)));
+  }
+
+  private async saveSets(): Promise<void> {
+    const { exerciseName, rows } = this.state;
+    let invalidInput = false;
+    try {
+      debugLog('LLLLLLLLLL  qqq');
+      let sets: Set[];
+      try {
+        sets = rows.map((row) => ({ weight: parseWeight(row.weight), rep: parseReps(row.reps) }));
+      } catch (error) {
+        invalidInput = true;
+        throw error;
+      }
+      const exercise: WorkoutExercise = { name: exerciseName, sets };
+      debugLog('LLLLLLLLLL  pppp');
+      await this.repository.saveWorkout(exercise);
+      this.emit(new ExerciseLogState(exerciseName, this.state.rows, true, false));
+    } catch (error) {
+      debugLog(`Error saving workout: ${errorText(error)}`);
+      this.emit(new ExerciseLogState(exerciseName, this.state.rows, false, true, invalidInput));
+    }
+  }
+}

@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/app/theme';
+import type { PlanExercise } from '@/features/plans/Plan';
+import { testVideo } from '@/platform/testing/installTestPlatform';
+import { renderWithApp } from '@/testing/renderWithApp';
+
+import { ExerciseLogScreen, exerciseLogTexts } from './ExerciseLogScreen';
+import { WorkoutDatabase } from './WorkoutDatabase';
+
+const store = WorkoutDatabase.shared;
+
+const deadlift: PlanExercise = {
+  id: 31,
+  name: 'ددلیفت',
+  image: 'http://127.0.0.1:8000/media/exercises/31.png',
+  video: 'http://127.0.0.1:8000/media/exercises/31.mp4',
+  sets: [
+    { weight: 60, rep: 12 },
+    { weight: 80, rep: 10 },
+    { weight: 92.5, rep: 6 },
+  ],
+};
+
+beforeEach(async () => {
+  await store.deleteAllWorkouts();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function setup(exercise: PlanExercise = deadlift) {
+  const view = renderWithApp({
+    route: 'ExerciseLog',
+    component: ExerciseLogScreen,
+    params: { exercise },
+    below: ['Shell'],
+  });
+  // The stored sets, if any, are read right after the page opens.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  return view;
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const label = (index: number) => screen.getByTestId(`set-label-${index}`);
+const colourOf = (node: HostNode) => StyleSheet.flatten(node.props.style).color;
+const value = (testID: string) => screen.getByTestId(testID).props.value as string;
+
+type HostNode = ReturnType<typeof screen.getByTestId>;
+
+function messageBar(): { text: string; colour: string | undefined } {
+  const text = screen.getByTestId('message-bar');
+  let node: HostNode | null = text;
+  while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
+  return {
+    text: String(text.props.children),
+    colour: node ? String(StyleSheet.flatten(node.props.style).backgroundColor) : undefined,
+  };
+}
+
+describe('the rows', () => {
+  test('one per planned set: warm-up amber, working sets blue, the last coral', async () => {
+    await setup();
+    expect([0, 1, 2].map((i) => label(i).props.children)).toEqual([
+      'ست اول - گرم کردن',
+      'ست دوم',
+      'ست سوم - تکرار تا ناتوانی',
+    ]);
+    expect([0, 1, 2].map((i) => colourOf(label(i)))).toEqual([
+      colors.amber,
+      colors.accent,
+      colors.coral,
+    ]);
+    expect(screen.getAllByText(exerciseLogTexts.repsLabel).length).toBeGreaterThanOrEqual(3);
+    expect(screen.getAllByText(exerciseLogTexts.weightLabel).length).toBeGreaterThanOrEqual(3);
+    expect([value('reps-0'), value('weight-0'), value('weight-2')]).toEqual(['12', '60.0', '92.5']);
+  });
+
+  test.each([
+    [1, ['ست اول - گرم کردن'], [colors.amber]],
+    [2, ['ست اول - گرم کردن', 'ست دوم - تکرار تا ناتوانی'], [colors.amber, colors.coral]],
+  ])('with %i planned sets', async (count, labels, colours) => {
+    await setup({ ...deadlift, sets: deadlift.sets.slice(0, count) });
+    const shown = labels.map((_, i) => label(i));
+    expect(shown.map((node) => node.props.children)).toEqual(labels);
+    expect(shown.map(colourOf)).toEqual(colours);
+    expect(screen.queryByTestId(`set-label-${count}`)).toBeNull();
+  });
+
+  test('the sets stored for the exercise replace the planned ones', async () => {
+    await store.saveWorkout({ name: 'ددلیفت', sets: [{ weight: 100, rep: 3 }] });
+    await setup();
+    expect(label(0).props.children).toBe('ست اول - گرم کردن');
+    expect(screen.queryByTestId('set-label-1')).toBeNull();
+    expect([value('reps-0'), value('weight-0')]).toEqual(['3', '100.0']);
+  });
+
+  test('an exercise without planned sets has no rows and saves none', async () => {
+    const view = await setup({ ...deadlift, sets: [] });
+    expect(screen.queryByTestId('set-row-0')).toBeNull();
+    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
+    expect(await store.getWorkout('ددلیفت')).toEqual({ name: 'ددلیفت', sets: [] });
+  });
+});
+
+describe('saving', () => {
+  test('stores what was typed under the exercise name and closes the page', async () => {
+    const view = await setup();
+    fireEvent.changeText(screen.getByTestId('reps-1'), '9');
+    fireEvent.changeText(screen.getByTestId('weight-1'), '82.5');
+    fireEvent.changeText(screen.getByTestId('reps-2'), '');
+    fireEvent.changeText(screen.getByTestId('weight-2'), '');
+    expect(value('weight-1')).toBe('82.5');
+    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
+    expect(await store.getWorkout('ددلیفت')).toEqual({
+      name: 'ددلیفت',
+      sets: [
+        { weight: 60, rep: 12 },
+        { weight: 82.5, rep: 9 },
+        { weight: 0, rep: 0 },
+      ],
+    });
+  });
+
+  test.each([
+    ['repetitions with a decimal point', 'reps-0', '12.5'],
+    ['Persian digits', 'weight-1', '۸۰'],
+    ['letters', 'reps-2', 'شش'],
+  ])('%s keep the page open with a coral message and store nothing', async (_name, field, text) => {
+    const view = await setup();
+    fireEvent.changeText(screen.getByTestId(field), text);
+    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    await settle();
+    expect(view.currentRoute().name).toBe('ExerciseLog');
+    expect(messageBar()).toEqual({ text: exerciseLogTexts.invalidSets, colour: colors.coral });
+    expect(value(field)).toBe(text);
+    expect(await store.getAllWorkouts()).toBeNull();
+  });
+});
+
+describe('the media header', () => {
+  test('plays the demonstration video when there is one', async () => {
+    await setup();
+    expect(screen.getByTestId('network-video')).toBeOnTheScreen();
+    expect(testVideo.lastPlayer.source).toEqual({ uri: deadlift.video });
+    expect(screen.queryByTestId('exercise-log-image')).toBeNull();
+  });
+
+  test('shows the picture when the video is empty', async () => {
+    await setup({ ...deadlift, video: '' });
+    expect(screen.queryByTestId('network-video')).toBeNull();
+    expect(JSON.stringify(screen.getByTestId('exercise-log-image').props.source)).toContain(
+      deadlift.image,
+    );
+  });
+
+  test('the name opens the exercise details above the page', async () => {
+    const view = await setup();
+    expect(screen.getByText('ددلیفت')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('exercise-log-name'));
+    await waitFor(() =>
+      expect(view.currentRoute()).toEqual({ name: 'ExerciseDetails', params: { exerciseId: 31 } }),
+    );
+    expect(view.stack()).toEqual(['Shell', 'ExerciseLog', 'ExerciseDetails']);
+  });
+
+  test('the back button closes the page and stores nothing', async () => {
+    const view = await setup();
+    fireEvent.changeText(screen.getByTestId('reps-0'), '20');
+    fireEvent.press(screen.getByTestId('exercise-log-back'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
+    expect(await store.getAllWorkouts()).toBeNull();
+  });
+});

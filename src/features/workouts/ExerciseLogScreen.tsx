@@ -1,0 +1,259 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Fragment, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootNavigation, RootStackParamList } from '@/app/navigation/routes';
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { useMessageBar } from '@/app/ui/MessageBar';
+import { NetworkVideoView } from '@/app/video/NetworkVideoView';
+import { useHolder, useHolderState } from '@/core/holder';
+import { LabelledField } from '@/features/plans/LabelledField';
+import type { PlanExercise } from '@/features/plans/Plan';
+
+import {
+  ExerciseLogHolder,
+  ExerciseLogState,
+  LoadSavedSets,
+  RepsChanged,
+  SaveSets,
+  type SetRow,
+  WeightChanged,
+} from './ExerciseLogHolder';
+import { setLabel, type SetRole, setRole } from './setOrdinal';
+
+export const exerciseLogTexts = {
+  repsLabel: 'تعداد تکرار (مثلاً ۱۲)',
+  weightLabel: 'وزن (کیلوگرم، مثلاً ۵۰)',
+  save: 'ثبت حرکت',
+  invalidSets: 'لطفا تعداد تکرار و وزن هر ست را به عدد و درست وارد کنید',
+  saveFailed: 'به مشکل خوردیم، دوباره تلاش کنید.',
+} as const;
+
+const ROLE_COLOURS: Record<SetRole, string> = {
+  warmUp: colors.amber,
+  working: colors.accent,
+  toFailure: colors.coral,
+};
+
+const VIDEO_HEIGHT_RATIO = 0.3;
+const IMAGE_HEIGHT_RATIO = 0.35;
+
+/**
+ * Where the user writes down the repetitions and weight of every set of one plan exercise. The
+ * sets are kept on the device under the exercise's name until the workout is finished.
+ */
+export function ExerciseLogScreen() {
+  const { exercise } = useRoute<RouteProp<RootStackParamList, 'ExerciseLog'>>().params;
+  const navigation = useNavigation<RootNavigation>();
+  const showMessage = useMessageBar();
+  const holder = useHolder(() => new ExerciseLogHolder(exercise));
+  const state = useHolderState(holder, [ExerciseLogState] as const) ?? holder.state;
+
+  useEffect(() => {
+    void holder.send(new LoadSavedSets());
+  }, [holder]);
+
+  const save = async () => {
+    await holder.send(new SaveSets());
+    const { failed, invalidInput } = holder.state;
+    // A text that is not a number keeps the page open, so nothing typed is lost.
+    if (failed) {
+      showMessage(
+        invalidInput ? exerciseLogTexts.invalidSets : exerciseLogTexts.saveFailed,
+        invalidInput ? 'inputError' : 'error',
+      );
+      return;
+    }
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page} testID="exercise-log">
+      <MediaHeader
+        exercise={exercise}
+        onBack={() => navigation.canGoBack() && navigation.goBack()}
+        onOpenDetails={() => navigation.push('ExerciseDetails', { exerciseId: exercise.id })}
+      />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {state.rows.map((row, index) => (
+          <Fragment key={index}>
+            {index > 0 && <Divider style={styles.divider} />}
+            <SetFields
+              row={row}
+              index={index}
+              count={state.rows.length}
+              onReps={(text) => holder.send(new RepsChanged(index, text))}
+              onWeight={(text) => holder.send(new WeightChanged(index, text))}
+            />
+          </Fragment>
+        ))}
+        <Button
+          mode="contained"
+          onPress={save}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          labelStyle={styles.saveLabel}
+          testID="save-sets"
+        >
+          {exerciseLogTexts.save}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+function MediaHeader({
+  exercise,
+  onBack,
+  onOpenDetails,
+}: {
+  exercise: PlanExercise;
+  onBack: () => void;
+  onOpenDetails: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const hasVideo = exercise.video !== '';
+  const mediaHeight = height * (hasVideo ? VIDEO_HEIGHT_RATIO : IMAGE_HEIGHT_RATIO) + insets.top;
+
+  return (
+    <View style={[styles.media, { height: mediaHeight, paddingTop: insets.top }]}>
+      {hasVideo ? (
+        <NetworkVideoView url={exercise.video} style={styles.fill} />
+      ) : (
+        <Image
+          testID="exercise-log-image"
+          source={{ uri: exercise.image }}
+          style={styles.fill}
+          contentFit="cover"
+          cachePolicy="disk"
+        />
+      )}
+      {/* A row laid out right to left puts the button at its end: the top left corner. */}
+      <View style={[styles.topRow, { top: insets.top + 8 }]} pointerEvents="box-none">
+        <IconButton
+          icon="arrow-right"
+          mode="contained"
+          size={22}
+          containerColor="rgba(255, 255, 255, 0.92)"
+          iconColor={colors.text}
+          onPress={onBack}
+          style={styles.back}
+          accessibilityLabel="back"
+          testID="exercise-log-back"
+        />
+      </View>
+      <Pressable
+        onPress={onOpenDetails}
+        style={styles.nameBox}
+        accessibilityRole="link"
+        testID="exercise-log-name"
+      >
+        <Text
+          style={styles.name}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+        >
+          {exercise.name}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function SetFields({
+  row,
+  index,
+  count,
+  onReps,
+  onWeight,
+}: {
+  row: SetRow;
+  index: number;
+  count: number;
+  onReps: (text: string) => void;
+  onWeight: (text: string) => void;
+}) {
+  const colour = ROLE_COLOURS[setRole(index, count)];
+  // The row's colour marks its label, the fields' labels and the focused outlines.
+  return (
+    <View style={styles.set} testID={`set-row-${index}`}>
+      <Text style={[styles.setLabel, { color: colour }]} testID={`set-label-${index}`}>
+        {setLabel(index, count)}
+      </Text>
+      <View style={styles.fields}>
+        <LabelledField
+          label={exerciseLogTexts.repsLabel}
+          colour={colour}
+          value={row.reps}
+          onChangeText={onReps}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          testID={`reps-${index}`}
+        />
+        <LabelledField
+          label={exerciseLogTexts.weightLabel}
+          colour={colour}
+          value={row.weight}
+          onChangeText={onWeight}
+          // Weights such as 52.5 need the decimal point.
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          testID={`weight-${index}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  media: { backgroundColor: '#EEF4F8', overflow: 'hidden' },
+  fill: { flex: 1, width: '100%' },
+  topRow: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+  },
+  back: { margin: 0, boxShadow: '0px 2px 8px rgba(15, 23, 32, 0.18)' },
+  nameBox: {
+    position: 'absolute',
+    bottom: 12,
+    start: 16,
+    end: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: 'rgba(15, 23, 32, 0.66)',
+  },
+  name: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: 18,
+    lineHeight: 30,
+    color: '#FFFFFF',
+    textAlign: 'center',
+  },
+  body: { flex: 1 },
+  bodyContent: { padding: 16, paddingBottom: 32 },
+  divider: { backgroundColor: colors.border, marginVertical: 16 },
+  set: { gap: 10 },
+  setLabel: { ...rtlText, ...typography.bold, fontSize: 16, lineHeight: 26 },
+  fields: { flexDirection: 'row', gap: 12 },
+  save: { alignSelf: 'center', marginTop: 28, minWidth: 180, borderRadius: 999 },
+  saveContent: { minHeight: 48 },
+  saveLabel: { ...typography.bold, fontSize: 16, color: '#FFFFFF', writingDirection: 'rtl' },
+});
