@@ -1,6 +1,8 @@
 /**
  * Times GET /api/workout/workout-stats/ (and the achievement list) for one user with 5,000
- * workouts over three years, each of 4-6 exercises of 3-5 sets, in a temporary database.
+ * workouts over three years, each of 4-6 exercises of 3-5 sets, in a temporary database; then
+ * the stats of a user whose 5,000 workouts all train one group, for whom the search for every
+ * other group's first workouts runs through the whole history.
  * Run: npm run bench --workspace server
  */
 import { decodeJwt } from 'jose';
@@ -81,15 +83,17 @@ try {
     `Loaded ${workoutCount} workouts for the user (and 500 for another), ${sets.n} sets in all, in ${((Date.now() - loadStart) / 1000).toFixed(1)} s`,
   );
 
-  const request = (url: string) => async () => {
-    const response = await t.app.inject({
-      method: 'GET',
-      url,
-      headers: { authorization: `Bearer ${access}` },
-    });
-    if (response.statusCode !== 200)
-      throw new Error(`${url}: ${response.statusCode} ${response.body}`);
-  };
+  const request =
+    (url: string, token = access) =>
+    async () => {
+      const response = await t.app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      if (response.statusCode !== 200)
+        throw new Error(`${url}: ${response.statusCode} ${response.body}`);
+    };
   const stats = await t.app.inject({
     method: 'GET',
     url: '/api/workout/workout-stats/',
@@ -99,6 +103,16 @@ try {
 
   await time('GET /api/workout/workout-stats/', request('/api/workout/workout-stats/'));
   await time('GET /api/workout/achievements/?page=1', request('/api/workout/achievements/?page=1'));
+
+  const oneGroup = (await t.signIn('09120000008')).access;
+  const oneGroupId = decodeJwt(oneGroup).user_id as number;
+  for (const workout of workouts(workoutCount, now, next)) {
+    await storeWorkout(t.app.services.db, oneGroupId, { ...workout, muscles: [muscleNames[0]] });
+  }
+  await time(
+    `GET /api/workout/workout-stats/ (${workoutCount} workouts of one group)`,
+    request('/api/workout/workout-stats/', oneGroup),
+  );
 } finally {
   await t.close();
 }

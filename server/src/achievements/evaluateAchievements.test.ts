@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { ReachedAt } from './evaluateAchievements';
-import { evaluateAchievements } from './evaluateAchievements';
 import type { MuscleName } from '../catalogue/muscles';
 import { muscleNames } from '../catalogue/muscles';
+import type { ReachedAt } from './evaluateAchievements';
+import { evaluateAchievements } from './evaluateAchievements';
 import type { AchievementMetric } from './rules';
 import { achievementRules, muscleWorkoutsMetric } from './rules';
 

@@ -230,6 +230,25 @@ describe('stats', () => {
     );
   });
 
+  test('a group sent with JSON escapes counts like one sent as it is', async () => {
+    const user = await newUser();
+    // «شانه‌ها» with every character escaped, the ZWNJ included.
+    const escaped = [...'شانه\u200cها']
+      .map((char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`)
+      .join('');
+    const created = await t.app.inject({
+      method: 'POST',
+      url: '/api/workout/workouts/',
+      headers: { authorization: `Bearer ${user.access}`, 'content-type': 'application/json' },
+      payload: `{"muscles": ["${escaped}"], "duration": 30, "exercises": [{"name": "x", "sets": [{"weight": 10, "rep": 10}]}]}`,
+    });
+    assert.equal(created.statusCode, 201, created.body);
+    assert.deepEqual(
+      (await statsOf(user)).achievements.map((item) => item.name),
+      ['اولین قدم', 'شانه\u200cهای سنگی'],
+    );
+  });
+
   test('needs a valid access token', async () => {
     assert.equal((await t.app.inject({ method: 'GET', url: statsPath })).statusCode, 401);
   });
@@ -446,14 +465,14 @@ describe('achievement thresholds over stored workouts', () => {
   }
 
   test('a group’s level dates from the workout that reached it, in time order', async () => {
-    // Stored out of time order: the fifth chest workout in time is the first one stored.
+    // One Tehran week, stored out of time order: the fifth chest workout in time is stored first.
     const user = await userWith([
-      workoutAt('2026-12-05T10:00:00Z', ['سینه']),
-      workoutAt('2026-12-01T10:00:00Z', ['سینه']),
-      workoutAt('2026-12-04T10:00:00Z', ['سینه']),
-      workoutAt('2026-12-02T10:00:00Z', ['سینه']),
-      workoutAt('2026-12-03T10:00:00Z', ['سینه']),
-      workoutAt('2026-12-04T12:00:00Z', ['کول']),
+      workoutAt('2026-12-10T10:00:00Z', ['سینه'], 30),
+      workoutAt('2026-12-06T10:00:00Z', ['سینه'], 30),
+      workoutAt('2026-12-09T10:00:00Z', ['سینه'], 30),
+      workoutAt('2026-12-07T10:00:00Z', ['سینه'], 30),
+      workoutAt('2026-12-08T10:00:00Z', ['سینه'], 30),
+      workoutAt('2026-12-09T12:00:00Z', ['کول'], 30),
     ]);
     assert.deepEqual(
       (await statsOf(user)).achievements.map((item) => [item.name, item.level]),
@@ -461,6 +480,25 @@ describe('achievement thresholds over stored workouts', () => {
         ['سینه ستبر', 'silver'],
         ['کول کوه\u200cوار', 'bronze'],
         ['اولین قدم', 'bronze'],
+      ],
+    );
+  });
+
+  test('past the highest threshold, a group’s workouts still count in time order', async () => {
+    // 51 chest workouts, one a day, stored newest first: platinum is the 50th oldest, the one of
+    // two days ago, older than the traps workout of a day and a half ago.
+    const user = await userWith([
+      ...daily(51, ['سینه']),
+      workoutAt(new Date(wednesday - 1.5 * day).toISOString(), ['کول']),
+    ]);
+    const achievements = (await statsOf(user)).achievements;
+    assert.deepEqual(
+      achievements
+        .filter((item) => item.name === 'سینه ستبر' || item.name === 'کول کوه\u200cوار')
+        .map((item) => [item.name, item.level]),
+      [
+        ['کول کوه\u200cوار', 'bronze'],
+        ['سینه ستبر', 'platinum'],
       ],
     );
   });

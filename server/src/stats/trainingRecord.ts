@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 
 import type { AchievementMetric } from '../achievements/rules';
 import { achievementRules, metricMuscle } from '../achievements/rules';
-import { isMuscleName } from '../catalogue/muscles';
+import { isMuscleName, muscleNames } from '../catalogue/muscles';
 import type { Database } from '../db/Database';
 import type { ActiveWeek } from './activeWeeks';
 import { secondsPerWeek, streakReachedAt, weekShiftSeconds, weekStart } from './activeWeeks';
@@ -67,6 +67,7 @@ const muscleRanks = [
     ),
   ]),
 ];
+const highestMuscleRank = Math.max(...muscleRanks);
 
 type WeekTotals = ActiveWeek & WorkoutAmounts;
 
@@ -134,25 +135,37 @@ export async function loadTrainingRecord(
     }
   }
 
-  // Each group's workouts in time order, numbered; only the ranks that are thresholds (and 1,
-  // the first training) are read back. A group named twice in one workout counts once.
-  const ranked = await sql<{ muscle: unknown; rank: number; created_at: string }>`
-    with trained as (
-      select distinct w.id, w.created_at, j.value as muscle
-      from workouts as w, json_each(w.muscles) as j
-      where w.user_id = ${userId} and j.type = 'text'
+  // Each group's first workouts in time order, numbered, and read back at the ranks that are
+  // thresholds. A branch per group walks the index in time order and stops at the highest
+  // threshold, so the cost follows the thresholds rather than the length of the history; the
+  // `exists` counts a group named twice in one workout once. `instr` spares the JSON parse of
+  // workouts without the group (most of them, for a group seldom trained): `muscles` is written
+  // by JSON.stringify, which leaves Persian letters and the ZWNJ unescaped.
+  const firsts = sql.join(
+    muscleNames.map(
+      (muscle) => sql`select * from (
+        select ${muscle} as muscle, w.created_at, w.id
+        from workouts as w
+        where w.user_id = ${userId}
+          and instr(w.muscles, ${muscle}) > 0
+          and exists (select 1 from json_each(w.muscles) as j where j.value = ${muscle})
+        order by w.created_at, w.id
+        limit ${highestMuscleRank})`,
     ),
+    sql` union all `,
+  );
+  const ranked = await sql<{ muscle: string; rank: number; created_at: string }>`
+    with firsts as (${firsts}),
     numbered as (
       select muscle, created_at,
         row_number() over (partition by muscle order by created_at, id) as rank
-      from trained
+      from firsts
     )
     select muscle, rank, created_at from numbered
     where rank in (${sql.join(muscleRanks)})`.execute(db);
   const firstTrained = new Map<string, string>();
   const muscleReached = new Map<string, string>();
   for (const row of ranked.rows) {
-    if (!isMuscleName(row.muscle)) continue;
     if (row.rank === 1) firstTrained.set(row.muscle, row.created_at);
     muscleReached.set(muscleKey(row.muscle, row.rank), row.created_at);
   }
