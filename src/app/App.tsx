@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { rightToLeftRootProps } from './rightToLeft';
 import { Root } from './Root';
 import { fontFiles, theme } from './theme';
 import { MessageBarProvider } from './ui/MessageBar';
@@ -23,14 +24,16 @@ export function App() {
 
   if (!waited || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <MessageBarProvider>
-          <StatusBar style="dark" />
-          <Root />
-        </MessageBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <View style={styles.blank} {...rightToLeftRootProps}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <MessageBarProvider>
+            <StatusBar style="dark" />
+            <Root />
+          </MessageBarProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }
 

@@ -2,8 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { NavigationShell } from '@/app/NavigationShell';
+import { AchievementListScreen } from '@/features/dashboard/AchievementListScreen';
+import { ExerciseDetailsScreen } from '@/features/exercises/ExerciseDetailsScreen';
+import { ExerciseLibraryScreen } from '@/features/exercises/ExerciseLibraryScreen';
+import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
+import { QuestionnaireScreen } from '@/features/questionnaire/QuestionnaireScreen';
 import { OnboardingScreen } from '@/features/sign_in/OnboardingScreen';
+import { OtpScreen } from '@/features/sign_in/OtpScreen';
 import { PhoneRegistrationScreen } from '@/features/sign_in/PhoneRegistrationScreen';
+import { ExerciseLogScreen } from '@/features/workouts/ExerciseLogScreen';
+import { WorkoutDetailsScreen } from '@/features/workouts/WorkoutDetailsScreen';
 
 import { FirstPage } from './FirstPage';
 import type { RootScreenProps, RootStackParamList } from './navigation/routes';
@@ -36,6 +44,70 @@ function PhoneRegistrationRoute() {
   );
 }
 
+function OtpRoute() {
+  return (
+    <Rtl>
+      <OtpScreen />
+    </Rtl>
+  );
+}
+
+function EditProfileRoute() {
+  return (
+    <Rtl>
+      <EditProfileScreen />
+    </Rtl>
+  );
+}
+
+function QuestionnaireRoute() {
+  return (
+    <Rtl>
+      <QuestionnaireScreen />
+    </Rtl>
+  );
+}
+
+function WorkoutDetailsRoute() {
+  return (
+    <Rtl>
+      <WorkoutDetailsScreen />
+    </Rtl>
+  );
+}
+
+function ExerciseLogRoute() {
+  return (
+    <Rtl>
+      <ExerciseLogScreen />
+    </Rtl>
+  );
+}
+
+function AchievementListRoute() {
+  return (
+    <Rtl>
+      <AchievementListScreen />
+    </Rtl>
+  );
+}
+
+function ExerciseLibraryRoute() {
+  return (
+    <Rtl>
+      <ExerciseLibraryScreen />
+    </Rtl>
+  );
+}
+
+function ExerciseDetailsRoute({ route }: RootScreenProps<'ExerciseDetails'>) {
+  return (
+    <Rtl>
+      <ExerciseDetailsScreen exerciseId={route.params.exerciseId} />
+    </Rtl>
+  );
+}
+
 /** The page tree once the start-up token check has decided the first page. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   return (
@@ -51,6 +123,14 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
         />
         <Stack.Screen name="Shell" component={ShellRoute} initialParams={{ firstPage: signedIn }} />
         <Stack.Screen name="PhoneRegistration" component={PhoneRegistrationRoute} />
+        <Stack.Screen name="Otp" component={OtpRoute} />
+        <Stack.Screen name="EditProfile" component={EditProfileRoute} />
+        <Stack.Screen name="Questionnaire" component={QuestionnaireRoute} />
+        <Stack.Screen name="WorkoutDetails" component={WorkoutDetailsRoute} />
+        <Stack.Screen name="ExerciseLog" component={ExerciseLogRoute} />
+        <Stack.Screen name="AchievementList" component={AchievementListRoute} />
+        <Stack.Screen name="ExerciseLibrary" component={ExerciseLibraryRoute} />
+        <Stack.Screen name="ExerciseDetails" component={ExerciseDetailsRoute} />
       </Stack.Navigator>
     </NavigationContainer>
   );

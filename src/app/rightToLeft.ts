@@ -1,1 +1,1 @@
-export { applyRightToLeft } from './rightToLeft.native';
+export { applyRightToLeft, rightToLeftRootProps } from './rightToLeft.native';

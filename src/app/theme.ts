@@ -48,9 +48,13 @@ const mediumVariants = [
   'labelSmall',
 ] as const;
 
+// A config with per-variant entries replaces only the variants it names, so the regular ones are
+// named too (a bare `fontFamily` entry would leave them in Roboto).
+const regularVariants = ['default', 'bodyLarge', 'bodyMedium', 'bodySmall'] as const;
+
 const fonts = configureFonts({
   config: {
-    fontFamily: FONT_FAMILY,
+    ...Object.fromEntries(regularVariants.map((v) => [v, { fontFamily: FONT_FAMILY }])),
     ...Object.fromEntries(
       boldVariants.map((v) => [v, { fontFamily: FONT_FAMILY_BOLD, fontWeight: 'normal' }]),
     ),

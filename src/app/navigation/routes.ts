@@ -21,7 +21,8 @@ export type RootStackParamList = {
   ExerciseLibrary: undefined;
   ExerciseDetails: { exerciseId: number };
   ExerciseLog: { exercise: PlanExercise };
-  WorkoutDetails: { workoutId: number };
+  /** The exercise count is the history entry's (0 when the server sent none). */
+  WorkoutDetails: { workoutId: number; exerciseCount: number };
 };
 
 /** Set only on the page the app starts on: it alone asks before the app is left. */

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useSta
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
+import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
 
 /** confirmation: accent; error: red; inputError: coral; rangeError: amber. */
@@ -37,16 +38,16 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={value}>
       {children}
-      <Portal>
+      {/* A new portal for each message lies above the dialogs and sheets opened before it. */}
+      <Portal key={message?.key}>
         <Snackbar
-          key={message?.key}
           visible={message !== null}
           onDismiss={() => setMessage(null)}
           duration={MESSAGE_DURATION_MS}
           style={[styles.bar, message && { backgroundColor: BACKGROUND[message.kind] }]}
           wrapperStyle={styles.wrapper}
         >
-          <Text testID="message-bar" style={styles.text}>
+          <Text testID="message-bar" style={[rtlText, styles.text]}>
             {message?.text ?? ''}
           </Text>
         </Snackbar>

@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps, ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useHolder, useHolderState } from '@/core/holder';
+import { HomeScreen } from '@/features/dashboard/HomeScreen';
+import { NewPlanScreen } from '@/features/plans/NewPlanScreen';
+import { SettingsScreen } from '@/features/profile/SettingsScreen';
+import { WorkoutHistoryScreen } from '@/features/workouts/WorkoutHistoryScreen';
+
+import { TabChanged, TabHolder, TabInitial, TabSelected } from './TabHolder';
+import { colors, typography } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Tab {
+  label: string;
+  page: ComponentType;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const tabs: readonly Tab[] = [
+  { label: 'خانه', page: HomeScreen, icon: 'home-outline', selectedIcon: 'home' },
+  { label: 'برنامه جدید', page: NewPlanScreen, icon: 'dumbbell', selectedIcon: 'dumbbell' },
+  { label: 'تاریخچه', page: WorkoutHistoryScreen, icon: 'history', selectedIcon: 'history' },
+  { label: 'تنظیمات', page: SettingsScreen, icon: 'cog-outline', selectedIcon: 'cog' },
+];
+
+const BAR_HEIGHT = 64;
+
+/**
+ * The signed-in main page: the selected tab's page above a bar of four tabs. Only the selected
+ * page is mounted, so leaving a tab discards it and coming back builds it (and loads it) anew.
+ */
+export function NavigationShell() {
+  const holder = useHolder(() => new TabHolder());
+  useHolderState(holder, [TabInitial, TabChanged] as const);
+  const selected = holder.index;
+  const Page = tabs[selected].page;
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.shell} testID="navigation-shell">
+      <View style={styles.body}>
+        {/* Keyed by the tab: a new selection mounts a new page, the same one keeps it. */}
+        <Page key={selected} />
+      </View>
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom, height: BAR_HEIGHT + insets.bottom }]}
+        role="tablist"
+      >
+        {tabs.map((tab, index) => {
+          const isSelected = index === selected;
+          return (
+            <Pressable
+              key={tab.label}
+              onPress={() => holder.send(new TabSelected(index))}
+              style={styles.item}
+              role="tab"
+              accessibilityLabel={tab.label}
+              aria-selected={isSelected}
+              testID={`tab-${index}`}
+            >
+              <View style={[styles.iconPill, isSelected && styles.iconPillSelected]}>
+                <MaterialCommunityIcons
+                  name={isSelected ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={isSelected ? colors.accent : colors.grey}
+                />
+              </View>
+              {isSelected && (
+                <Text style={styles.label} numberOfLines={1} testID={`tab-${index}-label`}>
+                  {tab.label}
+                </Text>
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.page },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.page,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    shadowColor: '#0B1F33',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  iconPill: {
+    width: 56,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconPillSelected: { backgroundColor: colors.accentLight },
+  label: { ...typography.bold, fontSize: 12, color: colors.accent },
+});

@@ -1,0 +1,329 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { settings } from '@/core/settings';
+import type { PickedImage } from '@/platform/imagePicker';
+import {
+  testAppControl,
+  testImagePicker,
+  testSecureStore,
+} from '@/platform/testing/installTestPlatform';
+import { FixtureServer, json } from '@/testing/fixtureServer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { makeToken, nowSeconds } from '@/testing/tokens';
+
+import { EditProfileScreen } from './EditProfileScreen';
+import type { UserProfile } from './UserProfile';
+
+const server = new FixtureServer();
+const route = '/api/accounts/users/me/update/';
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  settings.apiBaseUrl = server.url;
+  testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const complete: UserProfile = {
+  username: 'u1',
+  phoneNumber: '09121234567',
+  firstName: 'سارا',
+  lastName: 'محمدی',
+  weight: 62,
+  height: 168,
+  age: 29,
+  gender: 'F',
+  profilePicture: 'http://127.0.0.1:8000/media/profiles/s.jpg',
+};
+const fresh: UserProfile = {
+  username: 'u1',
+  phoneNumber: '09121234567',
+  firstName: '',
+  lastName: '',
+  profilePicture: '',
+};
+const answer = {
+  username: 'u1',
+  phone_number: '09121234567',
+  first_name: 'سارا',
+  last_name: 'محمدی',
+  weight: 62,
+  height: 168,
+  age: 29,
+  gender: 'F',
+  profile_picture: '',
+};
+
+async function setup(profile: UserProfile, firstSignIn: boolean) {
+  const view = renderWithApp({
+    route: 'EditProfile',
+    component: EditProfileScreen,
+    params: { profile, firstSignIn },
+    below: firstSignIn ? [] : ['Shell'],
+  });
+  // The icon font loads asynchronously.
+  await act(async () => undefined);
+  return view;
+}
+
+const field = (key: string) => screen.getByTestId(`profile-${key}`);
+const type = (key: string, text: string) =>
+  act(async () => {
+    fireEvent.changeText(field(key), text);
+  });
+const save = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('profile-save'));
+  });
+async function chooseGender(word: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('profile-gender'));
+  });
+  await act(async () => {
+    fireEvent.press(await screen.findByTestId(`profile-gender-${word}`));
+  });
+}
+const avatarUri = () =>
+  screen.getByTestId('profile-avatar').props.source?.[0]?.uri as string | undefined;
+const messageBar = () => screen.getByTestId('message-bar');
+
+describe('opening', () => {
+  test('the fields take the profile, the phone cannot be changed', async () => {
+    await setup(complete, false);
+    expect(screen.getByText('ویرایش حساب کاربری')).toBeOnTheScreen();
+    expect(field('phone').props.value).toBe('09121234567');
+    expect(field('phone').props.editable).toBe(false);
+    expect(field('firstName').props.value).toBe('سارا');
+    expect(field('lastName').props.value).toBe('محمدی');
+    expect(field('weight').props.value).toBe('62');
+    expect(field('height').props.value).toBe('168');
+    expect(field('age').props.value).toBe('29');
+    expect(screen.getByTestId('profile-gender-value')).toHaveTextContent('زن');
+    expect(avatarUri()).toBe(complete.profilePicture);
+  });
+
+  test('labels and hints', async () => {
+    await setup(fresh, true);
+    for (const label of [
+      'شماره تلفن',
+      'نام',
+      'نام خانوادگی',
+      'وزن (کیلوگرم)',
+      'قد (سانتی\u200cمتر)',
+      'سن',
+      'جنسیت',
+    ]) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByPlaceholderText('قد (سانتی\u200cمتر) خود را وارد کنید ')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('نام خود را وارد کنید ')).toBeOnTheScreen();
+    expect(screen.getByText('ویرایش عکس')).toBeOnTheScreen();
+    expect(screen.getByText('ذخیره')).toBeOnTheScreen();
+    expect(field('weight').props.keyboardType).toBe('numeric');
+  });
+
+  test('a profile without numbers opens with those fields empty', async () => {
+    await setup(fresh, true);
+    expect(field('weight').props.value).toBe('');
+    expect(field('height').props.value).toBe('');
+    expect(field('age').props.value).toBe('');
+  });
+
+  test.each([
+    ['M', 'مرد'],
+    ['F', 'زن'],
+    ['X', ''],
+    [undefined, ''],
+  ])('a stored gender %s shows «%s»', async (code, word) => {
+    await setup({ ...complete, gender: code }, false);
+    expect(screen.getByTestId('profile-gender-value').props.children).toBe(word);
+  });
+
+  test.each([
+    ['an empty address', ''],
+    ['a bare path', '/media/profiles/s.jpg'],
+  ])('%s shows the built-in picture', async (_name, uri) => {
+    await setup({ ...complete, profilePicture: uri }, false);
+    expect(avatarUri()).toBeUndefined();
+  });
+
+  test('the back action closes the page in the normal mode and is left to the system after the first sign-in', async () => {
+    const view = await setup(complete, false);
+    let handled = false;
+    await act(async () => {
+      handled = testAppControl.triggerBack();
+    });
+    expect(handled).toBe(true);
+    expect(view.stack()).toEqual(['Shell']);
+    screen.unmount();
+
+    await setup(fresh, true);
+    expect(testAppControl.triggerBack()).toBe(false);
+  });
+
+  test('only the normal mode has a back button, and it closes the page', async () => {
+    await setup(fresh, true);
+    expect(screen.queryByTestId('edit-profile-back')).toBeNull();
+    screen.unmount();
+    const view = await setup(complete, false);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('edit-profile-back'));
+    });
+    expect(view.stack()).toEqual(['Shell']);
+  });
+});
+
+describe('the checks on saving', () => {
+  test('no error is shown before the first save', async () => {
+    await setup(fresh, true);
+    expect(screen.queryByText(/نمی\u200cتواند خالی باشد/)).toBeNull();
+  });
+
+  test('an empty new profile shows every field message and sends nothing', async () => {
+    await setup(fresh, true);
+    await save();
+    for (const message of [
+      'نام نمی\u200cتواند خالی باشد',
+      'نام خانوادگی نمی\u200cتواند خالی باشد',
+      'وزن (کیلوگرم) نمی\u200cتواند خالی باشد',
+      'قد (سانتی\u200cمتر) نمی\u200cتواند خالی باشد',
+      'سن نمی\u200cتواند خالی باشد',
+      'جنسیت نمی\u200cتواند خالی باشد',
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('شماره تلفن نمی\u200cتواند خالی باشد')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['firstName', 'نام نمی\u200cتواند خالی باشد'],
+    ['lastName', 'نام خانوادگی نمی\u200cتواند خالی باشد'],
+    ['weight', 'وزن (کیلوگرم) نمی\u200cتواند خالی باشد'],
+    ['height', 'قد (سانتی\u200cمتر) نمی\u200cتواند خالی باشد'],
+    ['age', 'سن نمی\u200cتواند خالی باشد'],
+  ])('an emptied %s field shows «%s» under it alone', async (key, message) => {
+    await setup(complete, false);
+    await type(key, '');
+    await save();
+    expect(within(screen.getByTestId(`profile-${key}-error`)).getByText(message)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/نمی\u200cتواند خالی باشد/)).toHaveLength(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a stored gender other than the two codes stops the save until one is chosen', async () => {
+    server.on('PUT', route, json(200, answer));
+    await setup({ ...complete, gender: 'X' }, false);
+    await save();
+    expect(screen.getByText('جنسیت نمی\u200cتواند خالی باشد')).toBeOnTheScreen();
+    expect(server.requests).toHaveLength(0);
+    await chooseGender('مرد');
+    await save();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].body).toMatch(/name="gender"\r\n\r\nM\r\n/);
+  });
+
+  test.each([
+    ['a weight of 70.5', 'weight', '70.5'],
+    ['a height with a letter', 'height', '17O'],
+    ['an age in Persian digits', 'age', '۲۹'],
+    ['a weight with a space', 'weight', '62 '],
+  ])('%s shows the number message and sends nothing', async (_name, key, text) => {
+    await setup(complete, false);
+    await type(key, text);
+    await save();
+    expect(messageBar()).toHaveTextContent('لطفاً مقادیر معتبر برای وزن، قد و سن وارد کنید.');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('saving', () => {
+  test('the first profile is sent without the phone or a picture, and the questionnaire follows', async () => {
+    server.on('PUT', route, json(200, answer));
+    const view = await setup(fresh, true);
+    await type('firstName', 'سارا');
+    await type('lastName', 'محمدی');
+    await type('weight', '62');
+    await type('height', '168');
+    await type('age', '29');
+    await chooseGender('زن');
+    await save();
+    await waitFor(() => expect(view.currentRoute().name).toBe('Questionnaire'));
+    expect(view.stack()).toEqual(['Questionnaire']);
+    expect(messageBar()).toHaveTextContent('حساب کاربری با موفقیت به\u200cروز شد!');
+    const body = server.requests[0].body;
+    expect([...body.matchAll(/name="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'first_name',
+      'last_name',
+      'weight',
+      'height',
+      'age',
+      'gender',
+    ]);
+    expect(body).not.toContain('09121234567');
+  });
+
+  test('in the normal mode a save closes the page', async () => {
+    server.on('PUT', route, json(200, answer));
+    const view = await setup(complete, false);
+    await save();
+    await waitFor(() => expect(view.stack()).toEqual(['Shell']));
+  });
+
+  test('a picked picture is shown and sent as image/jpeg', async () => {
+    server.on('PUT', route, json(200, answer));
+    const picture: PickedImage = {
+      uri: 'blob:http://127.0.0.1/p1',
+      name: 'p1.png',
+      mimeType: 'image/png',
+      file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]),
+    };
+    testImagePicker.setNext(picture);
+    await setup(complete, false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('ویرایش عکس'));
+    });
+    expect(avatarUri()).toBe('blob:http://127.0.0.1/p1');
+    await save();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].body).toMatch(
+      /name="profile_picture"; filename="p1.png"\r\nContent-Type: image\/jpeg/,
+    );
+  });
+
+  test('a failed picker shows its error and leaves the picture as it was', async () => {
+    testImagePicker.failNext(new Error('Picker unavailable'));
+    await setup(complete, false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('ویرایش عکس'));
+    });
+    expect(messageBar()).toHaveTextContent('خطا: Picker unavailable');
+    expect(avatarUri()).toBe(complete.profilePicture);
+  });
+
+  test('a refused save shows the fixed message and keeps everything typed', async () => {
+    server.on('PUT', route, json(400, { error_fa: 'وزن باید عددی بین ۲۰ تا ۳۰۰ باشد.' }));
+    const view = await setup(complete, false);
+    await type('weight', '500');
+    await save();
+    await waitFor(() =>
+      expect(messageBar()).toHaveTextContent('خطا: به مشکل خوردیم، دوباره تلاش کنید.'),
+    );
+    expect(view.currentRoute().name).toBe('EditProfile');
+    expect(field('weight').props.value).toBe('500');
+  });
+
+  test('while sending, the button shows a progress circle and ignores taps', async () => {
+    server.on('PUT', route, { ...json(200, answer), delayMs: 150 });
+    const view = await setup(complete, false);
+    await save();
+    expect(screen.getByTestId('profile-save-progress')).toBeOnTheScreen();
+    expect(screen.queryByText('ذخیره')).toBeNull();
+    await save();
+    await waitFor(() => expect(view.stack()).toEqual(['Shell']));
+    expect(server.requests).toHaveLength(1);
+  });
+});

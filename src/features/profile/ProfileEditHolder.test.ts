@@ -1,0 +1,187 @@
+import { settings } from '@/core/settings';
+import type { PickedImage } from '@/platform/imagePicker';
+import { testImagePicker, testSecureStore } from '@/platform/testing/installTestPlatform';
+import { DevBackend } from '@/testing/devBackend';
+import { FixtureServer, json } from '@/testing/fixtureServer';
+import { recordStates, stateNames } from '@/testing/recordStates';
+import { makeToken, nowSeconds } from '@/testing/tokens';
+
+import type { ProfileImagePicked } from './ProfileEditHolder';
+import {
+  PICK_FAILURE_MS,
+  PickProfileImage,
+  ProfileEditFailed,
+  ProfileEditHolder,
+  SubmitProfile,
+} from './ProfileEditHolder';
+import { ProfileService } from './ProfileService';
+import type { UserProfile } from './UserProfile';
+
+jest.setTimeout(60_000);
+
+const failed = 'به مشکل خوردیم، دوباره تلاش کنید.';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const picture: PickedImage = {
+  uri: 'blob:http://127.0.0.1/a1',
+  name: 'a1.png',
+  mimeType: 'image/png',
+  file: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])]),
+};
+
+describe('picking a picture', () => {
+  test('a chosen picture is handed over after a busy moment', async () => {
+    testImagePicker.setNext(picture);
+    const holder = new ProfileEditHolder();
+    const states = recordStates(holder);
+    await holder.send(new PickProfileImage());
+    expect(stateNames(states)).toEqual(['ProfileBusy', 'ProfileImagePicked']);
+    expect((states[1] as ProfileImagePicked).picture).toBe(picture);
+  });
+
+  test('a cancelled picker changes nothing', async () => {
+    testImagePicker.setNext(null);
+    const holder = new ProfileEditHolder();
+    const states = recordStates(holder);
+    await holder.send(new PickProfileImage());
+    expect(states).toEqual([]);
+    expect(testImagePicker.calls).toBe(1);
+  });
+
+  test('a failing picker shows its error, then is idle again after a second', async () => {
+    jest.useFakeTimers();
+    testImagePicker.failNext(new Error('No permission to read the gallery'));
+    const holder = new ProfileEditHolder();
+    const states = recordStates(holder);
+    const done = holder.send(new PickProfileImage());
+    await jest.advanceTimersByTimeAsync(PICK_FAILURE_MS - 1);
+    expect(states).toEqual([new ProfileEditFailed('No permission to read the gallery')]);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(stateNames(states)).toEqual(['ProfileEditFailed', 'ProfileEditIdle']);
+  });
+});
+
+const profile: UserProfile = {
+  username: 'u',
+  phoneNumber: '09121234567',
+  firstName: 'سارا',
+  lastName: 'محمدی',
+  weight: 62,
+  height: 168,
+  age: 29,
+  gender: 'F',
+  profilePicture: '',
+};
+
+describe('sending the profile to a scripted server', () => {
+  const server = new FixtureServer();
+  const route = '/api/accounts/users/me/update/';
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    settings.apiBaseUrl = server.url;
+    testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+  });
+
+  const answerJson = {
+    username: 'u',
+    phone_number: '09121234567',
+    first_name: 'سارا',
+    last_name: 'محمدی',
+    weight: 62,
+    height: 168,
+    age: 29,
+    gender: 'F',
+    profile_picture: '',
+  };
+
+  test.each([
+    ['an accepted profile is saved', json(200, answerJson), ['ProfileBusy', 'ProfileSaved']],
+    ['a refusal fails', json(400, { error_fa: 'وزن' }), ['ProfileBusy', 'ProfileEditFailed']],
+    [
+      'an undecodable answer fails',
+      json(200, { ...answerJson, weight: 70.5 }),
+      ['ProfileBusy', 'ProfileEditFailed'],
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    server.on('PUT', route, answer);
+    const holder = new ProfileEditHolder();
+    const states = recordStates(holder);
+    await holder.send(new SubmitProfile(profile));
+    expect(stateNames(states)).toEqual(expected);
+  });
+
+  test("the server's own texts are not shown", async () => {
+    server.on(
+      'PUT',
+      route,
+      json(400, { error: 'x', error_fa: 'وزن باید عددی بین ۲۰ تا ۳۰۰ باشد.' }),
+    );
+    const holder = new ProfileEditHolder();
+    await holder.send(new SubmitProfile(profile));
+    expect(holder.state).toEqual(new ProfileEditFailed(failed));
+  });
+
+  test('a double tap on save sends one request', async () => {
+    server.on('PUT', route, { ...json(200, answerJson), delayMs: 50 });
+    const holder = new ProfileEditHolder();
+    const states = recordStates(holder);
+    await Promise.all([
+      holder.send(new SubmitProfile(profile)),
+      holder.send(new SubmitProfile(profile)),
+    ]);
+    expect(server.requests).toHaveLength(1);
+    expect(stateNames(states)).toEqual(['ProfileBusy', 'ProfileSaved']);
+  });
+
+  test('after a failure the same profile can be sent again', async () => {
+    server.on('PUT', route, json(500, {}));
+    const holder = new ProfileEditHolder();
+    await holder.send(new SubmitProfile(profile));
+    server.on('PUT', route, json(200, answerJson));
+    await holder.send(new SubmitProfile(profile));
+    expect(server.requests).toHaveLength(2);
+    expect(stateNames([holder.state])).toEqual(['ProfileSaved']);
+  });
+});
+
+describe('against the development backend', () => {
+  const backend = new DevBackend();
+  beforeAll(() => backend.start());
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    settings.apiBaseUrl = backend.url;
+    await backend.signIn();
+  });
+
+  test('a first profile with a picture is saved and read back', async () => {
+    const { data: empty } = await new ProfileService().getProfile();
+    const holder = new ProfileEditHolder();
+    const states = recordStates(holder);
+    await holder.send(new SubmitProfile({ ...profile, username: empty!.username }, picture));
+    expect(stateNames(states)).toEqual(['ProfileBusy', 'ProfileSaved']);
+
+    const { data: saved } = await new ProfileService().getProfile();
+    expect(saved).toMatchObject({ firstName: 'سارا', lastName: 'محمدی', weight: 62, gender: 'F' });
+    expect(saved!.profilePicture).toMatch(/\.png$/);
+  });
+
+  test.each([
+    ['a weight of 500', { weight: 500 }],
+    ['an age of 5', { age: 5 }],
+    ['a blank first name', { firstName: '   ' }],
+  ])('%s is refused by the backend', async (_name, change) => {
+    const holder = new ProfileEditHolder();
+    await holder.send(new SubmitProfile({ ...profile, ...change }));
+    expect(holder.state).toEqual(new ProfileEditFailed(failed));
+  });
+});

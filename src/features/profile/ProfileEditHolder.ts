@@ -1,0 +1,64 @@
+import { errorText } from '@/core/api/ApiResult';
+import { Holder } from '@/core/holder';
+import { type PickedImage, pickImage } from '@/platform/imagePicker';
+
+import { ProfileService } from './ProfileService';
+import { profileTexts } from './profileTexts';
+import type { UserProfile } from './UserProfile';
+
+/** How long a failed pick is shown before the holder is idle again. */
+export const PICK_FAILURE_MS = 1000;
+
+export class PickProfileImage {}
+export class SubmitProfile {
+  constructor(
+    readonly profile: UserProfile,
+    readonly picture?: PickedImage | null,
+  ) {}
+}
+export type ProfileEditEvent = PickProfileImage | SubmitProfile;
+
+export class ProfileEditIdle {}
+export class ProfileBusy {}
+export class ProfileImagePicked {
+  constructor(readonly picture: PickedImage) {}
+}
+export class ProfileEditFailed {
+  constructor(readonly message: string) {}
+}
+export class ProfileSaved {}
+export type ProfileEditState =
+  ProfileEditIdle | ProfileBusy | ProfileImagePicked | ProfileEditFailed | ProfileSaved;
+
+export class ProfileEditHolder extends Holder<ProfileEditEvent, ProfileEditState> {
+  constructor(private readonly profileService = new ProfileService()) {
+    super(new ProfileEditIdle());
+
+    this.on(PickProfileImage, async () => {
+      let picture: PickedImage | null;
+      try {
+        picture = await pickImage();
+      } catch (error) {
+        this.emit(new ProfileEditFailed(errorText(error)));
+        await new Promise((resolve) => setTimeout(resolve, PICK_FAILURE_MS));
+        this.emit(new ProfileEditIdle());
+        return;
+      }
+      if (!picture) return;
+      this.emit(new ProfileBusy());
+      this.emit(new ProfileImagePicked(picture));
+    });
+
+    this.on(SubmitProfile, async (event) => {
+      // The save button does nothing while busy; a second tap before it redraws is dropped here.
+      if (this.state instanceof ProfileBusy) return;
+      this.emit(new ProfileBusy());
+      try {
+        const result = await this.profileService.updateProfile(event.profile, event.picture);
+        this.emit(result.data ? new ProfileSaved() : new ProfileEditFailed(profileTexts.failed));
+      } catch (error) {
+        this.emit(new ProfileEditFailed(errorText(error)));
+      }
+    });
+  }
+}

@@ -1,0 +1,166 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+
+import type { RootNavigation } from '@/app/navigation/routes';
+import { colors, typography } from '@/app/theme';
+import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+
+import { AnswerInput } from './AnswerInput';
+import { questionLines, QuestionType } from './Question';
+import {
+  AnswersSubmitted,
+  AnswerText,
+  LoadQuestions,
+  NextQuestion,
+  PreviousQuestion,
+  type QuestionnaireHolder as Holder,
+  QuestionnaireHolder,
+  QuestionsFailed,
+  QuestionShown,
+  QuestionsLoading,
+} from './QuestionnaireHolder';
+import { questionnaireTexts } from './questionnaireTexts';
+
+/** Asks the specialist questions one at a time; the last forward press sends every answer. */
+export function QuestionnaireScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const holder = useHolder(() => new QuestionnaireHolder());
+  const state = useHolderState(holder, [QuestionsLoading, QuestionShown, QuestionsFailed] as const);
+
+  useEffect(() => {
+    void holder.send(new LoadQuestions());
+  }, [holder]);
+
+  useHolderReaction(holder, [AnswersSubmitted] as const, () => {
+    navigation.replace('Shell', { firstPage: false });
+  });
+
+  let body = null;
+  if (state instanceof QuestionsLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" testID="questions-loading" />
+      </View>
+    );
+  } else if (state instanceof QuestionsFailed) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.failure} testID="questions-failed">
+          {state.message}
+        </Text>
+      </View>
+    );
+  } else if (state instanceof QuestionShown) {
+    body = <QuestionView key={state.index} state={state} holder={holder} />;
+  }
+
+  return (
+    <View style={styles.page} testID="questionnaire">
+      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title={questionnaireTexts.title} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function QuestionView({ state, holder }: { state: QuestionShown; holder: Holder }) {
+  const { questions, index, currentAnswer } = state;
+  const question = questions[index];
+  // Every drawing of a question starts from a fresh text, prefilled from its recorded answer.
+  const [text, setText] = useState(() => answerText(currentAnswer));
+  const [drawn, setDrawn] = useState(state);
+  if (drawn !== state) {
+    setDrawn(state);
+    setText(answerText(currentAnswer));
+  }
+  const inputRef = useRef<NativeTextInput | null>(null);
+  const last = index + 1 === questions.length;
+
+  const forward = () => {
+    if (question.type === QuestionType.choice) {
+      void holder.send(new NextQuestion());
+      return;
+    }
+    void holder.send(new AnswerText(text));
+    setText('');
+    inputRef.current?.blur();
+  };
+
+  const questionText = questionLines(question.questionText)
+    .map((line) => `${line}\n`)
+    .join('');
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <Text style={styles.question} testID="question-text">
+        {questionText}
+      </Text>
+      <AnswerInput
+        question={question}
+        currentAnswer={currentAnswer}
+        holder={holder}
+        text={text}
+        onChangeText={setText}
+        inputRef={inputRef}
+        onSubmit={forward}
+      />
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          disabled={index < 1}
+          onPress={() => holder.send(new PreviousQuestion())}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          testID="question-previous"
+        >
+          {questionnaireTexts.previous}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={forward}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          testID="question-next"
+        >
+          {last ? questionnaireTexts.send : questionnaireTexts.next}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+function answerText(answer: readonly string[] | undefined): string {
+  return (answer ?? []).join(', ');
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.page },
+  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { ...typography.medium, fontSize: 16, color: colors.text, textAlign: 'center' },
+  scroll: { padding: 16, paddingBottom: 32 },
+  question: {
+    ...typography.bold,
+    fontSize: 18,
+    lineHeight: 32,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12, marginTop: 24 },
+  button: { flex: 1, borderRadius: 14 },
+  buttonContent: { height: 48 },
+  buttonLabel: { ...typography.bold, fontSize: 15, writingDirection: 'rtl' },
+});

@@ -1,0 +1,166 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText } from 'react-native-paper';
+
+import type { RootNavigation, RootScreenProps } from '@/app/navigation/routes';
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { useMessageBar } from '@/app/ui/MessageBar';
+import { OutlinedField } from '@/app/ui/OutlinedField';
+import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+
+import {
+  CodeChanged,
+  CodeFailed,
+  CodeInitial,
+  CodeInvalid,
+  CodeSubmitted,
+  CodeValid,
+  CodeVerifying,
+  OtpHolder,
+  ProfileNeeded,
+  SignedIn,
+} from './OtpHolder';
+import { codeSentSentence, signInTexts } from './signInTexts';
+
+const picture = require('../../../assets/images/otp/otp.png');
+const CODE_LENGTH = 6;
+
+/** The code page: the six digits sent to the number, exchanged for the session's tokens. */
+export function OtpScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const { phone } = useRoute<RootScreenProps<'Otp'>['route']>().params;
+  const showMessage = useMessageBar();
+  const holder = useHolder(() => new OtpHolder());
+  const state = useHolderState(holder, [
+    CodeInitial,
+    CodeValid,
+    CodeInvalid,
+    CodeVerifying,
+    CodeFailed,
+  ] as const);
+  const [code, setCode] = useState('');
+
+  useHolderReaction(holder, [SignedIn, ProfileNeeded, CodeFailed] as const, (reached) => {
+    if (reached instanceof SignedIn) {
+      navigation.replace('Shell', { firstPage: false });
+    } else if (reached instanceof ProfileNeeded) {
+      navigation.replace('EditProfile', { profile: reached.profile, firstSignIn: true });
+    } else {
+      showMessage(reached.message, 'error');
+    }
+  });
+
+  const onChange = (value: string) => {
+    setCode(value);
+    void holder.send(new CodeChanged(value));
+  };
+
+  const verifying = state instanceof CodeVerifying;
+  const invalid = state instanceof CodeInvalid;
+
+  return (
+    <View style={styles.page} testID="otp">
+      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title={signInTexts.otpTitle} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+        <Text
+          style={styles.sentence}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          testID="otp-sentence"
+        >
+          {codeSentSentence(phone)}
+        </Text>
+        <View>
+          <OutlinedField
+            label={signInTexts.codeLabel}
+            value={code}
+            onChangeText={onChange}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            maxLength={CODE_LENGTH}
+            error={invalid}
+            style={styles.input}
+            testID="otp-input"
+          />
+          <View style={styles.underField}>
+            <HelperText
+              type="error"
+              visible={invalid}
+              style={[rtlText, styles.helper]}
+              testID="otp-error"
+            >
+              {invalid ? state.message : ''}
+            </HelperText>
+            <Text style={styles.counter} testID="otp-counter">
+              {`${code.length}/${CODE_LENGTH}`}
+            </Text>
+          </View>
+        </View>
+        <Button
+          mode="contained"
+          disabled={!(state instanceof CodeValid)}
+          onPress={() => holder.send(new CodeSubmitted(phone, code))}
+          style={[styles.button, verifying && styles.buttonBusy]}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          testID="otp-submit"
+        >
+          {verifying ? (
+            <ActivityIndicator size={20} color="#FFFFFF" testID="otp-progress" />
+          ) : (
+            signInTexts.confirm
+          )}
+        </Button>
+        <Button
+          mode="text"
+          onPress={() => navigation.replace('PhoneRegistration')}
+          labelStyle={styles.backLabel}
+          testID="otp-back-to-phone"
+        >
+          {signInTexts.backToPhone}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.page },
+  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
+  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  picture: { flex: 1, width: '100%', minHeight: 0, marginBottom: 8 },
+  sentence: {
+    ...typography.bold,
+    fontSize: 17,
+    // A one-line text clips what overflows it: it must neither shrink nor lose its line height.
+    lineHeight: 32,
+    flexShrink: 0,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+  input: { backgroundColor: colors.page, fontSize: 18, letterSpacing: 4 },
+  underField: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 24 },
+  helper: { flex: 1 },
+  counter: {
+    ...typography.regular,
+    fontSize: 12,
+    color: colors.textMuted,
+    paddingHorizontal: 12,
+    paddingTop: 4,
+  },
+  button: { borderRadius: 14 },
+  buttonBusy: { backgroundColor: colors.accent },
+  buttonContent: { height: 52 },
+  buttonLabel: { ...typography.bold, fontSize: 16, writingDirection: 'rtl' },
+  backLabel: { ...typography.medium, fontSize: 14, writingDirection: 'rtl' },
+});

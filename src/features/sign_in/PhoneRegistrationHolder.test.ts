@@ -1,0 +1,177 @@
+import { settings } from '@/core/settings';
+import { DevBackend, randomPhone } from '@/testing/devBackend';
+import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { recordStates, stateNames } from '@/testing/recordStates';
+
+import {
+  PhoneChanged,
+  PhoneFailed,
+  PhoneInvalid,
+  PhoneRegistrationHolder,
+  PhoneSubmitted,
+  PhoneValid,
+} from './PhoneRegistrationHolder';
+
+jest.setTimeout(60_000);
+
+const invalid = 'شماره موبایل وارد شده اشتباه است.';
+const failed = 'به مشکل خوردیم، دوباره تلاش کنید.';
+
+const server = new FixtureServer();
+let logLines: string[] = [];
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  settings.apiBaseUrl = server.url;
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('checking the number', () => {
+  test.each([
+    ['eleven ASCII digits', '09121234567', true],
+    ['ten digits', '0912123456', false],
+    ['twelve digits', '091212345678', false],
+    ['eleven Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', false],
+    ['eleven Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', false],
+    ['a country code', '+989121234567', false],
+    ['a space inside', '0912 1234567', false],
+    ['a trailing new line', '09121234567\n', false],
+    ['nothing', '', false],
+  ])('%s: %s', async (_name, text, valid) => {
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged(text));
+    expect(holder.state).toEqual(valid ? new PhoneValid(text) : new PhoneInvalid(invalid));
+  });
+
+  test('an equal state is not drawn twice, another number is', async () => {
+    const holder = new PhoneRegistrationHolder();
+    const states = recordStates(holder);
+    await holder.send(new PhoneChanged('0912123'));
+    await holder.send(new PhoneChanged('09121'));
+    await holder.send(new PhoneChanged('09121234567'));
+    await holder.send(new PhoneChanged('09121234567'));
+    await holder.send(new PhoneChanged('09121234568'));
+    expect(stateNames(states)).toEqual(['PhoneInvalid', 'PhoneValid', 'PhoneValid']);
+  });
+});
+
+describe('submitting against a scripted server', () => {
+  async function submit(answer: FixtureAnswer, phone = '09121234567') {
+    server.on('POST', '/api/accounts/register/', answer);
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged(phone));
+    const states = recordStates(holder);
+    await holder.send(new PhoneSubmitted(phone));
+    return stateNames(states);
+  }
+
+  test.each([
+    ['200 sends the code', json(200, { detail: 'sent' }), ['PhoneSubmitting', 'CodeSent']],
+    ['201 is a failure', json(201, { detail: 'sent' }), ['PhoneSubmitting', 'PhoneFailed']],
+    ['400 is a failure', json(400, { error_fa: 'x' }), ['PhoneSubmitting', 'PhoneFailed']],
+    ['500 with no body', { status: 500, body: '' }, ['PhoneSubmitting', 'PhoneFailed']],
+  ])('%s', async (_name, answer, expected) => {
+    expect(await submit(answer)).toEqual(expected);
+  });
+
+  test('the request carries only the number, as JSON, without authorisation', async () => {
+    await submit(json(200, {}));
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(JSON.parse(request.body)).toEqual({ phone_number: '09121234567' });
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  test('the service logs the address, the status and the body', async () => {
+    await submit({ status: 201, body: '{"detail":"caf\xe9"}' });
+    expect(logLines).toEqual([
+      `[DEBUG] RegisterService: Sending POST request to ${server.url}/api/accounts/register/ with phone number: 09121234567`,
+      '[DEBUG] RegisterService: Response received with status code: 201',
+      // No charset declared: the body is read as Latin-1.
+      '[DEBUG] RegisterService: Response body: {"detail":"cafÃ©"}',
+      '[ERROR] RegisterService: Failed to sign up with status code: 201',
+    ]);
+  });
+
+  test('the failure message is the fixed Persian text', async () => {
+    server.on('POST', '/api/accounts/register/', json(500, {}));
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged('09121234567'));
+    await holder.send(new PhoneSubmitted('09121234567'));
+    expect(holder.state).toEqual(new PhoneFailed(failed));
+  });
+
+  test('no connection is a failure, and is logged', async () => {
+    settings.apiBaseUrl = 'http://127.0.0.1:1';
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged('09121234567'));
+    await holder.send(new PhoneSubmitted('09121234567'));
+    expect(holder.state).toEqual(new PhoneFailed(failed));
+    expect(logLines.some((line) => line.startsWith('Error during registration: '))).toBe(true);
+  });
+
+  test('a double tap on the button sends one request', async () => {
+    server.on('POST', '/api/accounts/register/', { ...json(200, {}), delayMs: 50 });
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged('09121234567'));
+    const states = recordStates(holder);
+    await Promise.all([
+      holder.send(new PhoneSubmitted('09121234567')),
+      holder.send(new PhoneSubmitted('09121234567')),
+    ]);
+    expect(server.requests).toHaveLength(1);
+    expect(stateNames(states)).toEqual(['PhoneSubmitting', 'CodeSent']);
+  });
+
+  test('a submission while the number is malformed sends nothing', async () => {
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged('0912'));
+    await holder.send(new PhoneSubmitted('0912'));
+    expect(server.requests).toHaveLength(0);
+    expect(holder.state).toEqual(new PhoneInvalid(invalid));
+  });
+
+  test('after a failure, an edit makes the number sendable again', async () => {
+    server.on('POST', '/api/accounts/register/', json(500, {}));
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged('09121234567'));
+    await holder.send(new PhoneSubmitted('09121234567'));
+    await holder.send(new PhoneSubmitted('09121234567'));
+    expect(server.requests).toHaveLength(1);
+    await holder.send(new PhoneChanged('09121234567'));
+    expect(holder.state).toEqual(new PhoneValid('09121234567'));
+  });
+});
+
+describe('against the development backend', () => {
+  const backend = new DevBackend();
+  beforeAll(() => backend.start());
+  afterAll(() => backend.stop());
+  beforeEach(() => {
+    settings.apiBaseUrl = backend.url;
+  });
+
+  test('a new number is accepted and a code is printed for it', async () => {
+    const phone = randomPhone();
+    const holder = new PhoneRegistrationHolder();
+    const states = recordStates(holder);
+    await holder.send(new PhoneChanged(phone));
+    await holder.send(new PhoneSubmitted(phone));
+    expect(stateNames(states)).toEqual(['PhoneValid', 'PhoneSubmitting', 'CodeSent']);
+    expect(await backend.otpFor(phone)).toMatch(/^\d{6}$/);
+  });
+
+  test('eleven digits that are not a mobile number are refused by the backend', async () => {
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged('12345678901'));
+    await holder.send(new PhoneSubmitted('12345678901'));
+    expect(holder.state).toEqual(new PhoneFailed(failed));
+  });
+});

@@ -1,0 +1,128 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText } from 'react-native-paper';
+
+import type { RootNavigation } from '@/app/navigation/routes';
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { useMessageBar } from '@/app/ui/MessageBar';
+import { OutlinedField } from '@/app/ui/OutlinedField';
+import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+
+import {
+  CodeSent,
+  PhoneChanged,
+  PhoneFailed,
+  PhoneInitial,
+  PhoneInvalid,
+  PhoneRegistrationHolder,
+  PhoneSubmitted,
+  PhoneSubmitting,
+  PhoneValid,
+} from './PhoneRegistrationHolder';
+import { signInTexts } from './signInTexts';
+import { TermsLine } from './TermsLine';
+
+const picture = require('../../../assets/images/otp/phone.png');
+
+/** Sign-in with a mobile number: checked as typed, then a code is sent to it. */
+export function PhoneRegistrationScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const showMessage = useMessageBar();
+  const holder = useHolder(() => new PhoneRegistrationHolder());
+  const state = useHolderState(holder, [
+    PhoneInitial,
+    PhoneValid,
+    PhoneInvalid,
+    PhoneSubmitting,
+    PhoneFailed,
+  ] as const);
+  const [text, setText] = useState('');
+  // The code page gets the number as the field holds it when the code was sent.
+  const textRef = useRef(text);
+
+  useHolderReaction(holder, [CodeSent, PhoneFailed] as const, (reached) => {
+    if (reached instanceof CodeSent) navigation.replace('Otp', { phone: textRef.current });
+    else showMessage(reached.message, 'error');
+  });
+
+  const onChange = (value: string) => {
+    textRef.current = value;
+    setText(value);
+    void holder.send(new PhoneChanged(value));
+  };
+
+  const submitting = state instanceof PhoneSubmitting;
+  const invalid = state instanceof PhoneInvalid;
+
+  return (
+    <View style={styles.page} testID="phone-registration">
+      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title={signInTexts.phoneTitle} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.instruction}>{signInTexts.phoneInstruction}</Text>
+        <View>
+          <OutlinedField
+            label={signInTexts.phoneLabel}
+            value={text}
+            onChangeText={onChange}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            error={invalid}
+            testID="phone-input"
+          />
+          <HelperText
+            type="error"
+            visible={invalid}
+            style={[rtlText, styles.helper]}
+            testID="phone-error"
+          >
+            {invalid ? state.message : ''}
+          </HelperText>
+        </View>
+        <Button
+          mode="contained"
+          disabled={!(state instanceof PhoneValid)}
+          onPress={() => {
+            if (state instanceof PhoneValid) void holder.send(new PhoneSubmitted(state.phone));
+          }}
+          style={[styles.button, submitting && styles.buttonBusy]}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          testID="phone-submit"
+        >
+          {submitting ? (
+            <ActivityIndicator size={20} color="#FFFFFF" testID="phone-progress" />
+          ) : (
+            signInTexts.confirm
+          )}
+        </Button>
+        <TermsLine />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.page },
+  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
+  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 20, gap: 12 },
+  picture: { flex: 1, width: '100%', minHeight: 0, marginBottom: 8 },
+  instruction: {
+    ...typography.bold,
+    fontSize: 17,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+  helper: { minHeight: 22 },
+  button: { borderRadius: 14 },
+  buttonBusy: { backgroundColor: colors.accent },
+  buttonContent: { height: 52 },
+  buttonLabel: { ...typography.bold, fontSize: 16, writingDirection: 'rtl' },
+});

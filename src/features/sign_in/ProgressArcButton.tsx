@@ -1,0 +1,104 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors } from '@/app/theme';
+
+export const ARC_ANIMATION_MS = 1000;
+
+const SIZE = 76;
+const STROKE = 4;
+const RADIUS = (SIZE - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+interface Props {
+  /** The part of the arc left open; the shown value moves there linearly in one second. */
+  target: number;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** The round next button, ringed by an arc that is filled to 1 − the shown value. */
+export function ProgressArcButton({ target, onPress, accessibilityLabel, testID }: Props) {
+  // The first display starts from 0, so the arc empties from full to its first target.
+  const [shown] = useState(() => new Animated.Value(0));
+  const [filled, setFilled] = useState(1);
+
+  useEffect(() => {
+    const id = shown.addListener(({ value }) => setFilled(1 - value));
+    return () => shown.removeListener(id);
+  }, [shown]);
+
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: target,
+      duration: ARC_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown, target]);
+
+  return (
+    <View
+      style={styles.ring}
+      testID={testID && `${testID}-arc`}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+    >
+      <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke={colors.border}
+          strokeWidth={STROKE}
+          fill="none"
+        />
+        <Circle
+          cx={SIZE / 2}
+          cy={SIZE / 2}
+          r={RADIUS}
+          stroke={colors.accent}
+          strokeWidth={STROKE}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+          strokeDashoffset={CIRCUMFERENCE * (1 - filled)}
+          // Starts at the top and runs clockwise.
+          transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+        />
+      </Svg>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={28} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: SIZE - 18,
+    height: SIZE - 18,
+    borderRadius: (SIZE - 18) / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.accent,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,26 @@
+import { debugLog } from '@/core/api/debugLog';
+import { sendHttp } from '@/core/api/http';
+import { settings } from '@/core/settings';
+
+/** Asks the backend to send a one-time code to a number; no authorisation is involved. */
+export class RegisterService {
+  /** True only on status 200; transport errors are thrown to the caller. */
+  async registerPhone(phone: string): Promise<boolean> {
+    const url = `${settings.apiBaseUrl}/api/accounts/register/`;
+    debugLog(`[DEBUG] RegisterService: Sending POST request to ${url} with phone number: ${phone}`);
+    const response = await sendHttp({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone_number: phone }),
+    });
+    debugLog(`[DEBUG] RegisterService: Response received with status code: ${response.status}`);
+    debugLog(`[DEBUG] RegisterService: Response body: ${response.rawText()}`);
+    if (response.status === 200) {
+      debugLog('[DEBUG] RegisterService: Registration successful');
+      return true;
+    }
+    debugLog(`[ERROR] RegisterService: Failed to sign up with status code: ${response.status}`);
+    return false;
+  }
+}

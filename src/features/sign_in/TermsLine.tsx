@@ -1,0 +1,45 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, typography } from '@/app/theme';
+import { settings } from '@/core/settings';
+import { openLink } from '@/platform/links';
+
+import { signInTexts } from './signInTexts';
+
+/** "By signing in you accept …" with the terms and privacy pages as links. */
+export function TermsLine() {
+  return (
+    <Text style={styles.line} testID="terms-line">
+      {signInTexts.termsPrefix}
+      <Text
+        style={styles.link}
+        onPress={() => void openLink(settings.termsPageUrl)}
+        accessibilityRole="link"
+        testID="terms-link"
+      >
+        {signInTexts.termsLink}
+      </Text>
+      {signInTexts.termsMiddle}
+      <Text
+        style={styles.link}
+        onPress={() => void openLink(settings.privacyPageUrl)}
+        accessibilityRole="link"
+        testID="privacy-link"
+      >
+        {signInTexts.privacyLink}
+      </Text>
+      {signInTexts.termsSuffix}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    ...typography.regular,
+    fontSize: 12.5,
+    lineHeight: 24,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  link: { ...typography.bold, color: colors.accent },
+});
