@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Selectable } from 'kysely';
+import type { Selectable, Transaction } from 'kysely';
 
 import { isMuscleName } from '../catalogue/muscles';
-import type { PlansTable, StoredPlanExercise } from '../db/Database';
+import type { Database, PlansTable, StoredPlanExercise } from '../db/Database';
 import { HttpError } from '../HttpError';
 import { mediaUrl } from '../media';
 import { buildPlanExercises } from '../plans/buildPlan';
@@ -73,12 +73,7 @@ export async function plansRoutes(app: FastifyInstance): Promise<void> {
       if (limit === 'day') {
         throw new HttpError(429, 'At most 2 plans a day', plansTexts.dailyLimit);
       }
-      await trx
-        .updateTable('plans')
-        .set({ is_active: 0 })
-        .where('user_id', '=', userId)
-        .where('is_active', '=', 1)
-        .execute();
+      await deactivatePlans(trx, userId);
       return trx
         .insertInto('plans')
         .values({
@@ -110,12 +105,7 @@ export async function plansRoutes(app: FastifyInstance): Promise<void> {
           .executeTakeFirst();
         // Another user's plan answers like a missing one: ids reveal nothing.
         if (!own) throw new HttpError(404, 'No such plan', plansTexts.planNotFound);
-        await trx
-          .updateTable('plans')
-          .set({ is_active: 0 })
-          .where('user_id', '=', userId)
-          .where('is_active', '=', 1)
-          .execute();
+        await deactivatePlans(trx, userId);
         return trx
           .updateTable('plans')
           .set({ is_active: 1 })
@@ -126,6 +116,16 @@ export async function plansRoutes(app: FastifyInstance): Promise<void> {
       return planJson(settings, plan);
     },
   );
+}
+
+/** Clears the user's active plan, if any, before another one becomes active: one at a time. */
+async function deactivatePlans(trx: Transaction<Database>, userId: number): Promise<void> {
+  await trx
+    .updateTable('plans')
+    .set({ is_active: 0 })
+    .where('user_id', '=', userId)
+    .where('is_active', '=', 1)
+    .execute();
 }
 
 /** A plan as the app reads it; media paths become absolute URLs, a missing video "". */

@@ -1,13 +1,12 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
-import { BottomSheet } from '@/app/ui/BottomSheet';
 
+import { ChoiceSheetFrame } from './ChoiceSheetFrame';
 import { durationOptions } from './durationTexts';
-import { CHECK_GREEN, mainButton, sheetStyles } from './planStyles';
+import { CHECK_GREEN, sheetStyles } from './planStyles';
 import { planTexts } from './planTexts';
 import type { SheetRequest } from './useSheetRequest';
 
@@ -27,66 +26,43 @@ export function DurationChoiceSheet({
   onDismiss,
 }: DurationChoiceSheetProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="duration-sheet">
-      {request && (
-        <DurationPicker
-          key={request.id}
-          initial={request.value}
-          onConfirm={(text) => {
-            onConfirm(text);
-            onDismiss();
-          }}
-        />
+    <ChoiceSheetFrame
+      request={request}
+      visible={visible}
+      onConfirm={onConfirm}
+      onDismiss={onDismiss}
+      testID="duration-sheet"
+      style={styles.box}
+      confirmStyle={styles.confirm}
+    >
+      {(pending, setPending) => (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          <Text style={[sheetStyles.title, styles.title]}>{planTexts.durationSheetTitle}</Text>
+          {durationOptions.map((text) => {
+            const chosen = text === pending;
+            return (
+              <TouchableRipple
+                key={text}
+                testID={`duration-row-${text}`}
+                onPress={() => setPending(text)}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen }}
+                style={[styles.row, chosen && styles.rowChosen]}
+              >
+                <View style={styles.rowInner}>
+                  <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{text}</Text>
+                  {chosen && (
+                    <View testID="duration-check">
+                      <Icon source="check-circle" size={22} color={CHECK_GREEN} />
+                    </View>
+                  )}
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </ScrollView>
       )}
-    </BottomSheet>
-  );
-}
-
-function DurationPicker({
-  initial,
-  onConfirm,
-}: {
-  initial: string;
-  onConfirm: (text: string) => void;
-}) {
-  const [pending, setPending] = useState(initial);
-  return (
-    <View style={styles.box}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        <Text style={[sheetStyles.title, styles.title]}>{planTexts.durationSheetTitle}</Text>
-        {durationOptions.map((text) => {
-          const chosen = text === pending;
-          return (
-            <TouchableRipple
-              key={text}
-              testID={`duration-row-${text}`}
-              onPress={() => setPending(text)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              style={[styles.row, chosen && styles.rowChosen]}
-            >
-              <View style={styles.rowInner}>
-                <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{text}</Text>
-                {chosen && (
-                  <View testID="duration-check">
-                    <Icon source="check-circle" size={22} color={CHECK_GREEN} />
-                  </View>
-                )}
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </ScrollView>
-      <Button
-        mode="contained"
-        onPress={() => onConfirm(pending)}
-        style={[mainButton.button, styles.confirm]}
-        contentStyle={mainButton.content}
-        labelStyle={mainButton.label}
-      >
-        {planTexts.confirm}
-      </Button>
-    </View>
+    </ChoiceSheetFrame>
   );
 }
 
@@ -106,5 +82,5 @@ const styles = StyleSheet.create({
   },
   rowText: { ...rtlText, ...typography.regular, fontSize: 16, color: colors.text },
   rowTextChosen: { ...typography.medium, color: colors.accent },
-  confirm: { alignSelf: 'center', minWidth: 160, marginTop: 8 },
+  confirm: { marginTop: 8 },
 });

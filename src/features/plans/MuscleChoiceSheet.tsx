@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { colors, typography } from '@/app/theme';
-import { BottomSheet } from '@/app/ui/BottomSheet';
 
+import { ChoiceSheetFrame } from './ChoiceSheetFrame';
 import { MuscleCatalogue } from './MuscleCatalogue';
-import { mainButton, sheetStyles } from './planStyles';
+import { sheetStyles } from './planStyles';
 import { planTexts } from './planTexts';
 import type { SheetRequest } from './useSheetRequest';
 
@@ -27,71 +26,48 @@ export function MuscleChoiceSheet({
   onDismiss,
 }: MuscleChoiceSheetProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} testID="muscle-sheet">
-      {request && (
-        <MusclePicker
-          key={request.id}
-          initial={request.value}
-          onConfirm={(names) => {
-            onConfirm(names);
-            onDismiss();
-          }}
-        />
+    <ChoiceSheetFrame
+      request={request}
+      visible={visible}
+      // A list of the sheet's own, never the one it was opened with.
+      onConfirm={(names) => onConfirm([...names])}
+      onDismiss={onDismiss}
+      testID="muscle-sheet"
+      style={styles.box}
+    >
+      {(pending, setPending) => (
+        <>
+          <Text style={sheetStyles.title}>{planTexts.muscleSheetTitle}</Text>
+          <View style={styles.chips}>
+            {MuscleCatalogue.names.map((name) => {
+              const selected = pending.includes(name);
+              return (
+                <Chip
+                  key={name}
+                  testID={`muscle-chip-${name}`}
+                  selected={selected}
+                  showSelectedCheck={false}
+                  mode={selected ? 'flat' : 'outlined'}
+                  onPress={() => setPending((names) => toggled(names, name))}
+                  style={[styles.chip, selected && styles.chipSelected]}
+                  textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+                  accessibilityState={{ selected }}
+                >
+                  {name}
+                </Chip>
+              );
+            })}
+          </View>
+        </>
       )}
-    </BottomSheet>
+    </ChoiceSheetFrame>
   );
 }
 
-function MusclePicker({
-  initial,
-  onConfirm,
-}: {
-  initial: readonly string[];
-  onConfirm: (names: string[]) => void;
-}) {
-  const [pending, setPending] = useState<string[]>(() => [...initial]);
-
-  const toggle = (name: string) =>
-    setPending((names) => {
-      if (names.includes(name)) return names.filter((chosen) => chosen !== name);
-      // The title states the limit; a fifth tap does nothing.
-      return names.length < MAX_MUSCLES ? [...names, name] : names;
-    });
-
-  return (
-    <View style={styles.box}>
-      <Text style={sheetStyles.title}>{planTexts.muscleSheetTitle}</Text>
-      <View style={styles.chips}>
-        {MuscleCatalogue.names.map((name) => {
-          const selected = pending.includes(name);
-          return (
-            <Chip
-              key={name}
-              testID={`muscle-chip-${name}`}
-              selected={selected}
-              showSelectedCheck={false}
-              mode={selected ? 'flat' : 'outlined'}
-              onPress={() => toggle(name)}
-              style={[styles.chip, selected && styles.chipSelected]}
-              textStyle={[styles.chipText, selected && styles.chipTextSelected]}
-              accessibilityState={{ selected }}
-            >
-              {name}
-            </Chip>
-          );
-        })}
-      </View>
-      <Button
-        mode="contained"
-        onPress={() => onConfirm(pending)}
-        style={[mainButton.button, styles.confirm]}
-        contentStyle={mainButton.content}
-        labelStyle={mainButton.label}
-      >
-        {planTexts.confirm}
-      </Button>
-    </View>
-  );
+function toggled(names: readonly string[], name: string): readonly string[] {
+  if (names.includes(name)) return names.filter((chosen) => chosen !== name);
+  // The title states the limit; a fifth tap does nothing.
+  return names.length < MAX_MUSCLES ? [...names, name] : names;
 }
 
 const styles = StyleSheet.create({
@@ -101,5 +77,4 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: { ...typography.medium, fontSize: 14, color: colors.text, writingDirection: 'rtl' },
   chipTextSelected: { color: '#FFFFFF' },
-  confirm: { alignSelf: 'center', minWidth: 160 },
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { colors } from '@/app/theme';
 import { settings } from '@/core/settings';
 import { WorkoutDatabase } from '@/features/workouts/WorkoutDatabase';
 import { testAppControl, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
+import { messageBar } from '@/testing/messageBar';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -16,6 +17,7 @@ import { planTexts } from './planTexts';
 
 const server = new FixtureServer();
 const store = WorkoutDatabase.shared;
+captureLog();
 
 type Json = Record<string, unknown>;
 
@@ -62,9 +64,7 @@ beforeEach(async () => {
   await store.deleteAllWorkouts();
   await store.saveSelectedMuscles([]);
   await (await store.database()).runAsync('DELETE FROM selected_duration');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function setup(plan: FixtureAnswerLike = json(200, planJson())) {
   server.on('GET', '/api/workout/plan/', plan);
@@ -79,19 +79,6 @@ const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout
 
 const posts = (path: string) =>
   server.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
-
-/** The text and colour of the message bar on screen. */
-type HostNode = ReturnType<typeof screen.getByTestId>;
-
-function messageBar(): { text: string; colour: string | undefined } {
-  const text = screen.getByTestId('message-bar');
-  let node: HostNode | null = text;
-  while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
-  return {
-    text: String(text.props.children),
-    colour: node ? String(StyleSheet.flatten(node.props.style).backgroundColor) : undefined,
-  };
-}
 
 const chip = (name: string) => screen.getByTestId(`muscle-chip-${name}`);
 const selectedChips = () =>

@@ -6,9 +6,10 @@ import type { WorkoutExercise } from '@/features/workouts/WorkoutExercise';
 import { WorkoutRepository } from '@/features/workouts/WorkoutRepository';
 import { WorkoutService } from '@/features/workouts/WorkoutService';
 import { testDatabase, testSecureStore } from '@/platform/testing/installTestPlatform';
-import { DevBackend } from '@/testing/devBackend';
+import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { withDevBackend } from '@/testing/withDevBackend';
 
 import {
   ChoosePreviousPlan,
@@ -46,15 +47,7 @@ const benchPress: WorkoutExercise = {
 };
 const plank: WorkoutExercise = { name: 'پلانک', sets: [{ weight: 0, rep: 1 }] };
 
-let logLines: string[] = [];
-
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const logLines = captureLog();
 
 /** A holder over a store of its own (a fresh SQLite database), recording every state. */
 function setup() {
@@ -85,10 +78,7 @@ function setup() {
 }
 
 describe('against the development backend', () => {
-  const backend = new DevBackend();
-
-  beforeAll(() => backend.start(), 60_000);
-  afterAll(() => backend.stop());
+  const backend = withDevBackend();
   beforeEach(() => backend.signIn(), 20_000);
 
   test('opening the tab of a user without a plan ends in NoPlan', async () => {

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
 
-import { rtlText } from './rtlText';
 import { workoutTexts } from './workoutTexts';
 
 interface Props {

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
+import { rtlText } from '@/app/rtlText';
 import { colors, FONT_FAMILY, typography } from '@/app/theme';
 import { RemoteImage } from '@/platform/RemoteImage';
 
 import { setFieldKey, type SetFieldKind } from './buildChangedWorkout';
-import { rtlText } from './rtlText';
 import type { WorkoutExercise } from './WorkoutExercise';
 import { workoutTexts } from './workoutTexts';
 

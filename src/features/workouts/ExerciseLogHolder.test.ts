@@ -1,5 +1,6 @@
 import type { PlanExercise } from '@/features/plans/Plan';
 import { testDatabase } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
 
 import {
   ExerciseLogHolder,
@@ -24,15 +25,7 @@ const squat: PlanExercise = {
   ],
 };
 
-let logLines: string[] = [];
-
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const logLines = captureLog();
 
 function setup(
   exercise: PlanExercise = squat,
@@ -75,7 +68,7 @@ describe('the rows', () => {
         { weight: 72.5, rep: 4 },
       ],
     });
-    logLines = [];
+    logLines.length = 0;
     const { holder } = setup(squat, repository);
     await holder.send(new LoadSavedSets());
     expect(texts(holder.state)).toEqual([

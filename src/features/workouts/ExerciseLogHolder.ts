@@ -3,6 +3,7 @@ import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 import type { PlanExercise } from '@/features/plans/Plan';
 
+import { formatWeight, readRepsText, readWeightText } from './setTexts';
 import type { Set, WorkoutExercise } from './WorkoutExercise';
 import { WorkoutRepository } from './WorkoutRepository';
 
@@ -50,11 +51,6 @@ export class WeightChanged {
 export class SaveSets {}
 export type ExerciseLogEvent = LoadSavedSets | RepsChanged | WeightChanged | SaveSets;
 
-/** A weight as a real number: 50 → "50.0", 52.5 → "52.5". */
-export function formatWeight(weight: number): string {
-  return Number.isInteger(weight) ? weight.toFixed(1) : String(weight);
-}
-
 function toRow(set: Set): SetRow {
   return { reps: String(set.rep), weight: formatWeight(set.weight) };
 }
@@ -66,25 +62,20 @@ export class InvalidSetText extends Error {
   }
 }
 
-// ASCII digits only: Persian or Arabic digits, letters and a decimal point in the
-// repetitions are refused.
-const INTEGER = /^[+-]?[0-9]+$/;
-const REAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
-
 /** An empty text is 0; anything else must be a decimal integer. */
 export function parseReps(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!INTEGER.test(trimmed)) throw new InvalidSetText(text, 'reps');
-  return Number.parseInt(trimmed, 10);
+  if (text.trim() === '') return 0;
+  const reps = readRepsText(text);
+  if (reps === null) throw new InvalidSetText(text, 'reps');
+  return reps;
 }
 
 /** An empty text is 0.0; anything else must be a decimal real number. */
 export function parseWeight(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!REAL.test(trimmed)) throw new InvalidSetText(text, 'weight');
-  return Number(trimmed);
+  if (text.trim() === '') return 0;
+  const weight = readWeightText(text);
+  if (weight === null) throw new InvalidSetText(text, 'weight');
+  return weight;
 }
 
 /**

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/app/theme';
 import type { PlanExercise } from '@/features/plans/Plan';
 import { testVideo } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
+import { messageBar } from '@/testing/messageBar';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { ExerciseLogScreen, exerciseLogTexts } from './ExerciseLogScreen';
@@ -23,11 +25,9 @@ const deadlift: PlanExercise = {
   ],
 };
 
-beforeEach(async () => {
-  await store.deleteAllWorkouts();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+captureLog();
+
+beforeEach(() => store.deleteAllWorkouts());
 
 async function setup(exercise: PlanExercise = deadlift) {
   const view = renderWithApp({
@@ -47,16 +47,6 @@ const colourOf = (node: HostNode) => StyleSheet.flatten(node.props.style).color;
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
 
 type HostNode = ReturnType<typeof screen.getByTestId>;
-
-function messageBar(): { text: string; colour: string | undefined } {
-  const text = screen.getByTestId('message-bar');
-  let node: HostNode | null = text;
-  while (node && !StyleSheet.flatten(node.props.style)?.backgroundColor) node = node.parent;
-  return {
-    text: String(text.props.children),
-    colour: node ? String(StyleSheet.flatten(node.props.style).backgroundColor) : undefined,
-  };
-}
 
 describe('the rows', () => {
   test('one per planned set: warm-up amber, working sets blue, the last coral', async () => {

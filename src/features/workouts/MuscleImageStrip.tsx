@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
 import { debugLog } from '@/core/api/debugLog';
 import { MuscleCatalogue, unknownMusclePicture } from '@/features/plans/MuscleCatalogue';
 
-import { rtlText } from './rtlText';
 import { workoutTexts } from './workoutTexts';
 
 const pictureOf = (name: string) => MuscleCatalogue.picture(name) ?? unknownMusclePicture;

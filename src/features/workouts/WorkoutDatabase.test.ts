@@ -1,20 +1,17 @@
 import type { SqlDatabase } from '@/platform/database';
 import { testDatabase } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
 
 import { SelectionRepository } from './SelectionRepository';
 import { WorkoutDatabase } from './WorkoutDatabase';
 import { WorkoutRepository } from './WorkoutRepository';
 
+const logs = captureLog();
 let store: WorkoutDatabase;
-let logs: string[];
 
 beforeEach(() => {
   store = new WorkoutDatabase();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 const bench = {
   name: 'پرس سینه',

@@ -1,5 +1,6 @@
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -17,18 +18,15 @@ import {
 } from './WorkoutDetailsHolder';
 
 const server = new FixtureServer();
-let logs: string[];
+const logs = captureLog();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
   server.reset();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });
-afterEach(() => jest.restoreAllMocks());
 
 const generic = 'به مشکل خوردیم، دوباره تلاش کنید.';
 const serverWorkout = {

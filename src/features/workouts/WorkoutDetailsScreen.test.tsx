@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
@@ -9,16 +10,15 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 import { WorkoutDetailsScreen } from './WorkoutDetailsScreen';
 
 const server = new FixtureServer();
+captureLog();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
   server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });
-afterEach(() => jest.restoreAllMocks());
 
 const details = {
   id: 9,

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { RootNavigation, RootScreenProps } from '@/app/navigation/routes';
+import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
 import { useMessageBar } from '@/app/ui/MessageBar';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
@@ -12,7 +13,6 @@ import { buildChangedWorkout, initialSetFields } from './buildChangedWorkout';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ExerciseCard } from './ExerciseCard';
 import { formatJalaliDate } from './formatJalaliDate';
-import { rtlText } from './rtlText';
 import {
   DeleteRequested,
   DetailsFailed,

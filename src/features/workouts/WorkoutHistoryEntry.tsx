@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
 
 import { formatJalaliDate } from './formatJalaliDate';
 import { MuscleImageStrip } from './MuscleImageStrip';
-import { rtlText } from './rtlText';
 import type { Workout } from './Workout';
 import { dateLine, durationLine, exerciseCountLine, musclesLine } from './workoutTexts';
 

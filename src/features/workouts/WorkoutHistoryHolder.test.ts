@@ -1,5 +1,6 @@
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -14,16 +15,15 @@ import {
 } from './WorkoutHistoryHolder';
 
 const server = new FixtureServer();
+captureLog();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
   server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });
-afterEach(() => jest.restoreAllMocks());
 
 const workoutJson = (id: number) => ({
   id,

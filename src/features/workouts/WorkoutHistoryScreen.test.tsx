@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
@@ -10,18 +11,15 @@ import { smallPictureSize } from './MuscleImageStrip';
 import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
 
 const server = new FixtureServer();
-let logs: string[];
+const logs = captureLog();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
   server.reset();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });
-afterEach(() => jest.restoreAllMocks());
 
 const workout = (id: number | null, extra: object = {}) => ({
   id,

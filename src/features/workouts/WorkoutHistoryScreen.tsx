@@ -10,10 +10,10 @@ import {
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import type { RootNavigation } from '@/app/navigation/routes';
+import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 
-import { rtlText } from './rtlText';
 import type { Workout } from './Workout';
 import { WorkoutHistoryEntry } from './WorkoutHistoryEntry';
 import {

@@ -1,5 +1,6 @@
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -7,7 +8,7 @@ import type { Workout } from './Workout';
 import { WorkoutService } from './WorkoutService';
 
 const server = new FixtureServer();
-let logs: string[];
+const logs = captureLog();
 const token = makeToken({ exp: nowSeconds() + 3600 });
 
 beforeAll(async () => {
@@ -18,11 +19,8 @@ afterAll(() => server.stop());
 beforeEach(() => {
   settings.apiBaseUrl = server.url;
   server.reset();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   testSecureStore.set('access_token', token);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const serverWorkout = {
   id: 12,

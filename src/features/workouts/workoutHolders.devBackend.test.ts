@@ -1,4 +1,5 @@
-import { DevBackend } from '@/testing/devBackend';
+import { captureLog } from '@/testing/captureLog';
+import { withDevBackend } from '@/testing/withDevBackend';
 
 import type { Workout } from './Workout';
 import {
@@ -24,15 +25,10 @@ import { WorkoutService } from './WorkoutService';
 
 jest.setTimeout(60_000);
 
-const backend = new DevBackend();
+const backend = withDevBackend();
+captureLog();
 
-beforeAll(() => backend.start());
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await backend.signIn();
-});
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => backend.signIn());
 
 const generic = 'به مشکل خوردیم، دوباره تلاش کنید.';
 
