@@ -20,6 +20,25 @@ function failIfInjected(sql: string): void {
 }
 
 /**
+ * better-sqlite3 is a native addon loaded once per Jest worker, so its errors belong to the
+ * first test file's realm and fail `instanceof Error` in later ones; each is copied into this
+ * realm with its message, name and code.
+ */
+function inThisRealm(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const { message, name, code } = error as { message?: string; name?: string; code?: string };
+  return Object.assign(new Error(message), { name, code });
+}
+
+async function guarded<T>(work: () => T | Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw inThisRealm(error);
+  }
+}
+
+/**
  * Real SQLite (better-sqlite3) behind the app's async database API; every call opens a fresh
  * in-memory database, whatever the name.
  */
@@ -34,42 +53,47 @@ export const openDatabase: typeof DeclaredOpenDatabase = async (name) => {
   };
 
   return {
-    async execAsync(sql) {
-      failIfInjected(sql);
-      sqlite.exec(sql);
-    },
-    async runAsync(sql, ...params) {
-      const { lastInsertRowid, changes } = prepare(sql).run(...params);
-      return { lastInsertRowId: Number(lastInsertRowid), changes };
-    },
+    execAsync: (sql) =>
+      guarded(() => {
+        failIfInjected(sql);
+        sqlite.exec(sql);
+      }),
+    runAsync: (sql, ...params) =>
+      guarded(() => {
+        const { lastInsertRowid, changes } = prepare(sql).run(...params);
+        return { lastInsertRowId: Number(lastInsertRowid), changes };
+      }),
     // Like expo-sqlite, a statement that returns no rows may still be run through the readers.
-    async getAllAsync<T>(sql: string, ...params: SqlParam[]) {
-      const statement = prepare(sql);
-      if (!statement.reader) {
-        statement.run(...params);
-        return [];
-      }
-      return statement.all(...params) as T[];
-    },
-    async getFirstAsync<T>(sql: string, ...params: SqlParam[]) {
-      const statement = prepare(sql);
-      if (!statement.reader) {
-        statement.run(...params);
-        return null;
-      }
-      return (statement.get(...params) as T | undefined) ?? null;
-    },
-    async withTransactionAsync(task) {
-      sqlite.exec('BEGIN');
-      try {
-        await task();
-        sqlite.exec('COMMIT');
-      } catch (error) {
-        // SQLite may already have rolled back by itself; the task's error is what matters.
-        if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
-        throw error;
-      }
-    },
+    getAllAsync: <T>(sql: string, ...params: SqlParam[]) =>
+      guarded(() => {
+        const statement = prepare(sql);
+        if (!statement.reader) {
+          statement.run(...params);
+          return [] as T[];
+        }
+        return statement.all(...params) as T[];
+      }),
+    getFirstAsync: <T>(sql: string, ...params: SqlParam[]) =>
+      guarded(() => {
+        const statement = prepare(sql);
+        if (!statement.reader) {
+          statement.run(...params);
+          return null;
+        }
+        return (statement.get(...params) as T | undefined) ?? null;
+      }),
+    withTransactionAsync: (task) =>
+      guarded(async () => {
+        sqlite.exec('BEGIN');
+        try {
+          await task();
+          sqlite.exec('COMMIT');
+        } catch (error) {
+          // SQLite may already have rolled back by itself; the task's error is what matters.
+          if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
+          throw error;
+        }
+      }),
     async closeAsync() {
       sqlite.close();
       openConnections.delete(sqlite);
