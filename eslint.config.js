@@ -22,9 +22,19 @@ module.exports = defineConfig([
   },
   {
     files: ['jest/**', '*.config.js', 'jest.setup.ts'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', globalThis: 'readonly' } },
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', globalThis: 'readonly' },
+    },
   },
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/.data/*', 'e2e/.artifacts/*', 'assets/*', 'server/seed/media/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'server/.data/*',
+      'e2e/.artifacts/*',
+      'assets/*',
+      'server/seed/media/*',
+    ],
   },
 ]);

@@ -6,6 +6,7 @@ import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootNavigation, RootStackParamList } from '@/app/navigation/routes';
+import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
 import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
 import { useMessageBar } from '@/app/ui/MessageBar';
@@ -47,6 +48,7 @@ const IMAGE_HEIGHT_RATIO = 0.35;
  * sets are kept on the device under the exercise's name until the workout is finished.
  */
 export function ExerciseLogScreen() {
+  useBackClosesPage();
   const { exercise } = useRoute<RouteProp<RootStackParamList, 'ExerciseLog'>>().params;
   const navigation = useNavigation<RootNavigation>();
   const showMessage = useMessageBar();

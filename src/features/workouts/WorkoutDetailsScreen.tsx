@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { RootNavigation, RootScreenProps } from '@/app/navigation/routes';
+import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
 import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
 import { useMessageBar } from '@/app/ui/MessageBar';
@@ -43,6 +44,7 @@ interface Edits {
 
 /** One finished workout: its exercises with editable sets, an update and a delete. */
 export function WorkoutDetailsScreen() {
+  useBackClosesPage();
   const navigation = useNavigation<RootNavigation>();
   const { workoutId, exerciseCount } =
     useRoute<RootScreenProps<'WorkoutDetails'>['route']>().params;

@@ -1,0 +1,69 @@
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Browsers may stop a fraction of a pixel short of the end. */
+const END_TOLERANCE = 1;
+
+export interface ScrollEndPagingOptions {
+  /**
+   * The list state on screen; a newly drawn one ends the load-more under way (until then the
+   * end is not reported again).
+   */
+  drawn: object | undefined;
+  hasMore: boolean;
+  loadMore: () => void;
+}
+
+export interface ScrollEndPagingHandlers {
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  scrollEventThrottle: number;
+}
+
+/**
+ * Asks for the next page when a list is scrolled to its end, once per end reached. A list whose
+ * content does not fill it counts as being at its end, so it keeps asking while has-more holds
+ * (each new page is measured before it is asked again).
+ */
+export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPagingHandlers {
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  // The drawn state for which the next page was last asked.
+  const askedFor = useRef<object | undefined | null>(null);
+
+  const check = useCallback(() => {
+    const { offset, viewport, content } = metrics.current;
+    const { drawn, hasMore, loadMore } = latest.current;
+    if (!hasMore || viewport === 0 || content === 0 || askedFor.current === drawn) return;
+    if (offset + viewport < content - END_TOLERANCE) return;
+    askedFor.current = drawn;
+    loadMore();
+  }, []);
+
+  return useMemo(
+    () => ({
+      onScroll: ({ nativeEvent }) => {
+        metrics.current = {
+          offset: nativeEvent.contentOffset.y,
+          viewport: nativeEvent.layoutMeasurement.height,
+          content: nativeEvent.contentSize.height,
+        };
+        check();
+      },
+      onLayout: ({ nativeEvent }) => {
+        metrics.current.viewport = nativeEvent.layout.height;
+        check();
+      },
+      onContentSizeChange: (_width, height) => {
+        metrics.current.content = height;
+        check();
+      },
+      scrollEventThrottle: 16,
+    }),
+    [check],
+  );
+}

@@ -1,0 +1,156 @@
+import { settings } from '@/core/settings';
+import { WorkoutService } from '@/features/workouts/WorkoutService';
+import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { DevBackend } from '@/testing/devBackend';
+import { FixtureServer, json } from '@/testing/fixtureServer';
+import { makeToken, nowSeconds } from '@/testing/tokens';
+
+import {
+  AchievementListHolder,
+  AchievementsFailed,
+  AchievementsLoaded,
+  AchievementsLoading,
+  LoadAchievements,
+  LoadMoreAchievements,
+} from './AchievementListHolder';
+import { AchievementLevel } from './WorkoutStats';
+
+let logLines: string[] = [];
+beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function record<S>(holder: { subscribe(listener: (state: S) => void): unknown }): S[] {
+  const states: S[] = [];
+  holder.subscribe((state) => states.push(state));
+  return states;
+}
+
+const achievement = (index: number, level = 'gold') => ({
+  name: `افتخار ${index}`,
+  description: `توضیح ${index}`,
+  level,
+});
+const achievementPage = (from: number, size: number, next: boolean) => ({
+  results: Array.from({ length: size }, (_, index) => achievement(from + index)),
+  count: 99,
+  next: next ? 'http://127.0.0.1/api/workout/achievements/?page=x' : null,
+  previous: null,
+});
+
+describe('against scripted pages', () => {
+  const server = new FixtureServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    settings.apiBaseUrl = server.url;
+    testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+  });
+
+  const servePages = (...pages: ReturnType<typeof json>[]) =>
+    server.on('GET', '/api/workout/achievements/', (request) => {
+      const page = Number(new URL(request.path, server.url).searchParams.get('page'));
+      return pages[page - 1] ?? json(404, { error: 'Invalid page' });
+    });
+  const pagesAsked = () =>
+    server.requests.map((request) => new URL(request.path, server.url).search);
+
+  test('pages until next is null, appending each page; then load-more does nothing', async () => {
+    servePages(json(200, achievementPage(1, 10, true)), json(200, achievementPage(11, 3, false)));
+    const holder = new AchievementListHolder();
+    const states = record(holder);
+
+    await holder.send(new LoadAchievements());
+    await holder.send(new LoadMoreAchievements());
+    await holder.send(new LoadMoreAchievements());
+
+    expect(states.map((state) => state.constructor)).toEqual([
+      AchievementsLoading,
+      AchievementsLoaded,
+      AchievementsLoaded,
+    ]);
+    const [, first, second] = states as [unknown, AchievementsLoaded, AchievementsLoaded];
+    expect([first.items.length, first.hasMore]).toEqual([10, true]);
+    expect([second.items.length, second.hasMore]).toEqual([13, false]);
+    expect(second.items[10]).toEqual({
+      name: 'افتخار 11',
+      description: 'توضیح 11',
+      level: AchievementLevel.gold,
+    });
+    // The first page's list is not changed by the second.
+    expect(first.items).toHaveLength(10);
+    expect(pagesAsked()).toEqual(['?page=1', '?page=2']);
+    expect(logLines).toContain(
+      `[INFO] Fetching achievements from URL: ${server.url}/api/workout/achievements/?page=2`,
+    );
+  });
+
+  test('an empty first page with next null has no more', async () => {
+    servePages(json(200, achievementPage(1, 0, false)));
+    const holder = new AchievementListHolder();
+    await holder.send(new LoadAchievements());
+    await holder.send(new LoadMoreAchievements());
+    expect(holder.state).toEqual(new AchievementsLoaded([], false));
+    expect(pagesAsked()).toEqual(['?page=1']);
+  });
+
+  test.each([
+    ['a failure answer', json(500, { error: 'down' })],
+    ['a page that does not decode', json(200, { results: [{ name: 'x' }], count: 1, next: null })],
+  ])('a first page with %s shows the retry text', async (_name, answer) => {
+    servePages(answer);
+    const holder = new AchievementListHolder();
+    await holder.send(new LoadAchievements());
+    expect(holder.state).toEqual(new AchievementsFailed('به مشکل خوردیم، دوباره تلاش کنید.'));
+  });
+
+  test('a failed second page replaces the list with the English message and keeps the page', async () => {
+    servePages(json(200, achievementPage(1, 10, true)), json(500, {}));
+    const holder = new AchievementListHolder();
+    const states = record(holder);
+    await holder.send(new LoadAchievements());
+    await holder.send(new LoadMoreAchievements());
+    // Page, items and has-more stayed: the same page is asked for again.
+    await holder.send(new LoadMoreAchievements());
+
+    expect(states.slice(2)).toEqual([
+      new AchievementsFailed('Failed to load more Achievements.'),
+      new AchievementsFailed('Failed to load more Achievements.'),
+    ]);
+    expect(pagesAsked()).toEqual(['?page=1', '?page=2', '?page=2']);
+  });
+});
+
+describe('against the development backend', () => {
+  const backend = new DevBackend();
+  beforeAll(() => backend.start(), 60_000);
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    settings.apiBaseUrl = backend.url;
+    await backend.signIn();
+  });
+
+  test('a new user has an empty list and no further page', async () => {
+    const holder = new AchievementListHolder();
+    await holder.send(new LoadAchievements());
+    expect(holder.state).toEqual(new AchievementsLoaded([], false));
+  });
+
+  test('a finished workout earns its achievements, listed on one page', async () => {
+    await new WorkoutService().createWorkout({
+      muscles: ['سینه'],
+      duration: 60,
+      exercises: [{ name: 'پرس سینه هالتر', sets: [{ weight: 60, rep: 10 }] }],
+    });
+    const holder = new AchievementListHolder();
+    await holder.send(new LoadAchievements());
+    const loaded = holder.state as AchievementsLoaded;
+    expect(loaded.hasMore).toBe(false);
+    expect(loaded.items.map((item) => item.name)).toContain('اولین قدم');
+  });
+});

@@ -1,0 +1,69 @@
+import { errorText } from '@/core/api/ApiResult';
+import { Holder } from '@/core/holder';
+
+import { dashboardTexts } from './dashboardTexts';
+import { StatsService } from './StatsService';
+import type { Achievement } from './WorkoutStats';
+
+export class LoadAchievements {}
+export class LoadMoreAchievements {}
+export type AchievementListEvent = LoadAchievements | LoadMoreAchievements;
+
+export class AchievementsInitial {}
+export class AchievementsLoading {}
+export class AchievementsLoaded {
+  constructor(
+    readonly items: readonly Achievement[],
+    readonly hasMore: boolean,
+  ) {}
+}
+export class AchievementsFailed {
+  constructor(readonly message: string) {}
+}
+export type AchievementListState =
+  AchievementsInitial | AchievementsLoading | AchievementsLoaded | AchievementsFailed;
+
+/** Pages through the user's achievements; a page is asked for only while `next` was set. */
+export class AchievementListHolder extends Holder<AchievementListEvent, AchievementListState> {
+  private page = 0;
+  private hasMore = true;
+  private items: readonly Achievement[] = [];
+
+  constructor(private readonly statsService = new StatsService()) {
+    super(new AchievementsInitial());
+
+    this.on(LoadAchievements, async () => {
+      this.emit(new AchievementsLoading());
+      try {
+        const result = await this.statsService.fetchAchievements(1);
+        if (!result.data) {
+          this.emit(new AchievementsFailed(dashboardTexts.achievementsFailed));
+          return;
+        }
+        this.items = result.data.results;
+        this.page = 1;
+        this.hasMore = result.data.next !== null;
+        this.emit(new AchievementsLoaded(this.items, this.hasMore));
+      } catch (error) {
+        this.emit(new AchievementsFailed(dashboardTexts.errorPrefix + errorText(error)));
+      }
+    });
+
+    this.on(LoadMoreAchievements, async () => {
+      if (!this.hasMore) return;
+      try {
+        const result = await this.statsService.fetchAchievements(this.page + 1);
+        if (!result.data) {
+          this.emit(new AchievementsFailed(dashboardTexts.moreAchievementsFailed));
+          return;
+        }
+        this.items = [...this.items, ...result.data.results];
+        this.page += 1;
+        this.hasMore = result.data.next !== null;
+        this.emit(new AchievementsLoaded(this.items, this.hasMore));
+      } catch (error) {
+        this.emit(new AchievementsFailed(errorText(error)));
+      }
+    });
+  }
+}

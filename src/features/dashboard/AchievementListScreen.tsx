@@ -1,0 +1,128 @@
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { rtlDirection } from '@/app/ui/rtlDirection';
+import { useScrollEndPaging } from '@/app/ui/useScrollEndPaging';
+import { useHolder, useHolderState } from '@/core/holder';
+
+import {
+  AchievementListHolder,
+  AchievementsFailed,
+  AchievementsInitial,
+  AchievementsLoaded,
+  AchievementsLoading,
+  LoadAchievements,
+  LoadMoreAchievements,
+} from './AchievementListHolder';
+import { AchievementMedalCard } from './AchievementMedalCard';
+import { dashboardTexts } from './dashboardTexts';
+import type { Achievement } from './WorkoutStats';
+
+/** The grid's last cell while a further page is announced. */
+const SPINNER_CELL = 'spinner';
+type Cell = Achievement | typeof SPINNER_CELL;
+
+/** All of the user's achievements, two to a row, page by page as the grid is scrolled. */
+export function AchievementListScreen() {
+  const navigation = useNavigation();
+  useBackClosesPage();
+  const holder = useHolder(() => {
+    const created = new AchievementListHolder();
+    void created.send(new LoadAchievements());
+    return created;
+  });
+  const state = useHolderState(holder, [
+    AchievementsInitial,
+    AchievementsLoading,
+    AchievementsLoaded,
+    AchievementsFailed,
+  ] as const);
+  const loaded = state instanceof AchievementsLoaded ? state : undefined;
+  const paging = useScrollEndPaging({
+    drawn: loaded,
+    hasMore: loaded?.hasMore ?? false,
+    loadMore: () => void holder.send(new LoadMoreAchievements()),
+  });
+
+  let body = null;
+  if (state instanceof AchievementsLoading) {
+    body = <ActivityIndicator style={styles.centred} color={colors.accent} />;
+  } else if (state instanceof AchievementsFailed) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message}>{state.message}</Text>
+      </View>
+    );
+  } else if (loaded) {
+    const cells: Cell[] = loaded.hasMore ? [...loaded.items, SPINNER_CELL] : [...loaded.items];
+    body = (
+      <FlatList
+        data={cells}
+        numColumns={2}
+        keyExtractor={(_cell, index) => String(index)}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.gridRow}
+        testID="achievement-grid"
+        {...paging}
+        renderItem={({ item, index }) => (
+          <View style={styles.cell}>
+            {item === SPINNER_CELL ? (
+              <ActivityIndicator
+                style={styles.centred}
+                color={colors.accent}
+                testID="grid-spinner"
+              />
+            ) : (
+              <AchievementMedalCard achievement={item} testID={`achievement-card-${index}`} />
+            )}
+          </View>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="achievement-list" {...rtlDirection}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon="arrow-right"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={dashboardTexts.backLabel}
+          testID="back"
+        />
+        <Appbar.Content
+          title={dashboardTexts.achievementListTitle}
+          titleStyle={styles.title}
+          style={styles.titleBox}
+        />
+        <View style={styles.barSpacer} />
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.page, borderBottomWidth: 1, borderBottomColor: colors.border },
+  titleBox: { alignItems: 'center' },
+  title: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
+  barSpacer: { width: 48 },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  grid: { padding: 10, paddingBottom: 24 },
+  gridRow: { gap: 0 },
+  cell: { width: '50%', height: 236, padding: 6 },
+});

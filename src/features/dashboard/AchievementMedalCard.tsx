@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { useId } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { rtlText } from '@/app/rtlText';
+import { typography } from '@/app/theme';
+
+import { medalFor } from './medalTable';
+import type { Achievement } from './WorkoutStats';
+
+/** A cell of the achievement grid: the medal, the name and the description on the level's gradient. */
+export function AchievementMedalCard({
+  achievement,
+  testID,
+}: {
+  achievement: Achievement;
+  testID: string;
+}) {
+  const medal = medalFor(achievement.level);
+  const gradientId = `medal-gradient-${useId().replace(/:/g, '')}`;
+  return (
+    <View style={styles.card} testID={testID}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0.35" y2="1">
+            <Stop offset="0" stopColor={medal.light} />
+            <Stop offset="1" stopColor={medal.dark} />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      <Image
+        source={medal.picture}
+        style={styles.medal}
+        contentFit="contain"
+        testID={`${testID}-medal`}
+      />
+      <Text style={styles.name} numberOfLines={2}>
+        {achievement.name}
+      </Text>
+      <Text style={styles.description} numberOfLines={6} ellipsizeMode="tail">
+        {achievement.description}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+  },
+  medal: { width: 64, height: 64 },
+  name: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: 16,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  description: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 13,
+    lineHeight: 21,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    marginTop: 6,
+  },
+});

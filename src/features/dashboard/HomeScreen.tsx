@@ -1,0 +1,125 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootNavigation } from '@/app/navigation/routes';
+import { useOnReturn } from '@/app/navigation/useOnReturn';
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { rtlDirection } from '@/app/ui/rtlDirection';
+import { AssetVideoView } from '@/app/video/AssetVideoView';
+import { useHolder, useHolderState } from '@/core/holder';
+
+import { AchievementCard } from './AchievementCard';
+import { dashboardTexts } from './dashboardTexts';
+import { HomeHeader } from './HomeHeader';
+import {
+  HomeFailed,
+  HomeHolder,
+  HomeInitial,
+  HomeLoaded,
+  HomeLoading,
+  LoadHome,
+} from './HomeHolder';
+import { SectionHeading } from './SectionHeading';
+import { StatsGrid } from './StatsGrid';
+import { TutorialCard } from './TutorialCard';
+import { tutorials } from './tutorials';
+
+const loadingVideo = require('../../../assets/videos/loading_bar.mp4');
+
+/** At most this many achievements stand on the home tab; the list shows them all. */
+const ACHIEVEMENTS_SHOWN = 4;
+
+/** The first tab: greeting, training figures, tutorials and the latest achievements. */
+export function HomeScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  const holder = useHolder(() => {
+    const created = new HomeHolder();
+    void created.send(new LoadHome());
+    return created;
+  });
+  const state = useHolderState(holder, [HomeInitial, HomeLoading, HomeLoaded, HomeFailed] as const);
+  const openAndReload = useOnReturn(() => void holder.send(new LoadHome()));
+
+  if (state instanceof HomeFailed) {
+    return (
+      <View style={styles.centred} testID="home-screen" {...rtlDirection}>
+        <Text style={styles.failure}>{dashboardTexts.failed}</Text>
+      </View>
+    );
+  }
+  if (!(state instanceof HomeLoaded)) {
+    return (
+      <View style={styles.centred} testID="home-screen" {...rtlDirection}>
+        <AssetVideoView asset={loadingVideo} style={styles.loadingVideo} />
+      </View>
+    );
+  }
+
+  const { profile, stats } = state;
+  const achievements = stats.achievements.slice(0, ACHIEVEMENTS_SHOWN);
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="home-screen" {...rtlDirection}>
+      <ScrollView contentContainerStyle={styles.content} testID="home-dashboard">
+        <HomeHeader
+          profile={profile}
+          onOpenProfile={() =>
+            openAndReload(() => navigation.push('EditProfile', { profile, firstSignIn: false }))
+          }
+        />
+        <StatsGrid stats={stats} />
+
+        <SectionHeading
+          title={dashboardTexts.tutorialsHeading}
+          onShowAll={() => navigation.push('ExerciseLibrary')}
+          testID="tutorials"
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="tutorial-row">
+          {tutorials.map((tutorial) => (
+            <TutorialCard
+              key={tutorial.exerciseId}
+              tutorial={tutorial}
+              onPress={() =>
+                navigation.push('ExerciseDetails', { exerciseId: tutorial.exerciseId })
+              }
+            />
+          ))}
+        </ScrollView>
+
+        {achievements.length > 0 && (
+          <>
+            <SectionHeading
+              title={dashboardTexts.achievementsHeading}
+              onShowAll={() => navigation.push('AchievementList')}
+              testID="achievements"
+            />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="achievement-row">
+              {achievements.map((achievement, index) => (
+                <AchievementCard
+                  key={index}
+                  achievement={achievement}
+                  testID={`achievement-${index}`}
+                />
+              ))}
+            </ScrollView>
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { padding: 16, paddingBottom: 32 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.page,
+  },
+  loadingVideo: { width: '60%', aspectRatio: 1 },
+  failure: { ...rtlText, ...typography.medium, fontSize: 16, color: colors.text },
+});

@@ -1,0 +1,59 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { rtlText } from '@/app/rtlText';
+import { typography } from '@/app/theme';
+
+import { dashboardTexts } from './dashboardTexts';
+import type { Tutorial } from './tutorials';
+
+interface TutorialCardProps {
+  tutorial: Tutorial;
+  onPress: () => void;
+}
+
+/** A fixed tutorial: its name and level, its picture in the bottom-left corner. */
+export function TutorialCard({ tutorial, onPress }: TutorialCardProps) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      style={[styles.card, { backgroundColor: tutorial.background }]}
+      accessibilityRole="button"
+      testID={`tutorial-${tutorial.exerciseId}`}
+    >
+      <View style={styles.content}>
+        <Text style={[styles.name, { color: tutorial.foreground }]} numberOfLines={2}>
+          {tutorial.name}
+        </Text>
+        <View style={styles.level}>
+          <Text style={styles.levelLabel}>{dashboardTexts.tutorialLevelLabel}</Text>
+          <View style={[styles.levelPill, { borderColor: tutorial.foreground }]}>
+            <Text style={[styles.levelText, { color: tutorial.foreground }]}>{tutorial.level}</Text>
+          </View>
+        </View>
+        <Image source={tutorial.picture} style={styles.picture} contentFit="cover" />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 260, height: 156, borderRadius: 16, overflow: 'hidden', marginEnd: 12 },
+  content: { flex: 1, padding: 14 },
+  name: { ...rtlText, ...typography.bold, fontSize: 16, lineHeight: 26 },
+  level: { position: 'absolute', bottom: 14, start: 14, alignItems: 'flex-start' },
+  levelLabel: { ...rtlText, ...typography.regular, fontSize: 12, color: '#5B6470' },
+  levelPill: {
+    marginTop: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+  },
+  levelText: { ...rtlText, ...typography.bold, fontSize: 13 },
+  // The bottom-left corner, which in a right-to-left card is the bottom end.
+  picture: { position: 'absolute', bottom: 12, end: 12, width: 120, height: 80, borderRadius: 12 },
+});

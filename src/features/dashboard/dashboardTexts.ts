@@ -1,0 +1,34 @@
+/** Every text of the home tab and the achievement list, exactly as the user sees it. */
+export const dashboardTexts = {
+  greeting: 'سلام',
+  greetingSeparator: ', ',
+  summary: 'خلاصه فعالیت هات اینجاست',
+  failed: 'پیغام خطا',
+
+  activeWeeksTitle: 'پیوستگی تمرین',
+  weightLiftedTitle: 'وزنه زده شده',
+  timeSpentTitle: 'زمان صرف شده',
+  finishedWorkoutsTitle: 'برنامه اجرا شده',
+
+  tonnes: ' تن',
+  kilograms: ' کیلوگرم',
+  weeks: ' هفته',
+  months: ' ماه',
+  years: ' سال',
+  hours: ' ساعت',
+
+  tutorialsHeading: 'حرکت شناسی',
+  showAll: 'نمایش\u200cهمه',
+  tutorialLevelLabel: 'سطح تمرین',
+  beginner: 'مبتدی',
+  intermediate: 'متوسط',
+
+  achievementsHeading: 'افتخارات',
+  achievementListTitle: 'افتخارات',
+  achievementsFailed: 'به مشکل خوردیم، دوباره تلاش کنید.',
+  moreAchievementsFailed: 'Failed to load more Achievements.',
+  errorPrefix: 'خطا: ',
+
+  editProfileLabel: 'ویرایش پروفایل',
+  backLabel: 'بازگشت',
+} as const;

@@ -1,0 +1,183 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { rtlDirection } from '@/app/ui/rtlDirection';
+import { NetworkVideoView } from '@/app/video/NetworkVideoView';
+import { debugLog } from '@/core/api/debugLog';
+import { useHolder, useHolderState } from '@/core/holder';
+
+import { DetailsTabs } from './DetailsTabs';
+import type { Exercise } from './Exercise';
+import { ExerciseDetailsHolder, ExerciseDetailsState } from './ExerciseDetailsHolder';
+import { exerciseTexts } from './exerciseTexts';
+import { TargetMuscles } from './TargetMuscles';
+
+/** One catalogue exercise: its video, its name over the video's edge, description and muscles. */
+export function ExerciseDetailsScreen({ exerciseId }: { exerciseId: number }) {
+  useBackClosesPage();
+  const holder = useHolder(() => {
+    const created = new ExerciseDetailsHolder();
+    // Called before the first drawing, so that it already shows the spinner.
+    void created.loadExerciseDetails(exerciseId);
+    return created;
+  });
+  const state = useHolderState(holder, [ExerciseDetailsState] as const) ?? holder.state;
+
+  let body;
+  if (state.loading) {
+    body = (
+      <ActivityIndicator style={styles.centred} color={colors.accent} testID="details-loading" />
+    );
+  } else if (state.error !== null) {
+    body = <CentredText text={exerciseTexts.errorPrefix + state.error} />;
+  } else if (state.exercise === null) {
+    body = <CentredText text={exerciseTexts.noData} />;
+  } else {
+    body = <DetailsPage exercise={state.exercise} />;
+  }
+  return (
+    <View style={styles.page} testID="exercise-details" {...rtlDirection}>
+      {body}
+      <BackButton />
+    </View>
+  );
+}
+
+function DetailsPage({ exercise }: { exercise: Exercise }) {
+  const { height } = useWindowDimensions();
+  const videoHeight = Math.round(height * 0.3);
+  debugLog(`Video URL: ${exercise.videoUrl}`);
+  return (
+    <View style={styles.page}>
+      <View style={[styles.videoArea, { height: videoHeight }]} testID="video-area">
+        {exercise.videoUrl ? (
+          <NetworkVideoView url={exercise.videoUrl} style={styles.video} />
+        ) : (
+          <View style={styles.noVideo}>
+            <Text style={styles.noVideoText}>{exerciseTexts.noVideo}</Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.tabs}>
+        <DetailsTabs
+          tabs={[
+            {
+              title: exerciseTexts.descriptionTab,
+              content: exercise.description ? (
+                <ScrollView contentContainerStyle={styles.description}>
+                  <Text style={styles.descriptionText} testID="description">
+                    {exercise.description}
+                  </Text>
+                </ScrollView>
+              ) : (
+                <CentredText text={exerciseTexts.noDescription} />
+              ),
+            },
+            {
+              title: exerciseTexts.targetMusclesTab,
+              content: <TargetMuscles muscles={exercise.focusMuscles} />,
+            },
+          ]}
+        />
+      </View>
+      <View
+        style={[styles.nameBox, { top: videoHeight - NAME_BOX_HEIGHT / 2 }]}
+        pointerEvents="none"
+      >
+        <Text
+          style={styles.name}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+          ellipsizeMode="tail"
+          testID="exercise-name"
+        >
+          {exercise.name}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function BackButton() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <IconButton
+      icon="arrow-right"
+      mode="contained"
+      containerColor="rgba(255,255,255,0.92)"
+      iconColor={colors.text}
+      size={22}
+      onPress={() => navigation.goBack()}
+      accessibilityLabel={exerciseTexts.backLabel}
+      // Top left: in a right-to-left page that is the end side.
+      style={[styles.back, { top: insets.top + 8 }]}
+      testID="back"
+    />
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.message}>{text}</Text>
+    </View>
+  );
+}
+
+const NAME_BOX_HEIGHT = 48;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  videoArea: {
+    width: '100%',
+    backgroundColor: '#E9EFF4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  video: { width: '100%', height: '100%' },
+  noVideo: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#CFD5DC',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noVideoText: { ...rtlText, ...typography.medium, fontSize: 15, color: '#39414B' },
+  tabs: { flex: 1, paddingTop: NAME_BOX_HEIGHT / 2 + 4 },
+  description: { padding: 20 },
+  descriptionText: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 15,
+    lineHeight: 28,
+    color: colors.text,
+    textAlign: 'justify',
+  },
+  nameBox: {
+    position: 'absolute',
+    start: 24,
+    end: 24,
+    height: NAME_BOX_HEIGHT,
+    borderRadius: 14,
+    backgroundColor: 'rgba(16, 22, 29, 0.78)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  name: { ...rtlText, ...typography.bold, fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  back: { position: 'absolute', end: 8, margin: 0 },
+});

@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import type { RootNavigation } from '@/app/navigation/routes';
+import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
+import { rtlText } from '@/app/rtlText';
+import { colors, typography } from '@/app/theme';
+import { rtlDirection } from '@/app/ui/rtlDirection';
+import { useScrollEndPaging } from '@/app/ui/useScrollEndPaging';
+import { useHolder, useHolderState } from '@/core/holder';
+
+import {
+  CatalogueFailed,
+  CatalogueInitial,
+  CatalogueLoaded,
+  CatalogueLoading,
+  ExerciseCatalogueHolder,
+  LoadExercises,
+  LoadMoreExercises,
+  SearchExercises,
+} from './ExerciseCatalogueHolder';
+import { ExerciseRow } from './ExerciseRow';
+import { exerciseTexts } from './exerciseTexts';
+import { LibrarySearchBar } from './LibrarySearchBar';
+
+/** The catalogue, searchable, one card per exercise, further pages as the list is scrolled. */
+export function ExerciseLibraryScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  useBackClosesPage();
+  const holder = useHolder(() => {
+    const created = new ExerciseCatalogueHolder();
+    void created.send(new LoadExercises());
+    return created;
+  });
+  const state = useHolderState(holder, [
+    CatalogueInitial,
+    CatalogueLoading,
+    CatalogueLoaded,
+    CatalogueFailed,
+  ] as const);
+  const loaded = state instanceof CatalogueLoaded ? state : undefined;
+  const [searchText, setSearchText] = useState('');
+  const [searchBarVisible, setSearchBarVisible] = useState(true);
+  const lastOffset = useRef(0);
+
+  const paging = useScrollEndPaging({
+    drawn: loaded,
+    hasMore: loaded?.hasMore ?? false,
+    loadMore: () => void holder.send(new LoadMoreExercises()),
+  });
+
+  const search = () => {
+    const text = searchText.trim();
+    if (text) void holder.send(new SearchExercises(text));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    paging.onScroll(event);
+    // Scrolling towards later items folds the search bar away, back towards earlier ones shows it.
+    const offset = event.nativeEvent.contentOffset.y;
+    if (offset > lastOffset.current && offset > 0) setSearchBarVisible(false);
+    else if (offset < lastOffset.current) setSearchBarVisible(true);
+    lastOffset.current = offset;
+  };
+
+  let body = null;
+  if (state instanceof CatalogueLoading) {
+    body = (
+      <ActivityIndicator style={styles.centred} color={colors.accent} testID="library-loading" />
+    );
+  } else if (state instanceof CatalogueFailed) {
+    body = (
+      <View style={styles.centred}>
+        <Text style={styles.message} testID="library-message">
+          {state.message}
+        </Text>
+      </View>
+    );
+  } else if (loaded) {
+    body = (
+      <FlatList
+        data={loaded.items}
+        keyExtractor={(exercise, index) => `${exercise.id}-${index}`}
+        contentContainerStyle={styles.list}
+        testID="exercise-list"
+        {...paging}
+        onScroll={onScroll}
+        renderItem={({ item }) => (
+          <ExerciseRow
+            exercise={item}
+            onPress={() => navigation.push('ExerciseDetails', { exerciseId: item.id })}
+          />
+        )}
+        ListFooterComponent={
+          loaded.hasMore ? (
+            <View style={styles.spinnerRow}>
+              <ActivityIndicator color={colors.accent} testID="list-spinner" />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="exercise-library" {...rtlDirection}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon="arrow-right"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={exerciseTexts.backLabel}
+          testID="back"
+        />
+        <Appbar.Content title={exerciseTexts.libraryTitle} titleStyle={styles.title} />
+      </Appbar.Header>
+      <LibrarySearchBar
+        visible={searchBarVisible}
+        text={searchText}
+        onChangeText={setSearchText}
+        onSearch={search}
+      />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.page, borderBottomWidth: 1, borderBottomColor: colors.border },
+  title: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
+  spinnerRow: { height: 64, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { colors, typography } from '@/app/theme';
+
+import { exerciseTexts } from './exerciseTexts';
+
+export const SEARCH_BAR_HEIGHT = 72;
+const ANIMATION_MS = 300;
+
+interface LibrarySearchBarProps {
+  visible: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  /** The search button and the keyboard's submit key. */
+  onSearch: () => void;
+}
+
+/** The search row; it folds away (its height animating to 0) while the list is scrolled down. */
+export function LibrarySearchBar({ visible, text, onChangeText, onSearch }: LibrarySearchBarProps) {
+  const [height] = useState(() => new Animated.Value(visible ? SEARCH_BAR_HEIGHT : 0));
+  const shown = useRef(visible);
+  useEffect(() => {
+    if (shown.current === visible) return;
+    shown.current = visible;
+    Animated.timing(height, {
+      toValue: visible ? SEARCH_BAR_HEIGHT : 0,
+      duration: ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [height, visible]);
+
+  return (
+    <Animated.View style={[styles.frame, { height }]} testID="search-bar">
+      {visible && (
+        <View style={styles.row}>
+          <IconButton
+            icon="magnify"
+            mode="contained"
+            containerColor={colors.accent}
+            iconColor="#FFFFFF"
+            size={22}
+            onPress={onSearch}
+            accessibilityLabel={exerciseTexts.searchLabel}
+            testID="search-button"
+            style={styles.button}
+          />
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSearch}
+            placeholder={exerciseTexts.searchHint}
+            placeholderTextColor={colors.grey}
+            returnKeyType="search"
+            // The text stands at the end of the line, which in a right-to-left row is its left.
+            style={[styles.input, { textAlign: 'left' }]}
+            testID="search-input"
+          />
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', paddingHorizontal: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#F3F6F9',
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingEnd: 16,
+  },
+  button: { margin: 4 },
+  input: {
+    ...typography.regular,
+    flex: 1,
+    fontSize: 15,
+    color: colors.text,
+    height: 46,
+    marginStart: 8,
+    outlineStyle: 'none',
+  } as object,
+});

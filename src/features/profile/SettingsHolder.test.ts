@@ -1,0 +1,96 @@
+import { settings } from '@/core/settings';
+import { testSecureStore } from '@/platform/testing/installTestPlatform';
+import { DevBackend } from '@/testing/devBackend';
+import { FixtureServer, json } from '@/testing/fixtureServer';
+import { makeToken, nowSeconds } from '@/testing/tokens';
+
+import {
+  LoadProfile,
+  SettingsFailed,
+  SettingsHolder,
+  SettingsLoaded,
+  SettingsLoading,
+  SignOut,
+} from './SettingsHolder';
+
+let logLines: string[] = [];
+beforeEach(() => {
+  logLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logLines.push(String(line));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function record<S>(holder: { subscribe(listener: (state: S) => void): unknown }): S[] {
+  const states: S[] = [];
+  holder.subscribe((state) => states.push(state));
+  return states;
+}
+
+describe('against the development backend', () => {
+  const backend = new DevBackend();
+  beforeAll(() => backend.start(), 60_000);
+  afterAll(() => backend.stop());
+
+  test('loads the signed-in user’s profile', async () => {
+    settings.apiBaseUrl = backend.url;
+    const phone = await backend.signIn();
+    const holder = new SettingsHolder();
+    const states = record(holder);
+    await holder.send(new LoadProfile());
+
+    expect(states.map((state) => state.constructor)).toEqual([SettingsLoading, SettingsLoaded]);
+    expect((states[1] as SettingsLoaded).profile).toMatchObject({ phoneNumber: phone });
+  });
+
+  test('sign-out deletes both tokens and emits nothing; the next load fails', async () => {
+    settings.apiBaseUrl = backend.url;
+    await backend.signIn();
+    const holder = new SettingsHolder();
+    const states = record(holder);
+    await holder.send(new SignOut());
+
+    expect(states).toEqual([]);
+    expect(testSecureStore.snapshot()).toEqual({});
+    expect(logLines).toContain('Access and refresh tokens deleted.');
+    await holder.send(new LoadProfile());
+    expect(holder.state).toEqual(new SettingsFailed('به مشکل خوردیم، دوباره تلاش کنید.'));
+  });
+});
+
+describe('against scripted answers', () => {
+  const server = new FixtureServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    settings.apiBaseUrl = server.url;
+    testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+  });
+
+  test.each([
+    ['a failure answer', json(500, { error: 'down', error_fa: 'سرور' })],
+    ['a profile that does not decode', json(200, { username: 'u', weight: 70.5 })],
+  ])('%s shows the fixed retry text', async (_name, answer) => {
+    server.on('GET', '/api/accounts/users/me/', answer);
+    const holder = new SettingsHolder();
+    await holder.send(new LoadProfile());
+    expect(holder.state).toEqual(new SettingsFailed('به مشکل خوردیم، دوباره تلاش کنید.'));
+  });
+
+  test('an exception shows its own text', async () => {
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      if (String(line).startsWith('[DEBUG] ProfileService')) throw new Error('log closed');
+    });
+    const holder = new SettingsHolder();
+    await holder.send(new LoadProfile());
+    expect(holder.state).toEqual(new SettingsFailed('log closed'));
+  });
+
+  test('a failed deletion is logged and sign-out still returns', async () => {
+    testSecureStore.failNextDelete(new Error('keychain locked'));
+    await new SettingsHolder().send(new SignOut());
+    expect(logLines).toContain('Error during sign-out: Error: keychain locked');
+  });
+});

@@ -1,0 +1,48 @@
+import { errorText } from '@/core/api/ApiResult';
+import { TokenStore } from '@/core/auth/TokenStore';
+import { Holder } from '@/core/holder';
+
+import { ProfileService } from './ProfileService';
+import { settingsTexts } from './settingsTexts';
+import type { UserProfile } from './UserProfile';
+
+export class LoadProfile {}
+export class SignOut {}
+export type SettingsEvent = LoadProfile | SignOut;
+
+export class SettingsInitial {}
+export class SettingsLoading {}
+export class SettingsLoaded {
+  constructor(readonly profile: UserProfile) {}
+}
+export class SettingsFailed {
+  constructor(readonly message: string) {}
+}
+export type SettingsState = SettingsInitial | SettingsLoading | SettingsLoaded | SettingsFailed;
+
+/** The settings tab: the profile for its header, and sign-out. */
+export class SettingsHolder extends Holder<SettingsEvent, SettingsState> {
+  constructor(
+    private readonly profileService = new ProfileService(),
+    private readonly tokenStore = new TokenStore(),
+  ) {
+    super(new SettingsInitial());
+
+    this.on(LoadProfile, async () => {
+      this.emit(new SettingsLoading());
+      try {
+        const result = await this.profileService.getProfile();
+        this.emit(
+          result.data
+            ? new SettingsLoaded(result.data)
+            : new SettingsFailed(settingsTexts.loadFailed),
+        );
+      } catch (error) {
+        this.emit(new SettingsFailed(errorText(error)));
+      }
+    });
+
+    // Deletes both stored tokens; the page moves on without waiting for it.
+    this.on(SignOut, () => this.tokenStore.signOut());
+  }
+}
