@@ -7,7 +7,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:18000';
 const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, '.artifacts');
-const serverLog = process.env.E2E_SERVER_LOG ?? join(artifacts, 'server.log');
+export const serverLog = process.env.E2E_SERVER_LOG ?? join(artifacts, 'server.log');
 const screenshots = join(artifacts, 'screenshots');
 
 function chromiumPath(): string {

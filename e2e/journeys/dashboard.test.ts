@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { apiRequest, apiSession, finishWorkoutThroughApi } from '../backendApi';
 import { signInNewUser } from '../signIn';
-import { apiUrl, launchBrowser, openApp, readOtp, screenshot } from '../support';
+import { apiUrl, launchBrowser, openApp, screenshot } from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 
@@ -14,31 +15,9 @@ before(async () => {
 });
 after(() => browser.close());
 
-async function post(path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-}
-
-/** A second session of the signed-in user, for finishing workouts through the API. */
-async function apiToken(phone: string): Promise<string> {
-  assert.equal((await post('/api/accounts/register/', { phone_number: phone })).status, 200);
-  const verified = await post('/api/accounts/verify-otp/', {
-    phone_number: phone,
-    otp: await readOtp(phone),
-  });
-  assert.equal(verified.status, 200);
-  return ((await verified.json()) as { access: string }).access;
-}
-
 async function finishWorkout(token: string, duration: number, sets: object[]): Promise<void> {
   const body = { muscles: ['سینه'], duration, exercises: [{ name: 'پرس سینه هالتر', sets }] };
-  assert.equal((await post('/api/workout/workouts/', body, token)).status, 201);
+  await finishWorkoutThroughApi(token, body);
 }
 
 async function selectTab(page: Page, label: string): Promise<void> {
@@ -63,7 +42,7 @@ test('the home tab after two finished workouts, and the achievements grid', asyn
   assert.equal(await page.getByTestId('achievement-row').count(), 0);
 
   // 100×5 + 50×10 and 60×10 twice: 2,200 kg in 150 minutes.
-  const token = await apiToken(phone);
+  const token = await apiSession(phone);
   await finishWorkout(token, 60, [
     { weight: 100, rep: 5 },
     { weight: 50, rep: 10 },
@@ -123,8 +102,7 @@ test('the home tab after two finished workouts, and the achievements grid', asyn
   );
   await screenshot(page, 'home-02-achievements-row');
 
-  // The backend awards one achievement per rule (five at most), so this list is one page;
-  // paging on scroll is exercised by the library journey.
+  // A handful of achievements fit on one page; the next test fills two.
   await page.getByTestId('achievements-show-all').click();
   await page.getByTestId('achievement-grid').waitFor({ timeout: PAGE_TIMEOUT });
   await page.getByText('افتخارات', { exact: true }).last().waitFor();
@@ -135,5 +113,49 @@ test('the home tab after two finished workouts, and the achievements grid', asyn
 
   await page.getByTestId('back').click();
   await page.getByTestId('home-dashboard').waitFor();
+  await page.context().close();
+});
+
+test('the achievements grid loads its second page when scrolled to its end', async () => {
+  const { page } = await openApp(browser);
+  const phone = await signInNewUser(page);
+  const token = await apiSession(phone);
+
+  // One workout for each of twelve muscle groups: an achievement per group, and more.
+  const groups = ['سینه', 'پشت', 'کول', 'شانه\u200cها', 'جلو بازو', 'ساعد', 'پشت بازو'];
+  groups.push('چهارسر ران', 'باسن', 'پشت پا', 'ساق پا', 'شکم');
+  for (const muscle of groups) {
+    await finishWorkoutThroughApi(token, {
+      muscles: [muscle],
+      duration: 45,
+      exercises: [{ name: 'پرس سینه هالتر', sets: [{ weight: 40, rep: 10 }] }],
+    });
+  }
+  const stats = await apiRequest('GET', '/api/workout/workout-stats/', token);
+  const total = ((await stats.json()) as { achievements: unknown[] }).achievements.length;
+  assert.ok(total > 10, `${total} achievements make a second page`);
+
+  await selectTab(page, 'تاریخچه');
+  await selectTab(page, 'خانه');
+  await page.getByTestId('achievements-show-all').click({ timeout: PAGE_TIMEOUT });
+  const grid = page.getByTestId('achievement-grid');
+  await grid.waitFor({ timeout: PAGE_TIMEOUT });
+  const cards = page.locator('[data-testid^="achievement-card-"][data-testid$="-medal"]');
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid^="achievement-card-"][data-testid$="-medal"]')
+        .length >= 10,
+  );
+  assert.equal(await cards.count(), 10, 'the first page holds ten');
+  await screenshot(page, 'achievements-02-first-page');
+
+  for (let tries = 0; tries < 10 && (await cards.count()) < total; tries++) {
+    await grid.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(300);
+  }
+  assert.equal(await cards.count(), total, 'scrolling to the end loaded the second page');
+  await page.getByTestId('grid-spinner').waitFor({ state: 'detached' });
+  await screenshot(page, 'achievements-03-second-page');
   await page.context().close();
 });

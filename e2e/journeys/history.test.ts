@@ -4,8 +4,9 @@ import { after, before, test } from 'node:test';
 import { toJalaali } from 'jalaali-js';
 import type { Browser, Page } from 'playwright-core';
 
+import { apiSession, finishWorkoutThroughApi } from '../backendApi';
 import { signInNewUser } from '../signIn';
-import { apiUrl, launchBrowser, openApp, readOtp, screenshot } from '../support';
+import { apiUrl, launchBrowser, openApp, screenshot } from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 const texts = {
@@ -25,37 +26,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser.close());
-
-async function post(path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-}
-
-/** A second session of the same user, for setting up its data through the API. */
-async function apiToken(phone: string): Promise<string> {
-  assert.equal((await post('/api/accounts/register/', { phone_number: phone })).status, 200);
-  const verified = await post('/api/accounts/verify-otp/', {
-    phone_number: phone,
-    otp: await readOtp(phone),
-  });
-  assert.equal(verified.status, 200);
-  return ((await verified.json()) as { access: string }).access;
-}
-
-async function finishWorkout(
-  token: string,
-  body: object,
-): Promise<{ id: number; created_at: string }> {
-  const response = await post('/api/workout/workouts/', body, token);
-  assert.equal(response.status, 201);
-  return (await response.json()) as { id: number; created_at: string };
-}
 
 async function workoutOnServer(token: string, id: number) {
   const response = await fetch(`${apiUrl}/api/workout/workouts/${id}/`, {
@@ -85,9 +55,9 @@ async function openHistoryTab(page: Page): Promise<void> {
 test('the history lists the newest workout first; its details are corrected and it is deleted', async () => {
   const { page } = await openApp(browser);
   const phone = await signInNewUser(page);
-  const token = await apiToken(phone);
+  const token = await apiSession(phone);
 
-  const older = await finishWorkout(token, {
+  const older = await finishWorkoutThroughApi(token, {
     muscles: ['پشت', 'جلو بازو'],
     duration: 45,
     exercises: [
@@ -100,7 +70,7 @@ test('the history lists the newest workout first; its details are corrected and 
       },
     ],
   });
-  const newer = await finishWorkout(token, {
+  const newer = await finishWorkoutThroughApi(token, {
     muscles: ['سینه', 'شانه\u200cها', 'پشت بازو'],
     duration: 75,
     exercises: [

@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { apiPost, apiSession } from '../backendApi';
 import { signInNewUser } from '../signIn';
-import { apiUrl, launchBrowser, openApp, readOtp, screenshot } from '../support';
+import { apiUrl, launchBrowser, openApp, screenshot } from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 // Generation answers at once on the development backend; the journey gives it the time a real
@@ -40,32 +41,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser.close());
-
-async function post(path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(`${apiUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-}
-
-/** A second session of the signed-in user, for looking at the server's side. */
-async function apiToken(phone: string): Promise<string> {
-  const previous = await readOtp(phone);
-  assert.equal((await post('/api/accounts/register/', { phone_number: phone })).status, 200);
-  // The log may not show the new code yet; the sign-in's own code is no longer valid.
-  let otp = previous;
-  for (let tries = 0; otp === previous && tries < 100; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    otp = await readOtp(phone);
-  }
-  const verified = await post('/api/accounts/verify-otp/', { phone_number: phone, otp });
-  assert.equal(verified.status, 200);
-  return ((await verified.json()) as { access: string }).access;
-}
 
 async function openPlanTab(page: Page): Promise<void> {
   await page.getByTestId('navigation-shell').getByRole('tab', { name: texts.tab }).click();
@@ -121,10 +96,10 @@ async function logSets(page: Page, card: Locator, sets: [string, string][]): Pro
 test('a plan from chosen muscles and a duration, logged, finished, then an earlier one again', async () => {
   const { page } = await openApp(browser);
   const phone = await signInNewUser(page);
-  const token = await apiToken(phone);
+  const token = await apiSession(phone);
 
   // An earlier plan to come back to at the end.
-  const earlier = await post(
+  const earlier = await apiPost(
     '/api/workout/generate-plan/',
     { duration: 30, muscles: ['شکم'] },
     token,
