@@ -5,7 +5,6 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
 import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
-import { rtlDirection } from '@/app/ui/rtlDirection';
 import { useScrollEndPaging } from '@/app/ui/useScrollEndPaging';
 import { useHolder, useHolderState } from '@/core/holder';
 
@@ -86,7 +85,7 @@ export function AchievementListScreen() {
   }
 
   return (
-    <View style={styles.page} testID="achievement-list" {...rtlDirection}>
+    <View style={styles.page} testID="achievement-list">
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon="arrow-right"

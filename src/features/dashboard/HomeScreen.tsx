@@ -7,7 +7,6 @@ import type { RootNavigation } from '@/app/navigation/routes';
 import { useOnReturn } from '@/app/navigation/useOnReturn';
 import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
-import { rtlDirection } from '@/app/ui/rtlDirection';
 import { AssetVideoView } from '@/app/video/AssetVideoView';
 import { useHolder, useHolderState } from '@/core/holder';
 
@@ -45,14 +44,14 @@ export function HomeScreen() {
 
   if (state instanceof HomeFailed) {
     return (
-      <View style={styles.centred} testID="home-screen" {...rtlDirection}>
+      <View style={styles.centred} testID="home-screen">
         <Text style={styles.failure}>{dashboardTexts.failed}</Text>
       </View>
     );
   }
   if (!(state instanceof HomeLoaded)) {
     return (
-      <View style={styles.centred} testID="home-screen" {...rtlDirection}>
+      <View style={styles.centred} testID="home-screen">
         <AssetVideoView asset={loadingVideo} style={styles.loadingVideo} />
       </View>
     );
@@ -61,7 +60,7 @@ export function HomeScreen() {
   const { profile, stats } = state;
   const achievements = stats.achievements.slice(0, ACHIEVEMENTS_SHOWN);
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="home-screen" {...rtlDirection}>
+    <SafeAreaView style={styles.page} edges={['top']} testID="home-screen">
       <ScrollView contentContainerStyle={styles.content} testID="home-dashboard">
         <HomeHeader
           profile={profile}

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
 import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
-import { rtlDirection } from '@/app/ui/rtlDirection';
 import { NetworkVideoView } from '@/app/video/NetworkVideoView';
 import { debugLog } from '@/core/api/debugLog';
 import { useHolder, useHolderState } from '@/core/holder';
@@ -41,7 +40,7 @@ export function ExerciseDetailsScreen({ exerciseId }: { exerciseId: number }) {
     body = <DetailsPage exercise={state.exercise} />;
   }
   return (
-    <View style={styles.page} testID="exercise-details" {...rtlDirection}>
+    <View style={styles.page} testID="exercise-details">
       {body}
       <BackButton />
     </View>

@@ -13,7 +13,6 @@ import type { RootNavigation } from '@/app/navigation/routes';
 import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
 import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
-import { rtlDirection } from '@/app/ui/rtlDirection';
 import { useScrollEndPaging } from '@/app/ui/useScrollEndPaging';
 import { useHolder, useHolderState } from '@/core/holder';
 
@@ -111,7 +110,7 @@ export function ExerciseLibraryScreen() {
   }
 
   return (
-    <View style={styles.page} testID="exercise-library" {...rtlDirection}>
+    <View style={styles.page} testID="exercise-library">
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon="arrow-right"

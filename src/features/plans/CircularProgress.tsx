@@ -1,7 +1,6 @@
 import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '@/app/theme';
+import { ProgressRing } from '@/app/ui/ProgressRing';
 
 interface CircularProgressProps {
   /** From 0 to 1. */
@@ -11,9 +10,6 @@ interface CircularProgressProps {
 
 /** A ring filled clockwise to a known fraction (a spinner serves when the total is unknown). */
 export function CircularProgress({ fraction, size = 28 }: CircularProgressProps) {
-  const stroke = 3;
-  const radius = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
   const clamped = Math.min(1, Math.max(0, fraction));
   return (
     <View
@@ -21,28 +17,7 @@ export function CircularProgress({ fraction, size = 28 }: CircularProgressProps)
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={colors.border}
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={colors.accent}
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - clamped)}
-          strokeLinecap="round"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <ProgressRing fraction={clamped} size={size} stroke={3} />
     </View>
   );
 }

@@ -9,7 +9,6 @@ import type { RootNavigation } from '@/app/navigation/routes';
 import { useOnReturn } from '@/app/navigation/useOnReturn';
 import { rtlText } from '@/app/rtlText';
 import { colors, typography } from '@/app/theme';
-import { rtlDirection } from '@/app/ui/rtlDirection';
 import { useHolder, useHolderState } from '@/core/holder';
 import { settings } from '@/core/settings';
 import { openLink } from '@/platform/links';
@@ -77,7 +76,7 @@ export function SettingsScreen() {
 
   if (state instanceof SettingsLoaded) {
     return (
-      <SafeAreaView style={styles.page} edges={['top']} testID="settings-screen" {...rtlDirection}>
+      <SafeAreaView style={styles.page} edges={['top']} testID="settings-screen">
         <ScrollView contentContainerStyle={styles.content}>
           <ProfileHeader
             profile={state.profile}
@@ -143,7 +142,7 @@ export function SettingsScreen() {
     body = <Text style={styles.message}>{settingsTexts.welcome}</Text>;
   }
   return (
-    <View style={[styles.page, styles.centred]} testID="settings-screen" {...rtlDirection}>
+    <View style={[styles.page, styles.centred]} testID="settings-screen">
       {body}
     </View>
   );
