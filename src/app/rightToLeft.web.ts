@@ -1,7 +1,16 @@
-/** Lays the document out right to left, in Persian. */
+import { I18nManager } from 'react-native';
+
+/**
+ * Lays the document out right to left, in Persian. react-native-web's I18nManager always
+ * answers "left to right", and react-native-paper gives every text that writing direction, so
+ * a line mixing digits and Persian ("1 هفته") would come out in the wrong order; it is told the
+ * truth here, before the first page is drawn.
+ */
 export function applyRightToLeft(): void {
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'fa';
+  const constants = { ...I18nManager.getConstants(), isRTL: true, doLeftAndRightSwapInRTL: false };
+  Object.assign(I18nManager, { isRTL: true, getConstants: () => constants });
 }
 
 /**
