@@ -1091,14 +1091,6 @@ ${badge}
 </svg>`;
 }
 
-/** Top corner mark of the movement kind: two linked rings for compound, one ring for isolation. */
-function kindBadge(movement) {
-  if (movement === 'compound') {
-    return `<circle cx="32" cy="32" r="9" fill="none" stroke="${BLUE}" stroke-width="4"/><circle cx="45" cy="32" r="9" fill="none" stroke="${WARM}" stroke-width="4"/>`;
-  }
-  return `<circle cx="38" cy="32" r="9" fill="none" stroke="${WARM}" stroke-width="4"/><circle cx="38" cy="32" r="3" fill="${BLUE}"/>`;
-}
-
 function render(svg, width) {
   return new Resvg(svg, {
     font: { loadSystemFonts: false },
@@ -1213,10 +1205,8 @@ function main() {
     if (!name)
       throw new Error(`exercise ${exercise.id}: no movement for pattern ${exercise.pattern}`);
     // The picture shows the effort end of the repetition, short of its extreme.
-    const svg = card(
-      scene(name, 0.8, exercise.primary_muscle, exercise.equipment),
-      kindBadge(exercise.movement),
-    );
+    // Pages show these pictures cropped to a square, so nothing sits in the corners.
+    const svg = card(scene(name, 0.8, exercise.primary_muscle, exercise.equipment), '');
     store(exercise.image, render(svg, PICTURE.width).asPng());
   }
 
