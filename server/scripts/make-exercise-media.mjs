@@ -1080,14 +1080,13 @@ function scene(name, t, muscle, equipment) {
   return behind + machine + drawSideFigure(j, muscle) + held;
 }
 
-function card(content, badge) {
+function card(content) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
 <rect width="320" height="240" fill="#FFFFFF"/>
 <rect x="6" y="6" width="308" height="228" rx="18" fill="${LIGHT}"/>
 <circle cx="160" cy="122" r="98" fill="#FFFFFF" opacity="0.75"/>
 <rect x="26" y="${GROUND}" width="268" height="3" rx="1.5" fill="${PROP}"/>
 ${content}
-${badge}
 </svg>`;
 }
 
@@ -1206,7 +1205,7 @@ function main() {
       throw new Error(`exercise ${exercise.id}: no movement for pattern ${exercise.pattern}`);
     // The picture shows the effort end of the repetition, short of its extreme.
     // Pages show these pictures cropped to a square, so nothing sits in the corners.
-    const svg = card(scene(name, 0.8, exercise.primary_muscle, exercise.equipment), '');
+    const svg = card(scene(name, 0.8, exercise.primary_muscle, exercise.equipment));
     store(exercise.image, render(svg, PICTURE.width).asPng());
   }
 
