@@ -1216,7 +1216,7 @@ function main() {
   for (const [relative, pattern] of patterns) {
     const name = videoMovement[pattern];
     const m = movements[name];
-    encodeVideo(relative, (t) => card(scene(name, t, m.muscle, m.equipment), ''));
+    encodeVideo(relative, (t) => card(scene(name, t, m.muscle, m.equipment)));
   }
 
   for (const slug of Object.values(muscleSlugs)) {
@@ -1247,7 +1247,7 @@ if (process.argv.includes('--sheet')) {
       const m = movements[name];
       const x = (index % cols) * 320;
       const y = Math.floor(index / cols) * 240;
-      const body = card(scene(name, t, m.muscle ?? 'سینه', m.equipment ?? 'dumbbell'), '');
+      const body = card(scene(name, t, m.muscle ?? 'سینه', m.equipment ?? 'dumbbell'));
       return `<g transform="translate(${x} ${y})">${body.replace(/<\/?svg[^>]*>/g, '')}</g>`;
     });
     const rows = Math.ceil(chunk.length / cols);
