@@ -15,9 +15,10 @@ const webOrigin = `http://${host}:${webPort}`;
 console.log('[INFO] Building the web app...');
 buildWeb({ apiBaseUrl, outputDir: 'dist' });
 
-const backend = spawn('npx', ['tsx', 'src/main.ts'], {
+// Node itself (not an npx wrapper), so that stopping this script stops the backend too.
+const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: `${root}/server`,
-  stdio: 'inherit',
+  stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,
     HOST: host,
@@ -30,6 +31,13 @@ const backend = spawn('npx', ['tsx', 'src/main.ts'], {
 backend.on('exit', (code) => {
   console.log(`[INFO] The backend stopped (${code}).`);
   process.exit(code ?? 1);
+});
+// The backend's console is this one: its one-time codes must stay visible.
+backend.stdout.pipe(process.stdout);
+await new Promise((resolve) => {
+  backend.stdout.on('data', (chunk) => {
+    if (String(chunk).includes('Zorvik development backend on')) resolve();
+  });
 });
 
 await startWebServer({ root: `${root}/dist`, host, port: webPort });
