@@ -6,8 +6,8 @@ const END_TOLERANCE = 1;
 
 export interface ScrollEndPagingOptions {
   /**
-   * The list state on screen; a newly drawn one ends the load-more under way (until then the
-   * end is not reported again).
+   * The list state on screen, undefined while no list is drawn; a newly drawn one ends the
+   * load-more under way (until then the end is not reported again).
    */
   drawn: object | undefined;
   hasMore: boolean;
@@ -32,6 +32,11 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
     latest.current = options;
   });
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  // No list on screen (a spinner or a message instead): the next list is a new one that starts
+  // at its top, so the old one's measures must not count as its end.
+  useLayoutEffect(() => {
+    if (options.drawn === undefined) metrics.current = { offset: 0, viewport: 0, content: 0 };
+  }, [options.drawn]);
   // The drawn state for which the next page was last asked.
   const askedFor = useRef<object | undefined | null>(null);
 

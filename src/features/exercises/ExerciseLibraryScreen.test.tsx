@@ -118,6 +118,26 @@ describe('search', () => {
     expect(queries()[2]).toBe(`?page=2&q=${encodeURIComponent('هالتر')}`);
   });
 
+  test('the results list starts at its top: a scroll far down the list before asks for nothing', async () => {
+    answer((query) =>
+      query.get('q') ? page([exercise(7, 'اسکات هالتر')], true) : page([exercise(1)], false),
+    );
+    setup();
+    await list();
+    await scroll(1400);
+    // Back up a little, which brings the search bar back.
+    await scroll(1350);
+    submitSearch('هالتر');
+    const results = await screen.findByTestId('exercise-list');
+    await screen.findByText('اسکات هالتر');
+    fireEvent(results, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+    });
+    fireEvent(results, 'contentSizeChange', 390, 1900);
+    await settle();
+    expect(queries()).toEqual(['?page=1', `?q=${encodeURIComponent('هالتر')}`]);
+  });
+
   test('a failed search shows its message in place of the list; the bar stays', async () => {
     answer((query) => (query.get('q') ? json(500, {}) : page([exercise(1)], false)));
     setup();
