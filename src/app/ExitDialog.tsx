@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { typography } from './theme';
+import { rtlText } from './rtlText';
+import { colors, typography } from './theme';
 
 export const exitTexts = {
   title: 'خروج از برنامه؟',
@@ -22,7 +23,9 @@ export function ExitDialog({ visible, onResult }: Props) {
       <Dialog visible={visible} onDismiss={() => onResult(false)} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{exitTexts.title}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyLarge">{exitTexts.content}</Text>
+          <Text variant="bodyLarge" style={styles.content}>
+            {exitTexts.content}
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => onResult(false)}>{exitTexts.no}</Button>
@@ -35,5 +38,7 @@ export function ExitDialog({ visible, onResult }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { direction: 'rtl', backgroundColor: '#FFFFFF' },
-  title: { ...typography.bold, fontSize: 20 },
+  // Paper would align these to the physical left on the web.
+  title: { ...rtlText, ...typography.bold, fontSize: 20, color: colors.text },
+  content: { ...rtlText, color: colors.text },
 });

@@ -234,6 +234,32 @@ describe('makeDeleteRequest', () => {
     expect(logLines.join('\n')).not.toContain(token);
   });
 
+  test.each<[string, FixtureAnswer, string[], { data?: boolean; error?: string }]>([
+    [
+      'a failure body',
+      json(404, { error: 'x', error_fa: 'z' }),
+      ['[ERROR] Error message: x', '[ERROR] Error message (FA): z'],
+      { error: '{"error":"x","error_fa":"z"}' },
+    ],
+    [
+      'a failure body whose error_fa is not a text',
+      json(400, { error_fa: 3 }),
+      [
+        '[ERROR] Error message: null',
+        '[ERROR] Error message (FA): 3',
+        '[ERROR] Exception during DELETE request: TypeError: "error_fa" is not a string',
+      ],
+      { data: false, error: 'Unexpected error: TypeError: "error_fa" is not a string' },
+    ],
+  ])('%s is logged before the result is made', async (_name, answer, lines, expected) => {
+    server.on('DELETE', '/thing/', answer);
+    const result = await new ApiClient().makeDeleteRequest(url());
+    expect(result).toMatchObject(expected);
+    const failedAt = logLines.indexOf('[ERROR] DELETE request failed');
+    expect(failedAt).toBeGreaterThan(-1);
+    expect(logLines.slice(failedAt + 1)).toEqual(lines);
+  });
+
   test('a malformed token reaches the caller', async () => {
     testSecureStore.set('access_token', 'one.two');
     await expect(new ApiClient().makeDeleteRequest(url())).rejects.toThrow('Invalid token');

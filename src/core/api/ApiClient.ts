@@ -3,7 +3,7 @@ import { TokenStore } from '@/core/auth/TokenStore';
 import { type ApiResult, errorText, failed, succeeded } from './ApiResult';
 import { debugLog } from './debugLog';
 import { type HttpResponse, sendHttp } from './http';
-import { expectObject, isJsonObject, type JsonObject } from './json';
+import { expectObject, isJsonObject, type JsonObject, type JsonValue } from './json';
 
 export interface RequestOptions {
   /** Overrides the default 30-second time-out (plan generation waits longer). */
@@ -16,6 +16,12 @@ function readErrorFa(body: JsonObject): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError('"error_fa" is not a string');
   return value;
+}
+
+/** A JSON field as a log line shows it: texts as they are, other values as JSON, absent as null. */
+function logText(value: JsonValue | undefined): string {
+  if (value === undefined) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function failureBody(response: HttpResponse): JsonObject {
@@ -160,11 +166,11 @@ export class ApiClient {
         return succeeded(true);
       }
       if (!isJsonObject(json)) throw new TypeError('The failure body is not a JSON object');
-      const errorFa = readErrorFa(json);
+      // The failure is logged as received; a mistyped error_fa is only refused afterwards.
       debugLog('[ERROR] DELETE request failed');
-      debugLog(`[ERROR] Error message: ${json.error ?? null}`);
-      debugLog(`[ERROR] Error message (FA): ${errorFa ?? null}`);
-      return failed(response.rawText(), errorFa);
+      debugLog(`[ERROR] Error message: ${logText(json.error)}`);
+      debugLog(`[ERROR] Error message (FA): ${logText(json.error_fa)}`);
+      return failed(response.rawText(), readErrorFa(json));
     } catch (error) {
       debugLog(`[ERROR] Exception during DELETE request: ${errorText(error)}`);
       return failed(`Unexpected error: ${errorText(error)}`, undefined, false);
