@@ -163,10 +163,13 @@ describe('getValidAccessToken', () => {
     expect(logLines).toEqual(['Access and refresh tokens deleted.', 'no access token   22']);
   });
 
-  test('a failing deletion is logged and sign-out returns normally', async () => {
+  test('a failing deletion is logged, the other token is still deleted, and it returns', async () => {
+    testSecureStore.set('access_token', 'a');
+    testSecureStore.set('refresh_token', 'r');
     testSecureStore.failNextDelete(new Error('keychain locked'));
     await expect(new TokenStore().signOut()).resolves.toBeUndefined();
     expect(logLines).toEqual(['Error during sign-out: Error: keychain locked']);
+    expect(testSecureStore.snapshot()).toEqual({ access_token: 'a' });
   });
 
   test('no token value ever reaches the log', async () => {

@@ -99,15 +99,21 @@ export class TokenStore {
     await secureStore.setItem(key, value);
   }
 
-  /** Deletes both tokens; never throws. Nothing else is cleared and the server is not told. */
+  /**
+   * Deletes both tokens; never throws. A failure on the first does not keep the second from
+   * being deleted. Nothing else is cleared and the server is not told.
+   */
   async signOut(): Promise<void> {
-    try {
-      await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-      await secureStore.deleteItem(REFRESH_TOKEN_KEY);
-      debugLog('Access and refresh tokens deleted.');
-    } catch (error) {
-      debugLog(`Error during sign-out: ${error}`);
+    let allDeleted = true;
+    for (const key of [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY]) {
+      try {
+        await secureStore.deleteItem(key);
+      } catch (error) {
+        allDeleted = false;
+        debugLog(`Error during sign-out: ${error}`);
+      }
     }
+    if (allDeleted) debugLog('Access and refresh tokens deleted.');
   }
 
   /**
