@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hideLaunchScreen } from '@/platform/appControl';
+
 import { rightToLeftRootProps } from './rightToLeft';
 import { Root } from './Root';
 import { fontFiles, theme } from './theme';
@@ -22,7 +24,12 @@ export function App() {
     return () => clearTimeout(timer);
   }, []);
 
-  if (!waited || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  const ready = waited && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (ready) hideLaunchScreen();
+  }, [ready]);
+
+  if (!ready) return <View style={styles.blank} />;
   return (
     <View style={styles.blank} {...rightToLeftRootProps}>
       <SafeAreaProvider>

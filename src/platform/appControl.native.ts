@@ -1,4 +1,5 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler } from 'react-native';
 
 import type * as AppControl from './appControl';
@@ -19,4 +20,12 @@ export const closeApp: typeof AppControl.closeApp = () => {
 export const subscribeBackAction: typeof AppControl.subscribeBackAction = (handler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
+};
+
+export const keepLaunchScreen: typeof AppControl.keepLaunchScreen = () => {
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+};
+
+export const hideLaunchScreen: typeof AppControl.hideLaunchScreen = () => {
+  SplashScreen.hide();
 };

@@ -13,3 +13,9 @@ export declare function closeApp(): void;
  * unsubscribe function.
  */
 export declare function subscribeBackAction(handler: () => boolean): () => void;
+
+/** Keeps the platform's launch screen up until `hideLaunchScreen` (nothing on the web). */
+export declare function keepLaunchScreen(): void;
+
+/** Takes the launch screen down; the app draws from here on. */
+export declare function hideLaunchScreen(): void;

@@ -41,3 +41,7 @@ export const subscribeBackAction: typeof AppControl.subscribeBackAction = (handl
     if (handlers.length === 0) window.removeEventListener('popstate', onPopState);
   };
 };
+
+// The browser shows the blank page itself while the app waits.
+export const keepLaunchScreen: typeof AppControl.keepLaunchScreen = () => {};
+export const hideLaunchScreen: typeof AppControl.hideLaunchScreen = () => {};

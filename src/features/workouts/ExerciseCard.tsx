@@ -1,9 +1,11 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text, TextInput } from 'react-native-paper';
+import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 
 import { rtlText } from '@/app/rtlText';
 import { colors, FONT_FAMILY, typography } from '@/app/theme';
-import { RemoteImage } from '@/platform/RemoteImage';
+import { isAbsoluteHttpUrl } from '@/platform/RemoteImage';
 
 import { setFieldKey, type SetFieldKind } from './buildChangedWorkout';
 import type { WorkoutExercise } from './WorkoutExercise';
@@ -46,13 +48,7 @@ export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Prop
   return (
     <View style={styles.card} testID={`exercise-card-${exerciseIndex}`}>
       <View style={styles.header}>
-        <RemoteImage
-          uri={exercise.image}
-          placeholder={placeholderPicture}
-          fallback={placeholderPicture}
-          style={styles.picture}
-          testID={`exercise-picture-${exerciseIndex}`}
-        />
+        <ExercisePicture uri={exercise.image} testID={`exercise-picture-${exerciseIndex}`} />
         <Text style={styles.name} numberOfLines={2}>
           {exercise.name}
         </Text>
@@ -69,6 +65,31 @@ export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Prop
   );
 }
 
+/** The exercise's picture; an image-placeholder icon when it has no address or fails to load. */
+function ExercisePicture({ uri, testID }: { uri: string | undefined; testID: string }) {
+  // Remembering which address failed lets a new address be tried again.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (!isAbsoluteHttpUrl(uri) || uri === failedUri) {
+    return (
+      <View style={[styles.picture, styles.missing]} testID={`${testID}-missing`}>
+        <Icon source="image-outline" size={28} color={colors.grey} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      placeholder={placeholderPicture}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      cachePolicy="disk"
+      style={styles.picture}
+      onError={() => setFailedUri(uri)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
@@ -80,6 +101,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: { width: 56, height: 56, borderRadius: 12, backgroundColor: colors.accentLight },
+  missing: { alignItems: 'center', justifyContent: 'center' },
   name: { ...rtlText, ...typography.bold, flex: 1, fontSize: 16, color: colors.text },
   setsLabel: { ...rtlText, ...typography.bold, fontSize: 14, color: colors.text, marginTop: 4 },
   setRow: { flexDirection: 'row', gap: 10 },

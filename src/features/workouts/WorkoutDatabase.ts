@@ -2,6 +2,7 @@ import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 import { openDatabase, type SqlDatabase } from '@/platform/database';
 
+import { formatWeight } from './setTexts';
 import type { Set, WorkoutExercise } from './WorkoutExercise';
 
 export const DATABASE_NAME = 'workouts.db';
@@ -131,7 +132,8 @@ export class WorkoutDatabase {
         debugLog(`Number of sets found for workout ID ${row.id}: ${setRows.length}`);
         const sets = setRows.map((setRow) => {
           const set = toSet(setRow);
-          debugLog(`Set details - Weight: ${set.weight}, Reps: ${set.rep}`);
+          // A weight is a real number: 50 is written 50.0.
+          debugLog(`Set details - Weight: ${formatWeight(set.weight)}, Reps: ${set.rep}`);
           return set;
         });
         exercises.push({ name: row.name, sets });

@@ -154,7 +154,7 @@ describe('DeleteRequested', () => {
   test('logs the outcome lines', async () => {
     server.on('DELETE', '/api/workout/workouts/4/', json(404, { error: 'x' }));
     await run(new DeleteRequested(4));
-    expect(logs).toContain('[ERROR] Unexpected response data: undefined');
+    expect(logs).toContain('[ERROR] Unexpected response data: null');
     server.on('DELETE', '/api/workout/workouts/4/', { status: 204 });
     await run(new DeleteRequested(4));
     expect(logs).toContain('[DEBUG] Successfully deleted workout.');

@@ -85,7 +85,7 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
           debugLog('[ERROR] Failed to delete workout.');
           this.emit(new DetailsFailed(workoutTexts.genericFailure));
         } else {
-          debugLog(`[ERROR] Unexpected response data: ${data}`);
+          debugLog(`[ERROR] Unexpected response data: ${data ?? null}`);
           this.emit(new DetailsFailed(workoutTexts.unexpectedDeleteResponse));
         }
       } catch (error) {

@@ -81,6 +81,16 @@ test.each([
   expect(screen.queryByTestId('exercise-card-0')).toBeNull();
 });
 
+test('a picture that fails to load, or an exercise without one, shows a placeholder icon', async () => {
+  const [chest, dip] = details.exercises;
+  setup(json(200, { ...details, exercises: [chest, { ...dip, image: null }] }));
+  const picture = await screen.findByTestId('exercise-picture-0');
+  expect(screen.queryByTestId('exercise-picture-0-missing')).toBeNull();
+  expect(screen.getByTestId('exercise-picture-1-missing')).toBeTruthy();
+  act(() => fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } }));
+  expect(screen.getByTestId('exercise-picture-0-missing')).toBeTruthy();
+  expect(screen.queryByTestId('exercise-picture-0')).toBeNull();
+});
 test("another user's workout (404) shows the failure in the body and a message bar", async () => {
   setup(json(404, { error: 'Not found.' }));
   await waitFor(() => expect(screen.getAllByText(generic)).toHaveLength(2));

@@ -172,7 +172,7 @@ describe('deleteWorkout', () => {
       '404 with a JSON object',
       json(404, { error: 'Not found.' }),
       { error: '{"error":"Not found."}' },
-      'undefined',
+      'null',
     ],
   ])('%s', async (_, answer, expected, printed) => {
     server.on('DELETE', '/api/workout/workouts/5/', answer);

@@ -59,7 +59,8 @@ export class WorkoutService {
       debugLog(`[DEBUG] Deleting workout with ID: ${id} from URL: ${url}`);
       const result = await this.client.makeDeleteRequest(url);
       debugLog(`[DEBUG] Response received: ${JSON.stringify(result)}`);
-      debugLog(`SSSSSSS:      ${result.data}`);
+      // Absent data (a refusal with a JSON body) is written as null.
+      debugLog(`SSSSSSS:      ${result.data ?? null}`);
       return result;
     } catch (error) {
       debugLog(`[ERROR] Failed to delete workout: ${errorText(error)}`);

@@ -45,6 +45,8 @@ jest.mock('@/platform/appControl', () => {
     lockPortrait: actual.lockPortrait,
     closeApp: actual.closeApp,
     subscribeBackAction: actual.subscribeBackAction,
+    keepLaunchScreen: actual.keepLaunchScreen,
+    hideLaunchScreen: actual.hideLaunchScreen,
   };
 });
 

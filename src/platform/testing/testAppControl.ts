@@ -3,6 +3,7 @@ import type * as AppControl from '../appControl';
 const handlers: (() => boolean)[] = [];
 let closeAppCalls = 0;
 let portraitLocked = false;
+let launchScreenUp = false;
 
 export const lockPortrait: typeof AppControl.lockPortrait = async () => {
   portraitLocked = true;
@@ -10,6 +11,14 @@ export const lockPortrait: typeof AppControl.lockPortrait = async () => {
 
 export const closeApp: typeof AppControl.closeApp = () => {
   closeAppCalls += 1;
+};
+
+export const keepLaunchScreen: typeof AppControl.keepLaunchScreen = () => {
+  launchScreenUp = true;
+};
+
+export const hideLaunchScreen: typeof AppControl.hideLaunchScreen = () => {
+  launchScreenUp = false;
 };
 
 export const subscribeBackAction: typeof AppControl.subscribeBackAction = (handler) => {
@@ -36,9 +45,13 @@ export const testAppControl = {
   get portraitLocked() {
     return portraitLocked;
   },
+  get launchScreenUp() {
+    return launchScreenUp;
+  },
   reset() {
     handlers.length = 0;
     closeAppCalls = 0;
     portraitLocked = false;
+    launchScreenUp = false;
   },
 };
