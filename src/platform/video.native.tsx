@@ -1,10 +1,10 @@
 import { useVideoPlayer, type VideoPlayer, type VideoTrack, VideoView } from 'expo-video';
 
+import { ExpoVideoPlayer } from './ExpoVideoPlayer';
 import type {
   PlatformVideoPlayer,
   PlatformVideoSurface as DeclaredSurface,
   usePlatformVideoPlayer as DeclaredUsePlayer,
-  VideoStatusListener,
 } from './video';
 
 function ratioOf(track: VideoTrack | null | undefined): number | null {
@@ -12,43 +12,13 @@ function ratioOf(track: VideoTrack | null | undefined): number | null {
   return size && size.width > 0 && size.height > 0 ? size.width / size.height : null;
 }
 
-class NativeVideoPlayer implements PlatformVideoPlayer {
-  constructor(readonly expoPlayer: VideoPlayer) {}
-
-  get muted() {
-    return this.expoPlayer.muted;
-  }
-  set muted(value: boolean) {
-    this.expoPlayer.muted = value;
-  }
-  get volume() {
-    return this.expoPlayer.volume;
-  }
-  set volume(value: number) {
-    this.expoPlayer.volume = value;
-  }
-  get loop() {
-    return this.expoPlayer.loop;
-  }
-  set loop(value: boolean) {
-    this.expoPlayer.loop = value;
-  }
-  get status() {
-    return this.expoPlayer.status;
-  }
+class NativeVideoPlayer extends ExpoVideoPlayer {
   get aspectRatio() {
     return ratioOf(this.expoPlayer.videoTrack);
   }
 
   play() {
     this.expoPlayer.play();
-  }
-
-  addStatusListener(listener: VideoStatusListener) {
-    const subscription = this.expoPlayer.addListener('statusChange', ({ status, error }) =>
-      listener(status, error?.message ?? null),
-    );
-    return () => subscription.remove();
   }
 
   addAspectRatioListener(listener: (aspectRatio: number) => void) {

@@ -1,43 +1,20 @@
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
+import { ExpoVideoPlayer } from './ExpoVideoPlayer';
 import type {
   PlatformVideoPlayer,
   PlatformVideoSurface as DeclaredSurface,
   usePlatformVideoPlayer as DeclaredUsePlayer,
-  VideoStatusListener,
 } from './video';
 
 // On the web expo-video drives a <video> element: it only loads once a VideoView is mounted,
 // and it does not report the video's size, so the surface reads that from the element.
-class WebVideoPlayer implements PlatformVideoPlayer {
+class WebVideoPlayer extends ExpoVideoPlayer {
   private element: HTMLVideoElement | null = null;
   private ratio: number | null = null;
   private readonly ratioListeners = new Set<(aspectRatio: number) => void>();
 
-  constructor(readonly expoPlayer: VideoPlayer) {}
-
-  get muted() {
-    return this.expoPlayer.muted;
-  }
-  set muted(value: boolean) {
-    this.expoPlayer.muted = value;
-  }
-  get volume() {
-    return this.expoPlayer.volume;
-  }
-  set volume(value: number) {
-    this.expoPlayer.volume = value;
-  }
-  get loop() {
-    return this.expoPlayer.loop;
-  }
-  set loop(value: boolean) {
-    this.expoPlayer.loop = value;
-  }
-  get status() {
-    return this.expoPlayer.status;
-  }
   get aspectRatio() {
     return this.ratio;
   }
@@ -56,13 +33,6 @@ class WebVideoPlayer implements PlatformVideoPlayer {
         element.play().catch(() => undefined);
       }
     });
-  }
-
-  addStatusListener(listener: VideoStatusListener) {
-    const subscription = this.expoPlayer.addListener('statusChange', ({ status, error }) =>
-      listener(status, error?.message ?? null),
-    );
-    return () => subscription.remove();
   }
 
   addAspectRatioListener(listener: (aspectRatio: number) => void) {

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { settings } from '@/core/settings';
+
 /** What the fixture answers for one request. */
 export interface FixtureAnswer {
   status?: number;
@@ -88,4 +90,20 @@ export function json(status: number, value: unknown): FixtureAnswer {
     body: JSON.stringify(value),
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
   };
+}
+
+/**
+ * A fixture server for the tests of the file (or describe block) it is called in: started once
+ * before them and stopped after them; before each test it forgets its routes and requests and
+ * becomes the app's API base URL.
+ */
+export function withFixtureServer(): FixtureServer {
+  const server = new FixtureServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    settings.apiBaseUrl = server.url;
+  });
+  return server;
 }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { decodeJwt } from 'jose';
-
 import { plansTexts } from '../plans/plansTexts';
+import { signInUsers, type TestUser } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp } from '../testing/startTestApp';
 import type { planJson } from './plans';
@@ -20,7 +19,6 @@ const day = 24 * 60 * 60 * 1000;
 
 let t: TestApp;
 let clock = tuesday;
-let phoneSeq = 0;
 
 before(async () => {
   // Tokens outlive the clock's moves between days.
@@ -28,23 +26,19 @@ before(async () => {
 });
 after(() => t.close());
 
-interface User {
-  access: string;
-  id: number;
-}
+const signInNewUser = signInUsers(() => t, '0937');
 
 async function newUser(profile: { weight?: number; age?: number; gender?: string } = {}) {
-  const { access } = await t.signIn(`0937${String(++phoneSeq).padStart(7, '0')}`);
-  const user: User = { access, id: decodeJwt(access).user_id as number };
+  const user = await signInNewUser();
   if (Object.keys(profile).length > 0) {
     await t.app.services.db.updateTable('users').set(profile).where('id', '=', user.id).execute();
   }
   return user;
 }
 
-const bearer = (user: User) => ({ authorization: `Bearer ${user.access}` });
+const bearer = (user: TestUser) => ({ authorization: `Bearer ${user.access}` });
 
-function generate(user: User, body: unknown) {
+function generate(user: TestUser, body: unknown) {
   return t.app.inject({
     method: 'POST',
     url: generatePath,
@@ -53,14 +47,14 @@ function generate(user: User, body: unknown) {
   });
 }
 
-async function generated(user: User, body: unknown): Promise<PlanBody> {
+async function generated(user: TestUser, body: unknown): Promise<PlanBody> {
   const response = await generate(user, body);
   assert.equal(response.statusCode, 201, response.body);
   return response.json<PlanBody>();
 }
 
 /** Answers the questionnaire through its own endpoint with these option texts. */
-async function answer(user: User, ...options: string[]) {
+async function answer(user: TestUser, ...options: string[]) {
   const questions = await t.app.services.db.selectFrom('questions').selectAll().execute();
   const answers = options.map((option) => {
     const question = questions.find((q) => (JSON.parse(q.options) as string[]).includes(option));

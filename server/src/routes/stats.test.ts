@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { decodeJwt } from 'jose';
-
+import { signInUsers, type TestUser } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp } from '../testing/startTestApp';
 import type { StoredWorkout } from '../testing/storedWorkouts';
@@ -16,7 +15,6 @@ const day = 24 * 60 * 60 * 1000;
 
 let t: TestApp;
 let clock = wednesday;
-let phoneSeq = 0;
 
 before(async () => {
   // Tokens outlive the clock's moves between weeks.
@@ -24,23 +22,15 @@ before(async () => {
 });
 after(() => t.close());
 
-interface User {
-  access: string;
-  id: number;
-}
+const newUser = signInUsers(() => t, '0913');
 
-async function newUser(): Promise<User> {
-  const { access } = await t.signIn(`0913${String(++phoneSeq).padStart(7, '0')}`);
-  return { access, id: decodeJwt(access).user_id as number };
-}
-
-async function userWith(workouts: StoredWorkout[]): Promise<User> {
+async function userWith(workouts: StoredWorkout[]): Promise<TestUser> {
   const user = await newUser();
   for (const workout of workouts) await storeWorkout(t.app.services.db, user.id, workout);
   return user;
 }
 
-async function statsOf(user: User): Promise<StatsBody> {
+async function statsOf(user: TestUser): Promise<StatsBody> {
   const response = await t.app.inject({
     method: 'GET',
     url: statsPath,

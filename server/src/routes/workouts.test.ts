@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { decodeJwt } from 'jose';
-
 import { invalidPageText } from '../paging';
+import { signInUsers, type TestUser } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp } from '../testing/startTestApp';
 import { workoutsTexts } from './workoutsTexts';
@@ -13,17 +12,11 @@ const start = Date.parse('2026-12-15T06:30:00Z');
 
 let t: TestApp;
 let clock = start;
-let phoneSeq = 0;
 
 before(async () => {
   t = await startTestApp({ now: () => clock, accessTokenTtlSeconds: 60 * 24 * 60 * 60 });
 });
 after(() => t.close());
-
-interface User {
-  access: string;
-  id: number;
-}
 
 interface WorkoutBody {
   id: number;
@@ -41,12 +34,9 @@ interface PageBody {
   results: WorkoutBody[];
 }
 
-async function newUser(): Promise<User> {
-  const { access } = await t.signIn(`0938${String(++phoneSeq).padStart(7, '0')}`);
-  return { access, id: decodeJwt(access).user_id as number };
-}
+const newUser = signInUsers(() => t, '0938');
 
-const bearer = (user: User) => ({ authorization: `Bearer ${user.access}` });
+const bearer = (user: TestUser) => ({ authorization: `Bearer ${user.access}` });
 
 const sample = {
   muscles: ['جلو بازو', 'شکم'],
@@ -64,11 +54,16 @@ const sample = {
   ],
 };
 
-function call(user: User, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown) {
+function call(
+  user: TestUser,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  body?: unknown,
+) {
   return t.app.inject({ method, url, headers: bearer(user), payload: body as object });
 }
 
-async function created(user: User, body: unknown = sample): Promise<WorkoutBody> {
+async function created(user: TestUser, body: unknown = sample): Promise<WorkoutBody> {
   const response = await call(user, 'POST', listPath, body);
   assert.equal(response.statusCode, 201, response.body);
   return response.json<WorkoutBody>();
@@ -186,7 +181,7 @@ describe('POST workouts', () => {
 });
 
 describe('GET workouts, page by page', () => {
-  let user: User;
+  let user: TestUser;
   before(async () => {
     user = await newUser();
     for (let i = 0; i < 25; i += 1) {

@@ -1,9 +1,11 @@
 import { settings } from '@/core/settings';
 import { WorkoutService } from '@/features/workouts/WorkoutService';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { DevBackend } from '@/testing/devBackend';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { captureLog } from '@/testing/captureLog';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
+import { recordStates } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { withDevBackend } from '@/testing/withDevBackend';
 
 import {
   AchievementListHolder,
@@ -15,20 +17,7 @@ import {
 } from './AchievementListHolder';
 import { AchievementLevel } from './WorkoutStats';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-function record<S>(holder: { subscribe(listener: (state: S) => void): unknown }): S[] {
-  const states: S[] = [];
-  holder.subscribe((state) => states.push(state));
-  return states;
-}
+const logLines = captureLog();
 
 const achievement = (index: number, level = 'gold') => ({
   name: `افتخار ${index}`,
@@ -43,12 +32,8 @@ const achievementPage = (from: number, size: number, next: boolean) => ({
 });
 
 describe('against scripted pages', () => {
-  const server = new FixtureServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
+  const server = withFixtureServer();
   beforeEach(() => {
-    server.reset();
-    settings.apiBaseUrl = server.url;
     testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   });
 
@@ -63,7 +48,7 @@ describe('against scripted pages', () => {
   test('pages until next is null, appending each page; then load-more does nothing', async () => {
     servePages(json(200, achievementPage(1, 10, true)), json(200, achievementPage(11, 3, false)));
     const holder = new AchievementListHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
 
     await holder.send(new LoadAchievements());
     await holder.send(new LoadMoreAchievements());
@@ -112,7 +97,7 @@ describe('against scripted pages', () => {
   test('a failed second page replaces the list with the English message and keeps the page', async () => {
     servePages(json(200, achievementPage(1, 10, true)), json(500, {}));
     const holder = new AchievementListHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new LoadAchievements());
     await holder.send(new LoadMoreAchievements());
     // Page, items and has-more stayed: the same page is asked for again.
@@ -127,9 +112,7 @@ describe('against scripted pages', () => {
 });
 
 describe('against the development backend', () => {
-  const backend = new DevBackend();
-  beforeAll(() => backend.start(), 60_000);
-  afterAll(() => backend.stop());
+  const backend = withDevBackend();
   beforeEach(async () => {
     settings.apiBaseUrl = backend.url;
     await backend.signIn();

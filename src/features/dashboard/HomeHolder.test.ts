@@ -1,32 +1,19 @@
 import { settings } from '@/core/settings';
 import { WorkoutService } from '@/features/workouts/WorkoutService';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { DevBackend } from '@/testing/devBackend';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { captureLog } from '@/testing/captureLog';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
+import { recordStates } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { withDevBackend } from '@/testing/withDevBackend';
 
 import { HomeFailed, HomeHolder, HomeLoaded, HomeLoading, LoadHome } from './HomeHolder';
 import { AchievementLevel } from './WorkoutStats';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-function record<S>(holder: { subscribe(listener: (state: S) => void): unknown }): S[] {
-  const states: S[] = [];
-  holder.subscribe((state) => states.push(state));
-  return states;
-}
+const logLines = captureLog();
 
 describe('against the development backend', () => {
-  const backend = new DevBackend();
-  beforeAll(() => backend.start(), 60_000);
-  afterAll(() => backend.stop());
+  const backend = withDevBackend();
   beforeEach(async () => {
     settings.apiBaseUrl = backend.url;
     await backend.signIn();
@@ -34,7 +21,7 @@ describe('against the development backend', () => {
 
   test('a new user: loading, then the profile and zero totals without achievements', async () => {
     const holder = new HomeHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new LoadHome());
 
     expect(states.map((state) => state.constructor)).toEqual([HomeLoading, HomeLoaded]);
@@ -81,7 +68,7 @@ describe('against the development backend', () => {
 
   test('a second LoadHome goes through loading again', async () => {
     const holder = new HomeHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new LoadHome());
     await holder.send(new LoadHome());
     expect(states.map((state) => state.constructor)).toEqual([
@@ -101,7 +88,7 @@ describe('against the development backend', () => {
 });
 
 describe('against scripted answers', () => {
-  const server = new FixtureServer();
+  const server = withFixtureServer();
   const profile = {
     username: 'u1',
     phone_number: '09121234567',
@@ -118,11 +105,7 @@ describe('against scripted answers', () => {
     achievements: [],
   };
 
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
   beforeEach(() => {
-    server.reset();
-    settings.apiBaseUrl = server.url;
     testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   });
 
@@ -132,7 +115,7 @@ describe('against scripted answers', () => {
     server.on('GET', '/api/accounts/users/me/', json(500, { error: 'down' }));
     server.on('GET', '/api/workout/workout-stats/', json(200, stats));
     const holder = new HomeHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new LoadHome());
 
     expect(states.map((state) => state.constructor)).toEqual([HomeLoading, HomeFailed]);

@@ -1,8 +1,10 @@
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { DevBackend } from '@/testing/devBackend';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { captureLog } from '@/testing/captureLog';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
+import { recordStates } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { withDevBackend } from '@/testing/withDevBackend';
 
 import {
   CatalogueFailed,
@@ -14,28 +16,13 @@ import {
   SearchExercises,
 } from './ExerciseCatalogueHolder';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-function record<S>(holder: { subscribe(listener: (state: S) => void): unknown }): S[] {
-  const states: S[] = [];
-  holder.subscribe((state) => states.push(state));
-  return states;
-}
+const logLines = captureLog();
 
 const BARBELL = 'هالتر';
 const encodedBarbell = encodeURIComponent(BARBELL);
 
 describe('against the development backend', () => {
-  const backend = new DevBackend();
-  beforeAll(() => backend.start(), 60_000);
-  afterAll(() => backend.stop());
+  const backend = withDevBackend();
   beforeEach(async () => {
     settings.apiBaseUrl = backend.url;
     await backend.signIn();
@@ -43,7 +30,7 @@ describe('against the development backend', () => {
 
   test('the first page, then the next one appended', async () => {
     const holder = new ExerciseCatalogueHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new LoadExercises());
     await holder.send(new LoadMoreExercises());
 
@@ -66,7 +53,7 @@ describe('against the development backend', () => {
 
   test('a search, then load-more pages through the same search until it ends', async () => {
     const holder = new ExerciseCatalogueHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new LoadExercises());
     await holder.send(new SearchExercises(BARBELL));
     await holder.send(new LoadMoreExercises());
@@ -100,12 +87,8 @@ describe('against the development backend', () => {
 });
 
 describe('against scripted answers', () => {
-  const server = new FixtureServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
+  const server = withFixtureServer();
   beforeEach(() => {
-    server.reset();
-    settings.apiBaseUrl = server.url;
     testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   });
 
@@ -130,7 +113,7 @@ describe('against scripted answers', () => {
       request.path.includes('page=1') ? json(200, page([1, 2], true)) : json(500, { error: 'x' }),
     );
     const holder = new ExerciseCatalogueHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new LoadExercises());
     await holder.send(new LoadMoreExercises());
     expect(states.map((state) => state.constructor)).toEqual([

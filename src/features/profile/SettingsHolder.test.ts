@@ -1,8 +1,10 @@
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { DevBackend } from '@/testing/devBackend';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { captureLog } from '@/testing/captureLog';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
+import { recordStates } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { withDevBackend } from '@/testing/withDevBackend';
 
 import {
   LoadProfile,
@@ -13,31 +15,16 @@ import {
   SignOut,
 } from './SettingsHolder';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-function record<S>(holder: { subscribe(listener: (state: S) => void): unknown }): S[] {
-  const states: S[] = [];
-  holder.subscribe((state) => states.push(state));
-  return states;
-}
+const logLines = captureLog();
 
 describe('against the development backend', () => {
-  const backend = new DevBackend();
-  beforeAll(() => backend.start(), 60_000);
-  afterAll(() => backend.stop());
+  const backend = withDevBackend();
 
   test('loads the signed-in user’s profile', async () => {
     settings.apiBaseUrl = backend.url;
     const phone = await backend.signIn();
     const holder = new SettingsHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new LoadProfile());
 
     expect(states.map((state) => state.constructor)).toEqual([SettingsLoading, SettingsLoaded]);
@@ -48,7 +35,7 @@ describe('against the development backend', () => {
     settings.apiBaseUrl = backend.url;
     await backend.signIn();
     const holder = new SettingsHolder();
-    const states = record(holder);
+    const states = recordStates(holder);
     await holder.send(new SignOut());
 
     expect(states).toEqual([]);
@@ -60,12 +47,8 @@ describe('against the development backend', () => {
 });
 
 describe('against scripted answers', () => {
-  const server = new FixtureServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.stop());
+  const server = withFixtureServer();
   beforeEach(() => {
-    server.reset();
-    settings.apiBaseUrl = server.url;
     testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   });
 

@@ -1,10 +1,12 @@
 import { settings } from '@/core/settings';
 import { ProfileService } from '@/features/profile/ProfileService';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { DevBackend, randomPhone } from '@/testing/devBackend';
-import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { captureLog } from '@/testing/captureLog';
+import { randomPhone } from '@/testing/devBackend';
+import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { recordStates, stateNames } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { withDevBackend } from '@/testing/withDevBackend';
 
 import {
   CodeChanged,
@@ -23,20 +25,8 @@ const codeWrong = 'کد وارد شده اشتباه است.';
 const failed = 'به مشکل خوردیم، دوباره تلاش کنید.';
 const phone = '09121234567';
 
-const server = new FixtureServer();
-let logLines: string[] = [];
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const logLines = captureLog();
+const server = withFixtureServer();
 
 const user = (firstName: unknown) => ({
   id: 7,
@@ -215,9 +205,7 @@ describe('verifying against a scripted server', () => {
 });
 
 describe('against the development backend', () => {
-  const backend = new DevBackend();
-  beforeAll(() => backend.start());
-  afterAll(() => backend.stop());
+  const backend = withDevBackend();
   beforeEach(() => {
     settings.apiBaseUrl = backend.url;
   });

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
 import type { RootNavigation, RootScreenProps } from '@/app/navigation/routes';
 import { rtlText } from '@/app/rtlText';
@@ -22,6 +22,7 @@ import {
   ProfileNeeded,
   SignedIn,
 } from './OtpHolder';
+import { SignInPage } from './SignInPage';
 import { codeSentSentence, signInTexts } from './signInTexts';
 
 const picture = require('../../../assets/images/otp/otp.png');
@@ -61,83 +62,72 @@ export function OtpScreen() {
   const invalid = state instanceof CodeInvalid;
 
   return (
-    <View style={styles.page} testID="otp">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
-        <Appbar.Content title={signInTexts.otpTitle} titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <Image source={picture} style={styles.picture} resizeMode="contain" />
-        <Text
-          style={styles.sentence}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          testID="otp-sentence"
-        >
-          {codeSentSentence(phone)}
-        </Text>
-        <View>
-          <OutlinedField
-            label={signInTexts.codeLabel}
-            value={code}
-            onChangeText={onChange}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-            maxLength={CODE_LENGTH}
-            error={invalid}
-            style={styles.input}
-            testID="otp-input"
-          />
-          <View style={styles.underField}>
-            <HelperText
-              type="error"
-              visible={invalid}
-              style={[rtlText, styles.helper]}
-              testID="otp-error"
-            >
-              {invalid ? state.message : ''}
-            </HelperText>
-            <Text style={styles.counter} testID="otp-counter">
-              {`${code.length}/${CODE_LENGTH}`}
-            </Text>
-          </View>
+    <SignInPage testID="otp" title={signInTexts.otpTitle} picture={picture} paddingBottom={24}>
+      <Text
+        style={styles.sentence}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+        testID="otp-sentence"
+      >
+        {codeSentSentence(phone)}
+      </Text>
+      <View>
+        <OutlinedField
+          label={signInTexts.codeLabel}
+          value={code}
+          onChangeText={onChange}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete="one-time-code"
+          maxLength={CODE_LENGTH}
+          error={invalid}
+          style={styles.input}
+          testID="otp-input"
+        />
+        <View style={styles.underField}>
+          <HelperText
+            type="error"
+            visible={invalid}
+            style={[rtlText, styles.helper]}
+            testID="otp-error"
+          >
+            {invalid ? state.message : ''}
+          </HelperText>
+          <Text style={styles.counter} testID="otp-counter">
+            {`${code.length}/${CODE_LENGTH}`}
+          </Text>
         </View>
-        <Button
-          mode="contained"
-          disabled={!(state instanceof CodeValid)}
-          onPress={() => holder.send(new CodeSubmitted(phone, code))}
-          style={[styles.button, verifying && styles.buttonBusy]}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          testID="otp-submit"
-        >
-          {verifying ? (
-            <ActivityIndicator size={20} color="#FFFFFF" testID="otp-progress" />
-          ) : (
-            signInTexts.confirm
-          )}
-        </Button>
-        <Button
-          mode="text"
-          onPress={() => navigation.replace('PhoneRegistration')}
-          labelStyle={styles.backLabel}
-          testID="otp-back-to-phone"
-        >
-          {signInTexts.backToPhone}
-        </Button>
       </View>
-    </View>
+      <Button
+        mode="contained"
+        disabled={!(state instanceof CodeValid)}
+        onPress={() => holder.send(new CodeSubmitted(phone, code))}
+        style={[styles.button, verifying && styles.buttonBusy]}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        testID="otp-submit"
+      >
+        {verifying ? (
+          <ActivityIndicator size={20} color="#FFFFFF" testID="otp-progress" />
+        ) : (
+          signInTexts.confirm
+        )}
+      </Button>
+      <Button
+        mode="text"
+        onPress={() => navigation.replace('PhoneRegistration')}
+        labelStyle={styles.backLabel}
+        testID="otp-back-to-phone"
+      >
+        {signInTexts.backToPhone}
+      </Button>
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.page },
-  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
-  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  picture: { flex: 1, width: '100%', minHeight: 0, marginBottom: 8 },
   sentence: {
     ...typography.bold,
     fontSize: 17,

@@ -1,7 +1,9 @@
 import { settings } from '@/core/settings';
-import { DevBackend, randomPhone } from '@/testing/devBackend';
-import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { captureLog } from '@/testing/captureLog';
+import { randomPhone } from '@/testing/devBackend';
+import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { recordStates, stateNames } from '@/testing/recordStates';
+import { withDevBackend } from '@/testing/withDevBackend';
 
 import {
   PhoneChanged,
@@ -17,20 +19,8 @@ jest.setTimeout(60_000);
 const invalid = 'شماره موبایل وارد شده اشتباه است.';
 const failed = 'به مشکل خوردیم، دوباره تلاش کنید.';
 
-const server = new FixtureServer();
-let logLines: string[] = [];
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logLines.push(String(line));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const logLines = captureLog();
+const server = withFixtureServer();
 
 describe('checking the number', () => {
   test.each([
@@ -151,9 +141,7 @@ describe('submitting against a scripted server', () => {
 });
 
 describe('against the development backend', () => {
-  const backend = new DevBackend();
-  beforeAll(() => backend.start());
-  afterAll(() => backend.stop());
+  const backend = withDevBackend();
   beforeEach(() => {
     settings.apiBaseUrl = backend.url;
   });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
 import type { RootNavigation } from '@/app/navigation/routes';
 import { rtlText } from '@/app/rtlText';
@@ -21,6 +21,7 @@ import {
   PhoneSubmitting,
   PhoneValid,
 } from './PhoneRegistrationHolder';
+import { SignInPage } from './SignInPage';
 import { signInTexts } from './signInTexts';
 import { TermsLine } from './TermsLine';
 
@@ -57,62 +58,56 @@ export function PhoneRegistrationScreen() {
   const invalid = state instanceof PhoneInvalid;
 
   return (
-    <View style={styles.page} testID="phone-registration">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
-        <Appbar.Content title={signInTexts.phoneTitle} titleStyle={styles.barTitle} />
-      </Appbar.Header>
-      <View style={styles.body}>
-        <Image source={picture} style={styles.picture} resizeMode="contain" />
-        <Text style={styles.instruction}>{signInTexts.phoneInstruction}</Text>
-        <View>
-          <OutlinedField
-            label={signInTexts.phoneLabel}
-            value={text}
-            onChangeText={onChange}
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            error={invalid}
-            testID="phone-input"
-          />
-          <HelperText
-            type="error"
-            visible={invalid}
-            style={[rtlText, styles.helper]}
-            testID="phone-error"
-          >
-            {invalid ? state.message : ''}
-          </HelperText>
-        </View>
-        <Button
-          mode="contained"
-          disabled={!(state instanceof PhoneValid)}
-          onPress={() => {
-            if (state instanceof PhoneValid) void holder.send(new PhoneSubmitted(state.phone));
-          }}
-          style={[styles.button, submitting && styles.buttonBusy]}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          testID="phone-submit"
+    <SignInPage
+      testID="phone-registration"
+      title={signInTexts.phoneTitle}
+      picture={picture}
+      paddingBottom={20}
+    >
+      <Text style={styles.instruction}>{signInTexts.phoneInstruction}</Text>
+      <View>
+        <OutlinedField
+          label={signInTexts.phoneLabel}
+          value={text}
+          onChangeText={onChange}
+          keyboardType="phone-pad"
+          textContentType="telephoneNumber"
+          autoComplete="tel"
+          error={invalid}
+          testID="phone-input"
+        />
+        <HelperText
+          type="error"
+          visible={invalid}
+          style={[rtlText, styles.helper]}
+          testID="phone-error"
         >
-          {submitting ? (
-            <ActivityIndicator size={20} color="#FFFFFF" testID="phone-progress" />
-          ) : (
-            signInTexts.confirm
-          )}
-        </Button>
-        <TermsLine />
+          {invalid ? state.message : ''}
+        </HelperText>
       </View>
-    </View>
+      <Button
+        mode="contained"
+        disabled={!(state instanceof PhoneValid)}
+        onPress={() => {
+          if (state instanceof PhoneValid) void holder.send(new PhoneSubmitted(state.phone));
+        }}
+        style={[styles.button, submitting && styles.buttonBusy]}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        testID="phone-submit"
+      >
+        {submitting ? (
+          <ActivityIndicator size={20} color="#FFFFFF" testID="phone-progress" />
+        ) : (
+          signInTexts.confirm
+        )}
+      </Button>
+      <TermsLine />
+    </SignInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.page },
-  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
-  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 20, gap: 12 },
-  picture: { flex: 1, width: '100%', minHeight: 0, marginBottom: 8 },
   instruction: {
     ...typography.bold,
     fontSize: 17,

@@ -1,7 +1,7 @@
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
-import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
+import { recordStates } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import type { Workout } from './Workout';
@@ -17,14 +17,10 @@ import {
   type WorkoutDetailsState,
 } from './WorkoutDetailsHolder';
 
-const server = new FixtureServer();
 const logs = captureLog();
+const server = withFixtureServer();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  server.reset();
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });
 
@@ -46,15 +42,9 @@ const sent: Workout = {
   createdAt: { date: new Date('2024-03-20T12:00:00Z'), isUtc: true },
 };
 
-function record(holder: WorkoutDetailsHolder): WorkoutDetailsState[] {
-  const seen: WorkoutDetailsState[] = [];
-  holder.subscribe((state) => seen.push(state));
-  return seen;
-}
-
 async function run(event: DetailsRequested | UpdateRequested | DeleteRequested) {
   const holder = new WorkoutDetailsHolder();
-  const seen = record(holder);
+  const seen = recordStates(holder);
   await holder.send(event);
   return seen;
 }

@@ -1,4 +1,5 @@
 import { captureLog } from '@/testing/captureLog';
+import { recordStates } from '@/testing/recordStates';
 import { withDevBackend } from '@/testing/withDevBackend';
 
 import type { Workout } from './Workout';
@@ -53,18 +54,10 @@ async function create(workout: Workout): Promise<Workout> {
   return result.data;
 }
 
-function record<S extends object>(holder: {
-  subscribe(listener: (state: S) => void): unknown;
-}): S[] {
-  const seen: S[] = [];
-  holder.subscribe((state) => seen.push(state));
-  return seen;
-}
-
 describe('history', () => {
   test('an empty history is one last page without workouts', async () => {
     const holder = new WorkoutHistoryHolder();
-    const seen = record<WorkoutHistoryState>(holder);
+    const seen = recordStates<WorkoutHistoryState>(holder);
     await holder.send(new LoadFirstPage());
     expect(seen).toEqual([new HistoryLoading(), new HistoryLoaded([], false)]);
   });
@@ -75,7 +68,7 @@ describe('history', () => {
       created.push(await create(finished(minutes)));
 
     const holder = new WorkoutHistoryHolder();
-    const seen = record<WorkoutHistoryState>(holder);
+    const seen = recordStates<WorkoutHistoryState>(holder);
     await holder.send(new LoadFirstPage());
     const first = holder.state as HistoryLoaded;
     expect(first.workouts.map((w) => w.duration)).toEqual([42, 41, 40, 39, 38, 37, 36, 35, 34, 33]);
@@ -102,7 +95,7 @@ describe('details', () => {
   test('loads, updates and shows the sent workout; the server keeps the correction', async () => {
     const { id } = await create(finished(60));
     const holder = new WorkoutDetailsHolder();
-    const seen = record<WorkoutDetailsState>(holder);
+    const seen = recordStates<WorkoutDetailsState>(holder);
     await holder.send(new DetailsRequested(id!));
     const loaded = (holder.state as DetailsLoaded).workout;
     expect(loaded.exercises?.map((exercise) => exercise.sets)).toEqual([
@@ -155,7 +148,7 @@ describe('details', () => {
   test('delete: the workout is gone afterwards and a second delete is answered 404', async () => {
     const { id } = await create(finished(45));
     const holder = new WorkoutDetailsHolder();
-    const seen = record<WorkoutDetailsState>(holder);
+    const seen = recordStates<WorkoutDetailsState>(holder);
     await holder.send(new DeleteRequested(id!));
     expect(seen).toEqual([new DetailsLoading(), new WorkoutDeleted()]);
 

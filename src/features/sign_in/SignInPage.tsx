@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors, typography } from '@/app/theme';
+
+interface SignInPageProps {
+  testID: string;
+  title: string;
+  picture: ImageSourcePropType;
+  /** Space under the last piece of the page. */
+  paddingBottom: number;
+  /** The pieces under the picture, spaced evenly. */
+  children: ReactNode;
+}
+
+/**
+ * The frame both sign-in pages share: a centred title bar, then the picture taking the free
+ * height above the page's own pieces.
+ */
+export function SignInPage({ testID, title, picture, paddingBottom, children }: SignInPageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+        <Appbar.Content title={title} titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <View style={[styles.body, { paddingBottom }]}>
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.page },
+  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
+  body: { flex: 1, paddingHorizontal: 16, gap: 12 },
+  picture: { flex: 1, width: '100%', minHeight: 0, marginBottom: 8 },
+});
