@@ -24,6 +24,7 @@ import * as muscles from './assets/muscles.mjs';
 import * as onboarding from './assets/onboarding.mjs';
 import * as otp from './assets/otp.mjs';
 import * as videos from './assets/videos.mjs';
+import { h264LoopArgs } from './h264Loop.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = path.join(ROOT, 'assets');
@@ -162,49 +163,16 @@ function buildVideos() {
         fs.writeFileSync(path.join(dir, `f${String(i).padStart(4, '0')}.png`), image.asPng());
       }
       const out = path.join(dir, 'out.mp4');
-      // A fixed thread count and bit-exact muxing make the output byte-identical between runs.
-      run(FFMPEG, [
-        '-hide_banner',
-        '-loglevel',
-        'error',
-        '-y',
-        '-framerate',
-        String(v.fps),
-        '-i',
-        path.join(dir, 'f%04d.png'),
-        '-vf',
-        'scale=out_color_matrix=bt709:out_range=tv,format=yuv420p',
-        '-c:v',
-        'libx264',
-        '-profile:v',
-        'main',
-        '-preset',
-        'slow',
-        '-tune',
-        'animation',
-        '-crf',
-        '23',
-        '-threads',
-        '4',
-        '-colorspace',
-        'bt709',
-        '-color_primaries',
-        'bt709',
-        '-color_trc',
-        'bt709',
-        '-color_range',
-        'tv',
-        '-an',
-        '-map_metadata',
-        '-1',
-        '-fflags',
-        '+bitexact',
-        '-flags:v',
-        '+bitexact',
-        '-movflags',
-        '+faststart',
-        out,
-      ]);
+      run(
+        FFMPEG,
+        h264LoopArgs({
+          framePattern: path.join(dir, 'f%04d.png'),
+          fps: v.fps,
+          crf: 23,
+          threads: 4,
+          out,
+        }),
+      );
       const probe = JSON.parse(
         run(FFPROBE, ['-v', 'error', '-count_frames', '-show_streams', '-of', 'json', out]),
       );

@@ -19,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { h264LoopArgs } from '../../scripts/h264Loop.mjs';
+
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROOT = path.resolve(SERVER, '..');
 const SEED = path.join(SERVER, 'seed');
@@ -1131,51 +1133,17 @@ function encodeVideo(relative, frameSvg) {
       fs.writeFileSync(path.join(dir, `f${String(i).padStart(3, '0')}.png`), image.asPng());
     }
     const out = path.join(dir, 'out.mp4');
-    // Fixed threads and bit-exact muxing keep the bytes the same from run to run.
-    run(FFMPEG, [
-      '-hide_banner',
-      '-loglevel',
-      'error',
-      '-y',
-      '-framerate',
-      String(VIDEO.fps),
-      '-i',
-      path.join(dir, 'f%03d.png'),
-      '-vf',
-      'scale=out_color_matrix=bt709:out_range=tv,format=yuv420p',
-      '-c:v',
-      'libx264',
-      '-profile:v',
-      'main',
-      '-preset',
-      'slow',
-      '-tune',
-      'animation',
-      '-crf',
-      '26',
-      '-threads',
-      '2',
-      '-g',
-      String(VIDEO.frames),
-      '-colorspace',
-      'bt709',
-      '-color_primaries',
-      'bt709',
-      '-color_trc',
-      'bt709',
-      '-color_range',
-      'tv',
-      '-an',
-      '-map_metadata',
-      '-1',
-      '-fflags',
-      '+bitexact',
-      '-flags:v',
-      '+bitexact',
-      '-movflags',
-      '+faststart',
-      out,
-    ]);
+    run(
+      FFMPEG,
+      h264LoopArgs({
+        framePattern: path.join(dir, 'f%03d.png'),
+        fps: VIDEO.fps,
+        crf: 26,
+        threads: 2,
+        keyframeInterval: VIDEO.frames,
+        out,
+      }),
+    );
     const probe = JSON.parse(run(FFPROBE, ['-v', 'error', '-show_streams', '-of', 'json', out]));
     const streams = probe.streams ?? [];
     const video = streams[0];
