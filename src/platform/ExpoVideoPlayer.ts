@@ -43,3 +43,29 @@ export abstract class ExpoVideoPlayer implements PlatformVideoPlayer {
 
   abstract addAspectRatioListener(listener: (aspectRatio: number) => void): () => void;
 }
+
+/**
+ * One adapter per expo-video player, so the set-up callback and the hook hand out the same
+ * object; `own` checks that a surface was given a player of this platform's kind.
+ */
+export function playerAdapters<T extends ExpoVideoPlayer>(
+  Adapter: new (expoPlayer: VideoPlayer) => T,
+) {
+  const adapters = new WeakMap<VideoPlayer, T>();
+  return {
+    of(expoPlayer: VideoPlayer): T {
+      let adapter = adapters.get(expoPlayer);
+      if (!adapter) {
+        adapter = new Adapter(expoPlayer);
+        adapters.set(expoPlayer, adapter);
+      }
+      return adapter;
+    },
+    own(player: PlatformVideoPlayer): T {
+      if (!(player instanceof Adapter)) {
+        throw new Error('PlatformVideoSurface needs a player made by usePlatformVideoPlayer');
+      }
+      return player;
+    },
+  };
+}

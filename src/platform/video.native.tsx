@@ -1,8 +1,7 @@
-import { useVideoPlayer, type VideoPlayer, type VideoTrack, VideoView } from 'expo-video';
+import { useVideoPlayer, type VideoTrack, VideoView } from 'expo-video';
 
-import { ExpoVideoPlayer } from './ExpoVideoPlayer';
+import { ExpoVideoPlayer, playerAdapters } from './ExpoVideoPlayer';
 import type {
-  PlatformVideoPlayer,
   PlatformVideoSurface as DeclaredSurface,
   usePlatformVideoPlayer as DeclaredUsePlayer,
 } from './video';
@@ -30,28 +29,11 @@ class NativeVideoPlayer extends ExpoVideoPlayer {
   }
 }
 
-// One adapter per expo-video player, so the set-up callback and the hook hand out the same object.
-const adapters = new WeakMap<VideoPlayer, NativeVideoPlayer>();
-
-function adapterFor(expoPlayer: VideoPlayer): NativeVideoPlayer {
-  let adapter = adapters.get(expoPlayer);
-  if (!adapter) {
-    adapter = new NativeVideoPlayer(expoPlayer);
-    adapters.set(expoPlayer, adapter);
-  }
-  return adapter;
-}
-
-function ownAdapter(player: PlatformVideoPlayer): NativeVideoPlayer {
-  if (!(player instanceof NativeVideoPlayer)) {
-    throw new Error('PlatformVideoSurface needs a player made by usePlatformVideoPlayer');
-  }
-  return player;
-}
+const adapters = playerAdapters(NativeVideoPlayer);
 
 export const usePlatformVideoPlayer: typeof DeclaredUsePlayer = (source, configure) => {
   // expo-video releases the player when the component unmounts or the source changes.
-  return adapterFor(useVideoPlayer(source, (created) => configure(adapterFor(created))));
+  return adapters.of(useVideoPlayer(source, (created) => configure(adapters.of(created))));
 };
 
 export const PlatformVideoSurface: typeof DeclaredSurface = ({
@@ -59,7 +41,7 @@ export const PlatformVideoSurface: typeof DeclaredSurface = ({
   style,
   contentFit = 'contain',
 }) => {
-  const adapter = ownAdapter(player);
+  const adapter = adapters.own(player);
   return (
     <VideoView
       player={adapter.expoPlayer}

@@ -1,9 +1,8 @@
-import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
-import { ExpoVideoPlayer } from './ExpoVideoPlayer';
+import { ExpoVideoPlayer, playerAdapters } from './ExpoVideoPlayer';
 import type {
-  PlatformVideoPlayer,
   PlatformVideoSurface as DeclaredSurface,
   usePlatformVideoPlayer as DeclaredUsePlayer,
 } from './video';
@@ -61,27 +60,11 @@ class WebVideoPlayer extends ExpoVideoPlayer {
   }
 }
 
-const adapters = new WeakMap<VideoPlayer, WebVideoPlayer>();
-
-function adapterFor(expoPlayer: VideoPlayer): WebVideoPlayer {
-  let adapter = adapters.get(expoPlayer);
-  if (!adapter) {
-    adapter = new WebVideoPlayer(expoPlayer);
-    adapters.set(expoPlayer, adapter);
-  }
-  return adapter;
-}
-
-function ownAdapter(player: PlatformVideoPlayer): WebVideoPlayer {
-  if (!(player instanceof WebVideoPlayer)) {
-    throw new Error('PlatformVideoSurface needs a player made by usePlatformVideoPlayer');
-  }
-  return player;
-}
+const adapters = playerAdapters(WebVideoPlayer);
 
 export const usePlatformVideoPlayer: typeof DeclaredUsePlayer = (source, configure) => {
   // Nothing to release on the web: unmounting the surface removes the <video> element.
-  return adapterFor(useVideoPlayer(source, (created) => configure(adapterFor(created))));
+  return adapters.of(useVideoPlayer(source, (created) => configure(adapters.of(created))));
 };
 
 export const PlatformVideoSurface: typeof DeclaredSurface = ({
@@ -89,7 +72,7 @@ export const PlatformVideoSurface: typeof DeclaredSurface = ({
   style,
   contentFit = 'contain',
 }) => {
-  const adapter = ownAdapter(player);
+  const adapter = adapters.own(player);
   const view = useRef<VideoView>(null);
   useEffect(() => {
     const element: unknown = view.current?.nativeRef.current;
