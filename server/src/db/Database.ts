@@ -33,8 +33,40 @@ export interface RefreshTokensTable {
   created_at: Timestamp;
   /** Set when the token was exchanged for a new pair. */
   used_at: Timestamp | null;
-  /** Set when the token was withdrawn (reuse of a sibling detected). */
+  /** Set when the token was withdrawn (reuse in its family detected, or a sign-out). */
   revoked_at: Timestamp | null;
+  /** The sign-in it descends from (token_families.id); null for tokens older than families. */
+  family_id: string | null;
+  /** The jti of the token issued in exchange for this one. */
+  replaced_by: string | null;
+  /** Hash of the client (address and browser) that exchanged it. */
+  rotated_for: string | null;
+  /** When the one honest retry of the exchange was answered. */
+  retried_at: Timestamp | null;
+}
+
+/** One sign-in and every refresh token rotated from it; revoked as a whole. */
+export interface TokenFamiliesTable {
+  id: string;
+  user_id: number;
+  created_at: Timestamp;
+  rotated_at: Timestamp | null;
+  revoked_at: Timestamp | null;
+}
+
+/** `key` = "database_id": the identifier every token of this database carries. */
+export interface DatabaseIdentityTable {
+  key: string;
+  value: string;
+}
+
+/** A counter of one fixed time window, e.g. codes sent to one number on one day. */
+export interface RateCountsTable {
+  bucket: string;
+  subject: string;
+  window_start: Timestamp;
+  count: number;
+  expires_at: Timestamp;
 }
 
 /** A catalogue exercise; media paths are relative to the media roots. */
@@ -103,6 +135,8 @@ export interface WorkoutsTable {
   total_sets: number;
   /** Sum of weight × rep over every set. */
   total_weight_kg: number;
+  /** The client's Idempotency-Key of the request that created it, or null. */
+  idempotency_key: Generated<string | null>;
 }
 
 /** user_id and created_at repeat the workout's. */
@@ -135,6 +169,9 @@ export interface QuestionsTable {
   /** 0 or 1. */
   allows_multiple_answers: Generated<number>;
   position: number;
+  /** Range of a numeric question's answer; null for other types. */
+  min_value: Generated<number | null>;
+  max_value: Generated<number | null>;
 }
 
 /** One user's answer to one question. */
@@ -150,6 +187,9 @@ export interface Database {
   users: UsersTable;
   otp_codes: OtpCodesTable;
   refresh_tokens: RefreshTokensTable;
+  token_families: TokenFamiliesTable;
+  database_identity: DatabaseIdentityTable;
+  rate_counts: RateCountsTable;
   questions: QuestionsTable;
   answers: AnswersTable;
   exercises: ExercisesTable;

@@ -4,6 +4,7 @@ import * as accounts from './0001_accounts';
 import * as profileQuestions from './0002_profile_questions';
 import * as exercisesPlansWorkouts from './0003_exercises_plans_workouts';
 import * as workoutStats from './0004_workout_stats';
+import * as tokenFamiliesLimitsIdempotency from './0005_token_families_limits_idempotency';
 
 /** Every migration by name; the names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0002_profile_questions': profileQuestions,
   '0003_exercises_plans_workouts': exercisesPlansWorkouts,
   '0004_workout_stats': workoutStats,
+  '0005_token_families_limits_idempotency': tokenFamiliesLimitsIdempotency,
 };
