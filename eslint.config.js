@@ -3,6 +3,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const featuresThroughIndex = {
+  group: ['@/features/*/*'],
+  message: "Import another feature through its index.ts ('@/features/<name>').",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -18,6 +23,68 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Layers of the app, top to bottom: root → features → ui → core → platform. Imports only
+    // run downwards, and a feature reaches another only through that feature's index.ts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.web.ts', '.native.ts'] },
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/features', './src/ui', './src/core', './src/platform'],
+              from: './src/root',
+              message: 'Only the composition root imports src/root.',
+            },
+            {
+              target: ['./src/ui', './src/core', './src/platform'],
+              from: './src/features',
+              message: 'Layers below the features never import a feature.',
+            },
+            {
+              target: ['./src/core', './src/platform'],
+              from: './src/ui',
+              message: 'src/core and src/platform never import the UI layer.',
+            },
+            {
+              target: './src/platform',
+              from: './src/core',
+              message: 'Device adapters sit at the bottom and import no app code.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [featuresThroughIndex],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/platform/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            featuresThroughIndex,
+            { group: ['@/testing/*', '**/testing/*'], message: 'Test helpers are for tests only.' },
+          ],
+        },
+      ],
     },
   },
   {

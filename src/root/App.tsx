@@ -6,11 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideLaunchScreen } from '@/platform/appControl';
+import { MessageBarProvider } from '@/ui/MessageBar';
+import { fontFiles, theme } from '@/ui/theme';
 
 import { rightToLeftRootProps } from './rightToLeft';
 import { Root } from './Root';
-import { fontFiles, theme } from './theme';
-import { MessageBarProvider } from './ui/MessageBar';
 
 /** Nothing of the app is drawn during this wait; the platform's launch screen stays up. */
 export const START_DELAY_MS = 2000;

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { rtlText } from './rtlText';
-import { colors, typography } from './theme';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 export const exitTexts = {
   title: 'خروج از برنامه؟',

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { closeApp, subscribeBackAction } from '@/platform/appControl';
+import { Rtl } from '@/ui/Rtl';
 
 import { ExitDialog } from './ExitDialog';
-import { Rtl } from './Rtl';
 
 /**
  * The page the app starts on. Its back action goes back when a page lies below it, and

@@ -3,20 +3,20 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
+import { colors } from '@/ui/theme';
 
 import { NavigationShell } from './NavigationShell';
-import { colors } from './theme';
 
 // Each tab page counts how often it is built and loads; the real pages are tested on their own.
 const mockMounts: Record<string, number> = {};
-jest.mock('@/features/dashboard/HomeScreen', () => ({ HomeScreen: mockTabPage('HomeScreen') }));
-jest.mock('@/features/plans/NewPlanScreen', () => ({
+jest.mock('@/features/dashboard', () => ({ HomeScreen: mockTabPage('HomeScreen') }));
+jest.mock('@/features/plans', () => ({
   NewPlanScreen: mockTabPage('NewPlanScreen'),
 }));
-jest.mock('@/features/workouts/WorkoutHistoryScreen', () => ({
+jest.mock('@/features/workouts', () => ({
   WorkoutHistoryScreen: mockTabPage('WorkoutHistoryScreen'),
 }));
-jest.mock('@/features/profile/SettingsScreen', () => ({
+jest.mock('@/features/profile', () => ({
   SettingsScreen: mockTabPage('SettingsScreen'),
 }));
 

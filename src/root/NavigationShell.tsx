@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
-import { HomeScreen } from '@/features/dashboard/HomeScreen';
-import { NewPlanScreen } from '@/features/plans/NewPlanScreen';
-import { SettingsScreen } from '@/features/profile/SettingsScreen';
-import { WorkoutHistoryScreen } from '@/features/workouts/WorkoutHistoryScreen';
+import { HomeScreen } from '@/features/dashboard';
+import { NewPlanScreen } from '@/features/plans';
+import { SettingsScreen } from '@/features/profile';
+import { WorkoutHistoryScreen } from '@/features/workouts';
+import { colors, typography } from '@/ui/theme';
 
 import { TabChanged, TabHolder, TabInitial, TabSelected } from './TabHolder';
-import { colors, typography } from './theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

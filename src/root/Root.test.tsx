@@ -10,27 +10,25 @@ import {
   testSecureStore,
 } from '@/platform/testing/installTestPlatform';
 import { testSafeAreaMetrics } from '@/testing/renderWithApp';
+import { MessageBarProvider } from '@/ui/MessageBar';
+import { theme } from '@/ui/theme';
 
-import type { RootNavigation } from './navigation/routes';
 import { Root } from './Root';
-import { theme } from './theme';
-import { MessageBarProvider } from './ui/MessageBar';
+import type { RootNavigation } from './routes';
 
 // The first pages stand in for the real ones (tested on their own); each can leave the way the
 // real one does: onboarding replaces itself, the shell pushes a detail page.
-jest.mock('@/features/sign_in/OnboardingScreen', () => ({
+jest.mock('@/features/sign_in', () => ({
   OnboardingScreen: mockPage('onboarding', (navigation) => navigation.replace('PhoneRegistration')),
-}));
-jest.mock('@/app/NavigationShell', () => ({
-  NavigationShell: mockPage('navigation-shell', (navigation) => navigation.push('AchievementList')),
-}));
-jest.mock('@/features/sign_in/PhoneRegistrationScreen', () => ({
   PhoneRegistrationScreen: mockPage('phone-registration'),
 }));
+jest.mock('@/root/NavigationShell', () => ({
+  NavigationShell: mockPage('navigation-shell', (navigation) => navigation.push('AchievementList')),
+}));
 // Like every detail page, it closes itself on back.
-jest.mock('@/features/dashboard/AchievementListScreen', () => ({
+jest.mock('@/features/dashboard', () => ({
   AchievementListScreen: function AchievementListScreen() {
-    const { useBackClosesPage } = jest.requireActual('./navigation/useBackClosesPage');
+    const { useBackClosesPage } = jest.requireActual('@/ui/navigation/useBackClosesPage');
     const { View: MockView } = jest.requireActual('react-native');
     useBackClosesPage();
     return <MockView testID="achievement-list" />;

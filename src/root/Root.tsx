@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/core/api/debugLog';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { initialiseNotifications } from '@/platform/notifications';
+import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
 import { RootNavigator } from './RootNavigator';
-import { AssetVideoView } from './video/AssetVideoView';
 
 const splashVideo = require('../../assets/videos/loading_bar.mp4');
 

@@ -1,22 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { NavigationShell } from '@/app/NavigationShell';
-import { AchievementListScreen } from '@/features/dashboard/AchievementListScreen';
-import { ExerciseDetailsScreen } from '@/features/exercises/ExerciseDetailsScreen';
-import { ExerciseLibraryScreen } from '@/features/exercises/ExerciseLibraryScreen';
-import { EditProfileScreen } from '@/features/profile/EditProfileScreen';
-import { QuestionnaireScreen } from '@/features/questionnaire/QuestionnaireScreen';
-import { OnboardingScreen } from '@/features/sign_in/OnboardingScreen';
-import { OtpScreen } from '@/features/sign_in/OtpScreen';
-import { PhoneRegistrationScreen } from '@/features/sign_in/PhoneRegistrationScreen';
-import { ExerciseLogScreen } from '@/features/workouts/ExerciseLogScreen';
-import { WorkoutDetailsScreen } from '@/features/workouts/WorkoutDetailsScreen';
+import { AchievementListScreen } from '@/features/dashboard';
+import { ExerciseDetailsScreen, ExerciseLibraryScreen } from '@/features/exercises';
+import { EditProfileScreen } from '@/features/profile';
+import { QuestionnaireScreen } from '@/features/questionnaire';
+import { OnboardingScreen, OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in';
+import { ExerciseLogScreen, WorkoutDetailsScreen } from '@/features/workouts';
+import { NavigationShell } from '@/root/NavigationShell';
+import { Rtl } from '@/ui/Rtl';
+import { navigationTheme } from '@/ui/theme';
 
 import { FirstPage } from './FirstPage';
-import type { RootScreenProps, RootStackParamList } from './navigation/routes';
-import { Rtl } from './Rtl';
-import { navigationTheme } from './theme';
+import type { RootScreenProps, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,10 +1,6 @@
-import type {
-  NativeStackNavigationProp,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-
-import type { PlanExercise } from '@/features/plans/Plan';
-import type { UserProfile } from '@/features/profile/UserProfile';
+import type { UserProfile } from '@/features/profile';
+import type { PlanExercise } from '@/features/workouts';
+import type { FirstPageParams } from '@/ui/navigation/routes';
 
 /**
  * Every page of the app and its parameters. The sign-in road and sign-out replace the current
@@ -25,11 +21,12 @@ export type RootStackParamList = {
   WorkoutDetails: { workoutId: number; exerciseCount: number };
 };
 
-/** Set only on the page the app starts on: it alone asks before the app is left. */
-export type FirstPageParams = { firstPage?: boolean } | undefined;
+declare global {
+  // React Navigation reads the app's page table from this global interface.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
-export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  Name
->;
+export type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';

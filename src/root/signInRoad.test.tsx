@@ -4,22 +4,22 @@ import { Pressable } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { RootNavigator } from '@/app/RootNavigator';
-import { theme } from '@/app/theme';
-import { MessageBarProvider } from '@/app/ui/MessageBar';
 import { settings } from '@/core/settings';
 import { testAppControl } from '@/platform/testing/installTestPlatform';
+import { RootNavigator } from '@/root/RootNavigator';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { testSafeAreaMetrics } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { MessageBarProvider } from '@/ui/MessageBar';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { theme } from '@/ui/theme';
 
 // The tab pages are other pages' business; the settings stand-in signs out the way the real
 // one does, by replacing the shell with the phone page.
-jest.mock('@/features/dashboard/HomeScreen', () => ({ HomeScreen: () => null }));
-jest.mock('@/features/plans/NewPlanScreen', () => ({ NewPlanScreen: () => null }));
-jest.mock('@/features/workouts/WorkoutHistoryScreen', () => ({ WorkoutHistoryScreen: () => null }));
-jest.mock('@/features/profile/SettingsScreen', () => ({
+jest.mock('@/features/dashboard', () => ({ HomeScreen: () => null }));
+jest.mock('@/features/plans', () => ({ NewPlanScreen: () => null }));
+jest.mock('@/features/workouts', () => ({ WorkoutHistoryScreen: () => null }));
+jest.mock('@/features/profile', () => ({
   SettingsScreen: function MockSettings() {
     return <MockSignOut />;
   },

@@ -11,10 +11,10 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { Rtl } from '@/app/Rtl';
-import { theme } from '@/app/theme';
-import { MessageBarProvider } from '@/app/ui/MessageBar';
+import { MessageBarProvider } from '@/ui/MessageBar';
+import type { AppRoutes as RootStackParamList } from '@/ui/navigation/routes';
+import { Rtl } from '@/ui/Rtl';
+import { theme } from '@/ui/theme';
 
 type RouteName = keyof RootStackParamList;
 

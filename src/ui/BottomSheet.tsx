@@ -11,8 +11,8 @@ import {
 import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/app/theme';
 import { subscribeBackAction } from '@/platform/appControl';
+import { colors } from '@/ui/theme';
 
 interface BottomSheetProps {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { rtlInputText, rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { rtlInputText, rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 const FIELD_OUTLINE = '#CBD5E1';
 

@@ -2,8 +2,8 @@ import { type Ref, useState } from 'react';
 import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { rtlInputText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { rtlInputText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'label' | 'mode' | 'placeholder'> & {
   label: string;

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 interface ProgressRingProps {
   /** The filled part, from 0 to 1. */

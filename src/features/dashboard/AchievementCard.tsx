@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { medalFor } from './medalTable';
 import type { Achievement } from './WorkoutStats';

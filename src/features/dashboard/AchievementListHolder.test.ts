@@ -1,5 +1,5 @@
 import { settings } from '@/core/settings';
-import { WorkoutService } from '@/features/workouts/WorkoutService';
+import { WorkoutService } from '@/features/workouts';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { json, withFixtureServer } from '@/testing/fixtureServer';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { useScrollEndPaging } from '@/app/ui/useScrollEndPaging';
 import { useHolder, useHolderState } from '@/core/holder';
+import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import {
   AchievementListHolder,

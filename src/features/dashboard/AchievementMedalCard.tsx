@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { rtlText } from '@/app/rtlText';
-import { typography } from '@/app/theme';
+import { rtlText } from '@/ui/rtlText';
+import { typography } from '@/ui/theme';
 
 import { medalFor } from './medalTable';
 import type { Achievement } from './WorkoutStats';

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import type { UserProfile } from '@/features/profile/UserProfile';
+import type { UserProfile } from '@/features/profile';
 import { RemoteImage } from '@/platform/RemoteImage';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { dashboardTexts } from './dashboardTexts';
 

@@ -1,6 +1,6 @@
 import { Holder } from '@/core/holder';
-import { ProfileService } from '@/features/profile/ProfileService';
-import type { UserProfile } from '@/features/profile/UserProfile';
+import type { UserProfile } from '@/features/profile';
+import { ProfileService } from '@/features/profile';
 
 import { StatsService } from './StatsService';
 import type { WorkoutStats } from './WorkoutStats';

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { useOnReturn } from '@/app/navigation/useOnReturn';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { AssetVideoView } from '@/app/video/AssetVideoView';
 import { useHolder, useHolderState } from '@/core/holder';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { useOnReturn } from '@/ui/navigation/useOnReturn';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
 import { AchievementCard } from './AchievementCard';
 import { dashboardTexts } from './dashboardTexts';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { dashboardTexts } from './dashboardTexts';
 

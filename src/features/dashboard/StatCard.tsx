@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 export interface StatCardProps {
   icon: ImageSourcePropType;

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { typography } from '@/app/theme';
+import { rtlText } from '@/ui/rtlText';
+import { typography } from '@/ui/theme';
 
 import { dashboardTexts } from './dashboardTexts';
 import type { Tutorial } from './tutorials';

@@ -2,8 +2,8 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 interface DetailsTab {
   title: string;

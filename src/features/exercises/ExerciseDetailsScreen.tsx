@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { NetworkVideoView } from '@/app/video/NetworkVideoView';
 import { debugLog } from '@/core/api/debugLog';
 import { useHolder, useHolderState } from '@/core/holder';
+import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+import { NetworkVideoView } from '@/ui/video/NetworkVideoView';
 
 import { DetailsTabs } from './DetailsTabs';
 import type { Exercise } from './Exercise';

@@ -9,12 +9,12 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { useScrollEndPaging } from '@/app/ui/useScrollEndPaging';
 import { useHolder, useHolderState } from '@/core/holder';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import {
   CatalogueFailed,

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { colors } from '@/app/theme';
 import { isAbsoluteHttpUrl } from '@/platform/RemoteImage';
+import { colors } from '@/ui/theme';
 
 interface ExercisePictureProps {
   uri: string;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors, typography } from '@/app/theme';
+import { colors, typography } from '@/ui/theme';
 
 import { exerciseTexts } from './exerciseTexts';
 

@@ -2,7 +2,7 @@ import { type Dispatch, type ReactNode, type SetStateAction, useState } from 're
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BottomSheet } from '@/app/ui/BottomSheet';
+import { BottomSheet } from '@/ui/BottomSheet';
 
 import { mainButton } from './planStyles';
 import { planTexts } from './planTexts';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { ProgressRing } from '@/app/ui/ProgressRing';
+import { ProgressRing } from '@/ui/ProgressRing';
 
 interface CircularProgressProps {
   /** From 0 to 1. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 import { CircularProgress } from './CircularProgress';
 

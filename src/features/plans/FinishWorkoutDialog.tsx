@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import type { MessageKind } from '@/app/ui/MessageBar';
+import { LabelledField } from '@/ui/LabelledField';
+import type { MessageKind } from '@/ui/MessageBar';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
-import { LabelledField } from './LabelledField';
 import { planTexts } from './planTexts';
 import { checkWorkoutMinutes } from './workoutMinutes';
 

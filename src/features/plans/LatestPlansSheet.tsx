@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { BottomSheet } from '@/app/ui/BottomSheet';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { formatPlanTimestamp } from './formatPlanTimestamp';
 import type { PlanSummary } from './Plan';

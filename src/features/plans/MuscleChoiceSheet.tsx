@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { colors, typography } from '@/app/theme';
+import { MuscleCatalogue } from '@/ui/muscles/MuscleCatalogue';
+import { colors, typography } from '@/ui/theme';
 
 import { ChoiceSheetFrame } from './ChoiceSheetFrame';
-import { MuscleCatalogue } from './MuscleCatalogue';
 import { sheetStyles } from './planStyles';
 import { planTexts } from './planTexts';
 import type { SheetRequest } from './useSheetRequest';

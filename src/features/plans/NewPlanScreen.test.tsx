@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { colors } from '@/app/theme';
 import { settings } from '@/core/settings';
-import { WorkoutDatabase } from '@/features/workouts/WorkoutDatabase';
+import { WorkoutDatabase } from '@/features/workouts';
 import { testAppControl, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { messageBar } from '@/testing/messageBar';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { MuscleCatalogue } from '@/ui/muscles/MuscleCatalogue';
+import { colors } from '@/ui/theme';
 
 import { durationOptions } from './durationTexts';
-import { MuscleCatalogue } from './MuscleCatalogue';
 import { NewPlanScreen } from './NewPlanScreen';
 import { planTexts } from './planTexts';
 

@@ -3,15 +3,13 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { useMessageBar } from '@/app/ui/MessageBar';
-import { AssetVideoView } from '@/app/video/AssetVideoView';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
-import { SelectionRepository } from '@/features/workouts/SelectionRepository';
-import { WorkoutRepository } from '@/features/workouts/WorkoutRepository';
-import { WorkoutService } from '@/features/workouts/WorkoutService';
+import { SelectionRepository, WorkoutRepository, WorkoutService } from '@/features/workouts';
+import { useMessageBar } from '@/ui/MessageBar';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
 import { DurationChoiceSheet } from './DurationChoiceSheet';
 import { LatestPlansSheet } from './LatestPlansSheet';

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { formatJalaliDate } from '@/features/workouts/formatJalaliDate';
+import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
+import { MuscleCatalogue, unknownMusclePicture } from '@/ui/muscles/MuscleCatalogue';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { formatPlanDuration } from './durationTexts';
-import { MuscleCatalogue, unknownMusclePicture } from './MuscleCatalogue';
 import type { Plan } from './Plan';
 import { planTexts } from './planTexts';
 

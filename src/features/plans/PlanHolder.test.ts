@@ -1,10 +1,12 @@
 import type { ClassOf } from '@/core/holder';
 import { settings } from '@/core/settings';
-import { SelectionRepository } from '@/features/workouts/SelectionRepository';
-import { WorkoutDatabase } from '@/features/workouts/WorkoutDatabase';
-import type { WorkoutExercise } from '@/features/workouts/WorkoutExercise';
-import { WorkoutRepository } from '@/features/workouts/WorkoutRepository';
-import { WorkoutService } from '@/features/workouts/WorkoutService';
+import type { WorkoutExercise } from '@/features/workouts';
+import {
+  SelectionRepository,
+  WorkoutDatabase,
+  WorkoutRepository,
+  WorkoutService,
+} from '@/features/workouts';
 import { testDatabase, testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';

@@ -1,10 +1,12 @@
 import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
-import type { SelectionRepository } from '@/features/workouts/SelectionRepository';
-import type { Workout } from '@/features/workouts/Workout';
-import type { WorkoutRepository } from '@/features/workouts/WorkoutRepository';
-import type { WorkoutService } from '@/features/workouts/WorkoutService';
+import type {
+  SelectionRepository,
+  Workout,
+  WorkoutRepository,
+  WorkoutService,
+} from '@/features/workouts';
 
 import { durationTextToMinutes } from './durationTexts';
 import type { Plan } from './Plan';

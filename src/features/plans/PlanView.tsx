@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { useMessageBar } from '@/app/ui/MessageBar';
+import { useMessageBar } from '@/ui/MessageBar';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { FinishWorkoutDialog } from './FinishWorkoutDialog';
 import { NewPlanDialog } from './NewPlanDialog';

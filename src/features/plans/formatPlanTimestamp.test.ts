@@ -1,4 +1,4 @@
-import { parseInstant } from '@/features/workouts/Instant';
+import { parseInstant } from '@/core/dates/Instant';
 
 import { formatPlanTimestamp } from './formatPlanTimestamp';
 

@@ -1,5 +1,5 @@
-import { formatJalaliDate } from '@/features/workouts/formatJalaliDate';
-import type { Instant } from '@/features/workouts/Instant';
+import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
+import type { Instant } from '@/core/dates/Instant';
 
 import { planTexts } from './planTexts';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 /** The check mark of the chosen duration and of the active plan. */
 export const CHECK_GREEN = '#2E9E5B';

@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
-import type { RootNavigation, RootScreenProps } from '@/app/navigation/routes';
-import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
-import { rtlInputText, rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { useMessageBar } from '@/app/ui/MessageBar';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import type { PickedImage } from '@/platform/imagePicker';
 import { RemoteImage } from '@/platform/RemoteImage';
+import { useMessageBar } from '@/ui/MessageBar';
+import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
+import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { rtlInputText, rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import {
   PickProfileImage,

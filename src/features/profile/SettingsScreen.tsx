@@ -5,14 +5,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { useOnReturn } from '@/app/navigation/useOnReturn';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
 import { useHolder, useHolderState } from '@/core/holder';
 import { settings } from '@/core/settings';
 import { openLink } from '@/platform/links';
 import { RemoteImage } from '@/platform/RemoteImage';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { useOnReturn } from '@/ui/navigation/useOnReturn';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import {
   LoadProfile,

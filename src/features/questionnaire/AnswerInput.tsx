@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { OutlinedField } from '@/app/ui/OutlinedField';
+import { OutlinedField } from '@/ui/OutlinedField';
 
 import { OptionCard } from './OptionCard';
 import { type Question, QuestionType } from './Question';

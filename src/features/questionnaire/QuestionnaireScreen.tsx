@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { colors, typography } from '@/app/theme';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { colors, typography } from '@/ui/theme';
 
 import { AnswerInput } from './AnswerInput';
 import { questionLines, QuestionType } from './Question';

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, typography } from '@/app/theme';
+import { colors, typography } from '@/ui/theme';
 
 import type { PageController } from './OnboardingHolder';
 import type { OnboardingPage } from './OnboardingPage';

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { colors } from '@/app/theme';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { colors } from '@/ui/theme';
 
 import {
   NextPressed,

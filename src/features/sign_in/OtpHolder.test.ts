@@ -1,5 +1,5 @@
 import { settings } from '@/core/settings';
-import { ProfileService } from '@/features/profile/ProfileService';
+import { ProfileService } from '@/features/profile';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { randomPhone } from '@/testing/devBackend';

@@ -1,8 +1,8 @@
 import { errorText } from '@/core/api/ApiResult';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { Holder } from '@/core/holder';
-import { ProfileService } from '@/features/profile/ProfileService';
-import type { UserProfile } from '@/features/profile/UserProfile';
+import type { UserProfile } from '@/features/profile';
+import { ProfileService } from '@/features/profile';
 
 import { signInTexts } from './signInTexts';
 

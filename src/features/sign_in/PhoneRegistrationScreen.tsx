@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { useMessageBar } from '@/app/ui/MessageBar';
-import { OutlinedField } from '@/app/ui/OutlinedField';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { useMessageBar } from '@/ui/MessageBar';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { OutlinedField } from '@/ui/OutlinedField';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import {
   CodeSent,

@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/app/theme';
-import { ProgressRing } from '@/app/ui/ProgressRing';
+import { ProgressRing } from '@/ui/ProgressRing';
+import { colors } from '@/ui/theme';
 
 export const ARC_ANIMATION_MS = 1000;
 

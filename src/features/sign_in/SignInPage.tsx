@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors, typography } from '@/app/theme';
+import { colors, typography } from '@/ui/theme';
 
 interface SignInPageProps {
   testID: string;

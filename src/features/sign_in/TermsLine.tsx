@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, typography } from '@/app/theme';
 import { settings } from '@/core/settings';
 import { openLink } from '@/platform/links';
+import { colors, typography } from '@/ui/theme';
 
 import { signInTexts } from './signInTexts';
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { workoutTexts } from './workoutTexts';
 

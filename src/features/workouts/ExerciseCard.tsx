@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, FONT_FAMILY, typography } from '@/app/theme';
 import { isAbsoluteHttpUrl } from '@/platform/RemoteImage';
+import { rtlText } from '@/ui/rtlText';
+import { colors, FONT_FAMILY, typography } from '@/ui/theme';
 
 import { setFieldKey, type SetFieldKind } from './buildChangedWorkout';
 import type { WorkoutExercise } from './WorkoutExercise';

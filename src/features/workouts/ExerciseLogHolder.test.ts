@@ -1,4 +1,3 @@
-import type { PlanExercise } from '@/features/plans/Plan';
 import { testDatabase } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 
@@ -10,6 +9,7 @@ import {
   SaveSets,
   WeightChanged,
 } from './ExerciseLogHolder';
+import type { PlanExercise } from './PlanExercise';
 import { WorkoutDatabase } from './WorkoutDatabase';
 import { WorkoutRepository } from './WorkoutRepository';
 

@@ -1,10 +1,10 @@
 import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
-import type { PlanExercise } from '@/features/plans/Plan';
 
+import type { PlanExercise } from './PlanExercise';
 import { formatWeight, readRepsText, readWeightText } from './setTexts';
-import type { Set, WorkoutExercise } from './WorkoutExercise';
+import type { WorkoutExercise, WorkoutSet } from './WorkoutExercise';
 import { WorkoutRepository } from './WorkoutRepository';
 
 /** The two texts of one set as the user edits them. */
@@ -51,7 +51,7 @@ export class WeightChanged {
 export class SaveSets {}
 export type ExerciseLogEvent = LoadSavedSets | RepsChanged | WeightChanged | SaveSets;
 
-function toRow(set: Set): SetRow {
+function toRow(set: WorkoutSet): SetRow {
   return { reps: String(set.rep), weight: formatWeight(set.weight) };
 }
 
@@ -132,7 +132,7 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
     let invalidInput = false;
     try {
       debugLog('LLLLLLLLLL  qqq');
-      let sets: Set[];
+      let sets: WorkoutSet[];
       try {
         sets = rows.map((row) => ({ weight: parseWeight(row.weight), rep: parseReps(row.reps) }));
       } catch (error) {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/app/theme';
-import type { PlanExercise } from '@/features/plans/Plan';
 import { testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { messageBar } from '@/testing/messageBar';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { colors } from '@/ui/theme';
 
 import { ExerciseLogScreen, exerciseLogTexts } from './ExerciseLogScreen';
+import type { PlanExercise } from './PlanExercise';
 import { WorkoutDatabase } from './WorkoutDatabase';
 
 const store = WorkoutDatabase.shared;

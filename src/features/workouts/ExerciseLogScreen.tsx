@@ -5,15 +5,14 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootNavigation, RootStackParamList } from '@/app/navigation/routes';
-import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { useMessageBar } from '@/app/ui/MessageBar';
-import { NetworkVideoView } from '@/app/video/NetworkVideoView';
 import { useHolder, useHolderState } from '@/core/holder';
-import { LabelledField } from '@/features/plans/LabelledField';
-import type { PlanExercise } from '@/features/plans/Plan';
+import { LabelledField } from '@/ui/LabelledField';
+import { useMessageBar } from '@/ui/MessageBar';
+import type { AppRoutes, RootNavigation } from '@/ui/navigation/routes';
+import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+import { NetworkVideoView } from '@/ui/video/NetworkVideoView';
 
 import {
   ExerciseLogHolder,
@@ -24,6 +23,7 @@ import {
   type SetRow,
   WeightChanged,
 } from './ExerciseLogHolder';
+import type { PlanExercise } from './PlanExercise';
 import { setLabel, type SetRole, setRole } from './setOrdinal';
 
 export const exerciseLogTexts = {
@@ -49,7 +49,7 @@ const IMAGE_HEIGHT_RATIO = 0.35;
  */
 export function ExerciseLogScreen() {
   useBackClosesPage();
-  const { exercise } = useRoute<RouteProp<RootStackParamList, 'ExerciseLog'>>().params;
+  const { exercise } = useRoute<RouteProp<AppRoutes, 'ExerciseLog'>>().params;
   const navigation = useNavigation<RootNavigation>();
   const showMessage = useMessageBar();
   const holder = useHolder(() => new ExerciseLogHolder(exercise));

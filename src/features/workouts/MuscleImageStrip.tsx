@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
 import { debugLog } from '@/core/api/debugLog';
-import { MuscleCatalogue, unknownMusclePicture } from '@/features/plans/MuscleCatalogue';
+import { MuscleCatalogue, unknownMusclePicture } from '@/ui/muscles/MuscleCatalogue';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { workoutTexts } from './workoutTexts';
 

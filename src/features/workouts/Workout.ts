@@ -7,8 +7,8 @@ import {
   readOptionalInt,
   readString,
 } from '@/core/api/json';
+import { type Instant, parseInstant } from '@/core/dates/Instant';
 
-import { type Instant, parseInstant } from './Instant';
 import {
   decodeWorkoutExercise,
   encodeWorkoutExercise,

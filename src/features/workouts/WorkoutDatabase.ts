@@ -3,7 +3,7 @@ import { debugLog } from '@/core/api/debugLog';
 import { openDatabase, type SqlDatabase } from '@/platform/database';
 
 import { formatWeight } from './setTexts';
-import type { Set, WorkoutExercise } from './WorkoutExercise';
+import type { WorkoutExercise, WorkoutSet } from './WorkoutExercise';
 
 export const DATABASE_NAME = 'workouts.db';
 export const SCHEMA_VERSION = 1;
@@ -28,7 +28,7 @@ interface SetRow {
   rep: number;
 }
 
-const toSet = (row: SetRow): Set => ({ weight: Number(row.weight), rep: Number(row.rep) });
+const toSet = (row: SetRow): WorkoutSet => ({ weight: Number(row.weight), rep: Number(row.rep) });
 
 /**
  * The on-device store: the sets logged during the current workout, one row per exercise name,

@@ -3,17 +3,17 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import type { RootNavigation, RootScreenProps } from '@/app/navigation/routes';
-import { useBackClosesPage } from '@/app/navigation/useBackClosesPage';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
-import { useMessageBar } from '@/app/ui/MessageBar';
+import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { useMessageBar } from '@/ui/MessageBar';
+import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
+import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import { buildChangedWorkout, initialSetFields } from './buildChangedWorkout';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ExerciseCard } from './ExerciseCard';
-import { formatJalaliDate } from './formatJalaliDate';
 import {
   DeleteRequested,
   DetailsFailed,

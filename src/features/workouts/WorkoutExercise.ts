@@ -9,7 +9,7 @@ import {
 } from '@/core/api/json';
 
 /** One set: kilograms (a real number) and repetitions. */
-export interface Set {
+export interface WorkoutSet {
   weight: number;
   rep: number;
 }
@@ -18,17 +18,17 @@ export interface Set {
 export interface WorkoutExercise {
   name: string;
   image?: string;
-  sets: Set[];
+  sets: WorkoutSet[];
 }
 
 /** `weight` may be a JSON integer or real number; `rep` must be an integer. */
-export function decodeSet(json: unknown): Set {
+export function decodeSet(json: unknown): WorkoutSet {
   const object = expectObject(json, 'set');
   return { weight: readNumber(object, 'weight'), rep: readInt(object, 'rep') };
 }
 
 /** The sets of an exercise; a non-object element fails the whole list. */
-export function decodeSets(json: unknown): Set[] {
+export function decodeSets(json: unknown): WorkoutSet[] {
   return expectArray(json, '"sets"').map(decodeSet);
 }
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
+import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
-import { formatJalaliDate } from './formatJalaliDate';
 import { MuscleImageStrip } from './MuscleImageStrip';
 import type { Workout } from './Workout';
 import { dateLine, durationLine, exerciseCountLine, musclesLine } from './workoutTexts';

@@ -9,10 +9,10 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
-import type { RootNavigation } from '@/app/navigation/routes';
-import { rtlText } from '@/app/rtlText';
-import { colors, typography } from '@/app/theme';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import type { RootNavigation } from '@/ui/navigation/routes';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
 
 import type { Workout } from './Workout';
 import { WorkoutHistoryEntry } from './WorkoutHistoryEntry';

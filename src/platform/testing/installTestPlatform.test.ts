@@ -1,8 +1,11 @@
+// The two paths to one module are the point of this test.
+// eslint-disable-next-line import/no-duplicates
 import { secureStore as viaAlias } from '@/platform/secureStore';
 
 import * as appControl from '../appControl';
 import * as imagePicker from '../imagePicker';
 import * as links from '../links';
+// eslint-disable-next-line import/no-duplicates
 import { secureStore as viaRelativePath } from '../secureStore';
 import { testAppControl, testImagePicker, testLinks, testSecureStore } from './installTestPlatform';
 

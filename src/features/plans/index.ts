@@ -1,0 +1,2 @@
+// What the composition root uses of the plans feature.
+export { NewPlanScreen } from './NewPlanScreen';

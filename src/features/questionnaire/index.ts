@@ -1,0 +1,2 @@
+// What the composition root uses of the questionnaire.
+export { QuestionnaireScreen } from './QuestionnaireScreen';

@@ -1,0 +1,4 @@
+// What the composition root uses of the sign-in road.
+export { OnboardingScreen } from './OnboardingScreen';
+export { OtpScreen } from './OtpScreen';
+export { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
