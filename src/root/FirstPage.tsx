@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { closeApp, subscribeBackAction } from '@/platform/appControl';
-import { Rtl } from '@/ui/Rtl';
 
 import { ExitDialog } from './ExitDialog';
 
@@ -28,7 +27,7 @@ export function FirstPage({ children, guarded }: { children: ReactNode; guarded:
   }, [guarded, navigation]);
 
   return (
-    <Rtl>
+    <>
       {children}
       <ExitDialog
         visible={asking}
@@ -37,6 +36,6 @@ export function FirstPage({ children, guarded }: { children: ReactNode; guarded:
           if (leave) closeApp();
         }}
       />
-    </Rtl>
+    </>
   );
 }

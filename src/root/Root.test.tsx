@@ -19,6 +19,7 @@ import type { RootNavigation } from './routes';
 // The first pages stand in for the real ones (tested on their own); each can leave the way the
 // real one does: onboarding replaces itself, the shell pushes a detail page.
 jest.mock('@/features/sign_in', () => ({
+  ...jest.requireActual('@/features/sign_in'),
   OnboardingScreen: mockPage('onboarding', (navigation) => navigation.replace('PhoneRegistration')),
   PhoneRegistrationScreen: mockPage('phone-registration'),
 }));
@@ -27,6 +28,7 @@ jest.mock('@/root/NavigationShell', () => ({
 }));
 // Like every detail page, it closes itself on back.
 jest.mock('@/features/dashboard', () => ({
+  ...jest.requireActual('@/features/dashboard'),
   AchievementListScreen: function AchievementListScreen() {
     const { useBackClosesPage } = jest.requireActual('@/ui/navigation/useBackClosesPage');
     const { View: MockView } = jest.requireActual('react-native');

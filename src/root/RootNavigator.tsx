@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { AchievementListScreen } from '@/features/dashboard';
 import { ExerciseDetailsScreen, ExerciseLibraryScreen } from '@/features/exercises';
@@ -32,76 +33,13 @@ function ShellRoute({ route }: RootScreenProps<'Shell'>) {
   );
 }
 
-function PhoneRegistrationRoute() {
-  return (
-    <Rtl>
-      <PhoneRegistrationScreen />
-    </Rtl>
-  );
-}
-
-function OtpRoute() {
-  return (
-    <Rtl>
-      <OtpScreen />
-    </Rtl>
-  );
-}
-
-function EditProfileRoute() {
-  return (
-    <Rtl>
-      <EditProfileScreen />
-    </Rtl>
-  );
-}
-
-function QuestionnaireRoute() {
-  return (
-    <Rtl>
-      <QuestionnaireScreen />
-    </Rtl>
-  );
-}
-
-function WorkoutDetailsRoute() {
-  return (
-    <Rtl>
-      <WorkoutDetailsScreen />
-    </Rtl>
-  );
-}
-
-function ExerciseLogRoute() {
-  return (
-    <Rtl>
-      <ExerciseLogScreen />
-    </Rtl>
-  );
-}
-
-function AchievementListRoute() {
-  return (
-    <Rtl>
-      <AchievementListScreen />
-    </Rtl>
-  );
-}
-
-function ExerciseLibraryRoute() {
-  return (
-    <Rtl>
-      <ExerciseLibraryScreen />
-    </Rtl>
-  );
-}
-
 function ExerciseDetailsRoute({ route }: RootScreenProps<'ExerciseDetails'>) {
-  return (
-    <Rtl>
-      <ExerciseDetailsScreen exerciseId={route.params.exerciseId} />
-    </Rtl>
-  );
+  return <ExerciseDetailsScreen exerciseId={route.params.exerciseId} />;
+}
+
+// Every page is laid out right to left inside the same frame.
+function PageLayout({ children }: { children: ReactNode }) {
+  return <Rtl>{children}</Rtl>;
 }
 
 /** The page tree once the start-up token check has decided the first page. */
@@ -111,6 +49,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
       <Stack.Navigator
         initialRouteName={signedIn ? 'Shell' : 'Onboarding'}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenLayout={PageLayout}
       >
         <Stack.Screen
           name="Onboarding"
@@ -118,14 +57,14 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
           initialParams={{ firstPage: !signedIn }}
         />
         <Stack.Screen name="Shell" component={ShellRoute} initialParams={{ firstPage: signedIn }} />
-        <Stack.Screen name="PhoneRegistration" component={PhoneRegistrationRoute} />
-        <Stack.Screen name="Otp" component={OtpRoute} />
-        <Stack.Screen name="EditProfile" component={EditProfileRoute} />
-        <Stack.Screen name="Questionnaire" component={QuestionnaireRoute} />
-        <Stack.Screen name="WorkoutDetails" component={WorkoutDetailsRoute} />
-        <Stack.Screen name="ExerciseLog" component={ExerciseLogRoute} />
-        <Stack.Screen name="AchievementList" component={AchievementListRoute} />
-        <Stack.Screen name="ExerciseLibrary" component={ExerciseLibraryRoute} />
+        <Stack.Screen name="PhoneRegistration" component={PhoneRegistrationScreen} />
+        <Stack.Screen name="Otp" component={OtpScreen} />
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+        <Stack.Screen name="Questionnaire" component={QuestionnaireScreen} />
+        <Stack.Screen name="WorkoutDetails" component={WorkoutDetailsScreen} />
+        <Stack.Screen name="ExerciseLog" component={ExerciseLogScreen} />
+        <Stack.Screen name="AchievementList" component={AchievementListScreen} />
+        <Stack.Screen name="ExerciseLibrary" component={ExerciseLibraryScreen} />
         <Stack.Screen name="ExerciseDetails" component={ExerciseDetailsRoute} />
       </Stack.Navigator>
     </NavigationContainer>

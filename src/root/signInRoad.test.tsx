@@ -16,10 +16,20 @@ import { theme } from '@/ui/theme';
 
 // The tab pages are other pages' business; the settings stand-in signs out the way the real
 // one does, by replacing the shell with the phone page.
-jest.mock('@/features/dashboard', () => ({ HomeScreen: () => null }));
-jest.mock('@/features/plans', () => ({ NewPlanScreen: () => null }));
-jest.mock('@/features/workouts', () => ({ WorkoutHistoryScreen: () => null }));
+jest.mock('@/features/dashboard', () => ({
+  ...jest.requireActual('@/features/dashboard'),
+  HomeScreen: () => null,
+}));
+jest.mock('@/features/plans', () => ({
+  ...jest.requireActual('@/features/plans'),
+  NewPlanScreen: () => null,
+}));
+jest.mock('@/features/workouts', () => ({
+  ...jest.requireActual('@/features/workouts'),
+  WorkoutHistoryScreen: () => null,
+}));
 jest.mock('@/features/profile', () => ({
+  ...jest.requireActual('@/features/profile'),
   SettingsScreen: function MockSettings() {
     return <MockSignOut />;
   },
