@@ -1,7 +1,6 @@
 import type { Holder } from '@/core/holder';
 
 /** Every state a holder emits from now on, in order. */
-
 export function recordStates<S extends object>(holder: Holder<any, S>): S[] {
   const states: S[] = [];
   holder.subscribe((state) => states.push(state));

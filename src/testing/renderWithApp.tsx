@@ -32,7 +32,6 @@ export interface SetupOptions<Name extends RouteName> {
   /** Pages below the screen under test, bottom first (for pages that close with back). */
   below?: RouteName[];
   /** Screens of other routes to mount for real instead of the placeholders. */
-
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
 }
 

@@ -1,7 +1,6 @@
 import { debugLog } from '@/core/api/debugLog';
 
 /** A class whose instances are events or states; `instanceof` narrows by it. */
-
 export type ClassOf<T> = abstract new (...args: any[]) => T;
 
 /**

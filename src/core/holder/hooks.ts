@@ -32,7 +32,6 @@ export function useHolder<H extends AnyHolder>(create: () => H): H {
  * Every emission of a drawn state re-renders, also one equal to the last (states without
  * equality must redraw). Undefined until a drawn state was emitted.
  */
-
 export function useHolderState<H extends AnyHolder, C extends readonly ClassOf<any>[]>(
   holder: H,
   classes: C,
@@ -50,7 +49,6 @@ export function useHolderState<H extends AnyHolder, C extends readonly ClassOf<a
  * Runs `react` once for every emitted state among `classes` (message bars, dialogs, sheets,
  * page changes). The latest `react` is used, so it may close over fresh props.
  */
-
 export function useHolderReaction<H extends AnyHolder, C extends readonly ClassOf<any>[]>(
   holder: H,
   classes: C,

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
@@ -29,11 +30,10 @@ type Cell = Achievement | typeof SPINNER_CELL;
 export function AchievementListScreen() {
   const navigation = useNavigation();
   useBackClosesPage();
-  const holder = useHolder(() => {
-    const created = new AchievementListHolder();
-    void created.send(new LoadAchievements());
-    return created;
-  });
+  const holder = useHolder(() => new AchievementListHolder());
+  useEffect(() => {
+    void holder.send(new LoadAchievements());
+  }, [holder]);
   const state = useHolderState(holder, [
     AchievementsInitial,
     AchievementsLoading,

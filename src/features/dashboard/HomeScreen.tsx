@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,11 +35,10 @@ const ACHIEVEMENTS_SHOWN = 4;
 /** The first tab: greeting, training figures, tutorials and the latest achievements. */
 export function HomeScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const holder = useHolder(() => {
-    const created = new HomeHolder();
-    void created.send(new LoadHome());
-    return created;
-  });
+  const holder = useHolder(() => new HomeHolder());
+  useEffect(() => {
+    void holder.send(new LoadHome());
+  }, [holder]);
   const state = useHolderState(holder, [HomeInitial, HomeLoading, HomeLoaded, HomeFailed] as const);
   const openAndReload = useOnReturn(() => void holder.send(new LoadHome()));
 

@@ -36,6 +36,7 @@ export class ExerciseDetailsHolder extends Holder<object, ExerciseDetailsState> 
     this.emit(this.state.copyWith({ loading: true }));
     try {
       const result = await this.service.fetchExerciseDetails(id);
+      // Support tools match this exact line; keep its text.
       debugLog('MMMMMMM');
       if (result.data?.videoUrl != null) debugLog(`Video URL: ${result.data.videoUrl}`);
       this.emit(this.state.copyWith({ loading: false, exercise: result.data }));

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -34,11 +34,10 @@ import { LibrarySearchBar } from './LibrarySearchBar';
 export function ExerciseLibraryScreen() {
   const navigation = useNavigation<RootNavigation>();
   useBackClosesPage();
-  const holder = useHolder(() => {
-    const created = new ExerciseCatalogueHolder();
-    void created.send(new LoadExercises());
-    return created;
-  });
+  const holder = useHolder(() => new ExerciseCatalogueHolder());
+  useEffect(() => {
+    void holder.send(new LoadExercises());
+  }, [holder]);
   const state = useHolderState(holder, [
     CatalogueInitial,
     CatalogueLoading,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -55,11 +55,10 @@ const open = (url: string) => void openLink(url);
 /** The fourth tab: the profile header, the questionnaire, links and sign-out. */
 export function SettingsScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const holder = useHolder(() => {
-    const created = new SettingsHolder();
-    void created.send(new LoadProfile());
-    return created;
-  });
+  const holder = useHolder(() => new SettingsHolder());
+  useEffect(() => {
+    void holder.send(new LoadProfile());
+  }, [holder]);
   const state = useHolderState(holder, [
     SettingsInitial,
     SettingsLoading,

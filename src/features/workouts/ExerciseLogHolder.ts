@@ -93,6 +93,7 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
     this.on(LoadSavedSets, () => this.loadSavedSets());
 
     this.on(RepsChanged, ({ index, text }) => {
+      // Support tools match this exact line; keep its text.
       debugLog('ZZZZZZZZZZ');
       this.replaceRow(index, { reps: text });
     });
@@ -108,6 +109,7 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
   }
 
   private async loadSavedSets(): Promise<void> {
+    // Support tools match this exact line; keep its text.
     debugLog('FFFFFFFFFF');
     const name = this.state.exerciseName;
     let stored: WorkoutExercise | null;
@@ -119,6 +121,7 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
       return;
     }
     if (!stored) return;
+    // Support tools match this exact line; keep its text.
     debugLog('FFFFFFFFFF11111');
     debugLog(`Workout Name: ${stored.name}`);
     stored.sets.forEach((set, i) => {
@@ -131,6 +134,7 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
     const { exerciseName, rows } = this.state;
     let invalidInput = false;
     try {
+      // Support tools match this exact line; keep its text.
       debugLog('LLLLLLLLLL  qqq');
       let sets: WorkoutSet[];
       try {
@@ -140,6 +144,7 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
         throw error;
       }
       const exercise: WorkoutExercise = { name: exerciseName, sets };
+      // Support tools match this exact line; keep its text.
       debugLog('LLLLLLLLLL  pppp');
       await this.repository.saveWorkout(exercise);
       this.emit(new ExerciseLogState(exerciseName, this.state.rows, true, false));

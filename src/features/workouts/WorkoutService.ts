@@ -60,6 +60,7 @@ export class WorkoutService {
       const result = await this.client.makeDeleteRequest(url);
       debugLog(`[DEBUG] Response received: ${JSON.stringify(result)}`);
       // Absent data (a refusal with a JSON body) is written as null.
+      // Support tools match this exact line; keep its text.
       debugLog(`SSSSSSS:      ${result.data ?? null}`);
       return result;
     } catch (error) {
