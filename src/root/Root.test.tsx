@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -87,8 +87,8 @@ function back(): boolean {
   });
   return handled;
 }
-// Lets the dialog's closing animation finish.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+// The dialog's closing animation runs on its own clock: wait until the dialog is gone.
+const dialogClosed = () => waitFor(() => expect(exitDialogShown()).toBe(false));
 const press = (testID: string) => act(() => fireEvent.press(screen.getByTestId(testID)));
 const exitDialogShown = () => screen.queryByText(EXIT_TITLE) !== null;
 
@@ -160,8 +160,7 @@ describe('the back action on the first page', () => {
     await start();
     back();
     act(answer);
-    await settle();
-    expect(exitDialogShown()).toBe(false);
+    await dialogClosed();
     expect(testAppControl.closeAppCalls).toBe(closed);
     expect(screen.getByTestId('onboarding')).toBeOnTheScreen();
   });
@@ -185,7 +184,7 @@ describe('the back action on the first page', () => {
     await start();
     back();
     act(() => fireEvent.press(screen.getByText('نه')));
-    await settle();
+    await dialogClosed();
     expect(back()).toBe(true);
     expect(exitDialogShown()).toBe(true);
   });
@@ -204,8 +203,7 @@ describe('the back action on the first page', () => {
     press('navigation-shell-leave');
     expect(screen.getByTestId('achievement-list')).toBeOnTheScreen();
     expect(back()).toBe(true);
-    await settle();
-    expect(screen.queryByTestId('achievement-list')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('achievement-list')).toBeNull());
     expect(exitDialogShown()).toBe(false);
     expect(testAppControl.closeAppCalls).toBe(0);
   });
