@@ -13,7 +13,6 @@ import { colors } from '@/ui/theme';
 
 import { durationOptions } from './durationTexts';
 import { NewPlanScreen } from './NewPlanScreen';
-import { planTexts } from './planTexts';
 
 const server = new FixtureServer();
 const store = WorkoutDatabase.shared;
@@ -85,7 +84,7 @@ const selectedChips = () =>
   MuscleCatalogue.names.filter((name) => chip(name).props.accessibilityState?.selected);
 
 async function openMuscleSheet() {
-  fireEvent.press(screen.getByText(planTexts.muscles));
+  fireEvent.press(screen.getByText('نواحی بدن'));
   await screen.findByTestId('muscle-sheet');
 }
 
@@ -101,25 +100,23 @@ describe('the page', () => {
 
   test('without a plan: the three actions, an empty band, the hint and no finish button', async () => {
     await setup(json(404, { error: 'No active plan' }));
-    for (const label of [planTexts.muscles, planTexts.duration, planTexts.newPlan]) {
+    for (const label of ['نواحی بدن', 'مدت زمان', 'ساخت برنامه جدید']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
-    expect(screen.getByText(planTexts.noExercises)).toBeOnTheScreen();
-    expect(
-      within(screen.getByTestId('plan-header')).queryByText(planTexts.targetMuscles),
-    ).toBeNull();
+    expect(screen.getByText('تمرینی نداری، یه برنامه جدید بساز')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('plan-header')).queryByText('عضلات هدف:')).toBeNull();
     expect(screen.queryByTestId('finish-workout')).toBeNull();
   });
 
   test('a plan without exercises is shown like no plan', async () => {
     await setup(json(200, planJson({ exercises: [] })));
-    expect(screen.getByText(planTexts.noExercises)).toBeOnTheScreen();
+    expect(screen.getByText('تمرینی نداری، یه برنامه جدید بساز')).toBeOnTheScreen();
     expect(screen.queryByTestId('finish-workout')).toBeNull();
   });
 
   test('the header: muscles in plan order, the duration, the Jalali creation date', async () => {
     await setup();
-    expect(screen.getByText(planTexts.targetMuscles)).toBeOnTheScreen();
+    expect(screen.getByText('عضلات هدف:')).toBeOnTheScreen();
     expect(screen.getByTestId('plan-duration')).toHaveTextContent('مدت زمان: 1 ساعت و 30 دقیقه');
     expect(screen.getByTestId('plan-created-at')).toHaveTextContent(/تاریخ ایجاد: 1403\/05\/09$/);
     const picture = (name: string) =>
@@ -171,7 +168,7 @@ describe('the muscle sheet', () => {
     await store.saveSelectedMuscles(['سینه', 'پشت', 'کول', 'شکم']);
     await setup();
     await openMuscleSheet();
-    expect(screen.getByText(planTexts.muscleSheetTitle)).toBeOnTheScreen();
+    expect(screen.getByText('.حداکثر ۴ عضله انتخاب کنید')).toBeOnTheScreen();
     expect(selectedChips()).toEqual(['سینه', 'پشت', 'کول', 'شکم']);
 
     fireEvent.press(chip('ساعد'));
@@ -181,7 +178,7 @@ describe('the muscle sheet', () => {
     expect(selectedChips()).toHaveLength(4);
 
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText(planTexts.confirm));
+      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText('تایید'));
     });
     await settle();
     expect(screen.queryByTestId('muscle-sheet')).toBeNull();
@@ -193,7 +190,7 @@ describe('the muscle sheet', () => {
     await setup();
     await openMuscleSheet();
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText(planTexts.confirm));
+      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText('تایید'));
     });
     expect(await store.getSelectedMuscles()).toEqual(['ساق پا', 'باسن']);
 
@@ -203,7 +200,7 @@ describe('the muscle sheet', () => {
     fireEvent.press(chip('ساق پا'));
     fireEvent.press(chip('باسن'));
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText(planTexts.confirm));
+      fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText('تایید'));
     });
     expect(await store.getSelectedMuscles()).toBeNull();
   });
@@ -240,13 +237,13 @@ describe('the duration sheet', () => {
 
   test('with nothing stored: no check, and confirming stores the empty text', async () => {
     await setup();
-    fireEvent.press(screen.getByText(planTexts.duration));
+    fireEvent.press(screen.getByText('مدت زمان'));
     await screen.findByTestId('duration-sheet');
-    expect(screen.getByText(planTexts.durationSheetTitle)).toBeOnTheScreen();
+    expect(screen.getByText('لطفا یک بازه زمانی انتخاب کنید.')).toBeOnTheScreen();
     expect(durationOptions.map((text) => screen.getByText(text))).toHaveLength(7);
     expect(check()).toHaveLength(0);
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText(planTexts.confirm));
+      fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText('تایید'));
     });
     const rows = await (
       await store.database()
@@ -257,14 +254,14 @@ describe('the duration sheet', () => {
   test('opened with «1 ساعت 30 دقیقه» the fifth row is ticked; a tap moves the tick', async () => {
     await store.saveSelectedDuration('1 ساعت 30 دقیقه');
     await setup();
-    fireEvent.press(screen.getByText(planTexts.duration));
+    fireEvent.press(screen.getByText('مدت زمان'));
     await screen.findByTestId('duration-sheet');
     expect(rowWithCheck()).toBe(4);
     fireEvent.press(screen.getByTestId('duration-row-45 دقیقه'));
     expect(check()).toHaveLength(1);
     expect(rowWithCheck()).toBe(1);
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText(planTexts.confirm));
+      fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText('تایید'));
     });
     expect(await store.getSelectedDuration()).toBe('45 دقیقه');
   });
@@ -283,7 +280,7 @@ describe('the latest plans', () => {
     server.on('POST', '/api/workout/plans/3/activate/', json(200, planJson({ id: 3 })));
     fireEvent.press(screen.getByTestId('plan-created-at'));
     const sheet = await screen.findByTestId('latest-plans-sheet');
-    expect(within(sheet).getByText(planTexts.latestPlansTitle)).toBeOnTheScreen();
+    expect(within(sheet).getByText('برنامه\u200cهای قبلی')).toBeOnTheScreen();
     expect(within(sheet).getByText(' تاریخ : 1403/01/02، ساعت: 00:30')).toBeOnTheScreen();
     expect(within(sheet).getByText(' تاریخ : 1402/12/11، ساعت: 09:35')).toBeOnTheScreen();
     expect(within(sheet).getByTestId('latest-plan-active-8')).toBeOnTheScreen();
@@ -294,7 +291,10 @@ describe('the latest plans', () => {
     await settle();
     expect(screen.queryByTestId('latest-plans-sheet')).toBeNull();
     expect(screen.getByTestId('plan-loading')).toBeOnTheScreen();
-    expect(messageBar()).toEqual({ text: planTexts.planActivated, colour: colors.accent });
+    expect(messageBar()).toEqual({
+      text: 'برنامه انتخابی شما نمایش داده شد.',
+      colour: colors.accent,
+    });
     expect(posts('/api/workout/plans/3/activate/')).toEqual(['{}']);
     expect(await screen.findByTestId('plan-view')).toBeOnTheScreen();
     expect(await store.getAllWorkouts()).toBeNull();
@@ -305,7 +305,7 @@ describe('the latest plans', () => {
     server.on('GET', '/api/workout/latest-plans/', json(200, []));
     fireEvent.press(screen.getByTestId('plan-created-at'));
     const sheet = await screen.findByTestId('latest-plans-sheet');
-    expect(within(sheet).getByText(planTexts.latestPlansTitle)).toBeOnTheScreen();
+    expect(within(sheet).getByText('برنامه\u200cهای قبلی')).toBeOnTheScreen();
     expect(
       within(sheet)
         .queryAllByRole('button')
@@ -321,7 +321,7 @@ describe('the latest plans', () => {
     fireEvent.press(await screen.findByTestId('latest-plan-3'));
     const failed = await screen.findByTestId('plan-failed');
     expect(within(failed).getByText('{"error":"server down"}')).toBeOnTheScreen();
-    fireEvent.press(within(failed).getByText(planTexts.fromPreviousPlans));
+    fireEvent.press(within(failed).getByText('انتخاب از برنامه\u200cهای قبلی'));
     expect(await screen.findByTestId('latest-plans-sheet')).toBeOnTheScreen();
   });
 });
@@ -329,21 +329,21 @@ describe('the latest plans', () => {
 describe('a new plan', () => {
   test('asks first with the limits; «خیر» sends nothing, «بله» generates', async () => {
     await setup(json(404, {}));
-    fireEvent.press(screen.getByText(planTexts.newPlan));
+    fireEvent.press(screen.getByText('ساخت برنامه جدید'));
     const dialog = await screen.findByTestId('new-plan-dialog');
-    expect(within(dialog).getByText(planTexts.confirmTitle)).toBeOnTheScreen();
+    expect(within(dialog).getByText('مطمئنی؟')).toBeOnTheScreen();
     expect(within(dialog).getByTestId('new-plan-dialog-text').props.children).toBe(
       'حتما قبل از ساختن برنامه جدید نواحی بدن و مدت زمان رو مشخص کن. \n' +
         ' حواست باشه روزانه حد اکثر ۲ برنامه و هفتگی حداکثر ۴ برنامه می\u200cتونی بسازی، پس دقت کن',
     );
-    fireEvent.press(within(dialog).getByText(planTexts.no));
+    fireEvent.press(within(dialog).getByText('خیر'));
     await settle();
     expect(screen.queryByTestId('new-plan-dialog')).toBeNull();
     expect(posts('/api/workout/generate-plan/')).toEqual([]);
 
     server.on('POST', '/api/workout/generate-plan/', { ...json(201, planJson()), delayMs: 150 });
-    fireEvent.press(screen.getByText(planTexts.newPlan));
-    fireEvent.press(within(await screen.findByTestId('new-plan-dialog')).getByText(planTexts.yes));
+    fireEvent.press(screen.getByText('ساخت برنامه جدید'));
+    fireEvent.press(within(await screen.findByTestId('new-plan-dialog')).getByText('بله'));
     expect(await screen.findByTestId('plan-loading')).toBeOnTheScreen();
     expect(await screen.findByTestId('plan-exercise-11')).toBeOnTheScreen();
     expect(posts('/api/workout/generate-plan/')).toHaveLength(1);
@@ -356,11 +356,11 @@ describe('a new plan', () => {
       '/api/workout/generate-plan/',
       json(429, { error: 'limit', error_fa: 'امروز بس است' }),
     );
-    fireEvent.press(screen.getByText(planTexts.newPlan));
-    fireEvent.press(within(await screen.findByTestId('new-plan-dialog')).getByText(planTexts.yes));
+    fireEvent.press(screen.getByText('ساخت برنامه جدید'));
+    fireEvent.press(within(await screen.findByTestId('new-plan-dialog')).getByText('بله'));
     const failed = await screen.findByTestId('plan-failed');
     expect(within(failed).getByText('امروز بس است')).toBeOnTheScreen();
-    expect(within(failed).getByText(planTexts.fromPreviousPlans)).toBeOnTheScreen();
+    expect(within(failed).getByText('انتخاب از برنامه\u200cهای قبلی')).toBeOnTheScreen();
   });
 });
 
@@ -373,18 +373,22 @@ describe('finishing the workout', () => {
     );
     fireEvent.press(screen.getByTestId('finish-workout'));
     const dialog = await screen.findByTestId('finish-dialog');
-    expect(within(dialog).getAllByText(planTexts.finishWorkout).length).toBeGreaterThan(0);
-    expect(within(dialog).getByText(planTexts.finishText)).toBeOnTheScreen();
+    expect(within(dialog).getAllByText('ثبت تمرین').length).toBeGreaterThan(0);
+    expect(
+      within(dialog).getByText(
+        'لطفا قبل از ثبت نهایی وزن و تعداد هر ست تمارین خود را وارد و ثبت کنید.',
+      ),
+    ).toBeOnTheScreen();
     return dialog;
   }
 
   test.each([15, 150])('%i minutes are sent; the page then shows no plan', async (minutes) => {
     const dialog = await openFinishDialog();
     fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), ` ${minutes} `);
-    fireEvent.press(within(dialog).getByText(planTexts.submit));
+    fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
     await settle();
     expect(screen.queryByTestId('finish-dialog')).toBeNull();
-    await screen.findByText(planTexts.noExercises);
+    await screen.findByText('تمرینی نداری، یه برنامه جدید بساز');
     expect(posts('/api/workout/workouts/').map((body) => JSON.parse(body).duration)).toEqual([
       minutes,
     ]);
@@ -392,16 +396,16 @@ describe('finishing the workout', () => {
   });
 
   test.each([
-    ['14', planTexts.minutesOutOfRange, colors.amber],
-    ['151', planTexts.minutesOutOfRange, colors.amber],
-    ['-20', planTexts.minutesOutOfRange, colors.amber],
-    ['45.5', planTexts.minutesNotANumber, colors.coral],
-    ['', planTexts.minutesNotANumber, colors.coral],
-    ['۴۵', planTexts.minutesNotANumber, colors.coral],
+    ['14', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
+    ['151', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
+    ['-20', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
+    ['45.5', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
+    ['', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
+    ['۴۵', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
   ])('%j keeps the dialog open with its message', async (text, message, colour) => {
     const dialog = await openFinishDialog();
     fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), text);
-    fireEvent.press(within(dialog).getByText(planTexts.submit));
+    fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
     expect(messageBar()).toEqual({ text: message, colour });
     expect(screen.getByTestId('finish-dialog')).toBeOnTheScreen();
     expect(posts('/api/workout/workouts/')).toEqual([]);
@@ -411,8 +415,8 @@ describe('finishing the workout', () => {
     const dialog = await openFinishDialog();
     server.on('POST', '/api/workout/workouts/', json(500, { error: 'x' }));
     fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), '45');
-    fireEvent.press(within(dialog).getByText(planTexts.submit));
-    await waitFor(() => expect(messageBar().text).toBe(planTexts.failed));
+    fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
+    await waitFor(() => expect(messageBar().text).toBe('به مشکل خوردیم، دوباره تلاش کنید.'));
     expect(messageBar().colour).toBe(colors.error);
     expect(screen.getByTestId('finish-workout')).toBeOnTheScreen();
     expect(await store.getAllWorkouts()).toHaveLength(1);
@@ -420,7 +424,7 @@ describe('finishing the workout', () => {
 
   test('«لغو» closes the dialog and sends nothing', async () => {
     const dialog = await openFinishDialog();
-    fireEvent.press(within(dialog).getByText(planTexts.cancel));
+    fireEvent.press(within(dialog).getByText('لغو'));
     await settle();
     expect(screen.queryByTestId('finish-dialog')).toBeNull();
     expect(posts('/api/workout/workouts/')).toEqual([]);
