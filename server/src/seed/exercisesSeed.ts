@@ -4,7 +4,7 @@ import path from 'node:path';
 import { isMuscleName, musclePicturePath } from '../catalogue/muscles';
 import { searchKey } from '../catalogue/searchKey';
 import type { ExercisesTable } from '../db/Database';
-import type { Seed } from './runSeeds';
+import type { Seed } from './Seed';
 
 /** One entry of `seed/exercises.json`. */
 export interface CatalogueEntry {

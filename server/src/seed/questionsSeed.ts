@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { QuestionsTable } from '../db/Database';
-import type { Seed } from './runSeeds';
+import type { Seed } from './Seed';
 
 type QuestionType = QuestionsTable['type'];
 

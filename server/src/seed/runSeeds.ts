@@ -2,12 +2,7 @@ import type { Db } from '../db/openDatabase';
 import type { Settings } from '../settings';
 import { exercisesSeed } from './exercisesSeed';
 import { questionsSeed } from './questionsSeed';
-
-/** A seed fills its tables from files under `settings.seedDir`; running it twice changes nothing. */
-export interface Seed {
-  name: string;
-  run(db: Db, settings: Settings): Promise<void>;
-}
+import type { Seed } from './Seed';
 
 /** Seeds run in this order at every start, after the migrations. */
 export const seeds: Seed[] = [questionsSeed, exercisesSeed];
