@@ -88,6 +88,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend's modules never import each other in a loop either.
+    files: ['server/src/**/*.ts', 'server/bench/**/*.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: './server/tsconfig.json' } },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['jest/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: {
       globals: { require: 'readonly', module: 'writable', globalThis: 'readonly' },
