@@ -9,9 +9,12 @@ export interface AppServices {
   settings: Settings;
   db: Db;
   otpSender: OtpSender;
+  /** This database's identifier, carried and checked by every token. */
+  databaseId: string;
   /**
-   * preHandler of every authorised route: accepts only a valid access token and sets
-   * `request.userId`; anything else answers 401.
+   * preHandler of every authorised route: accepts only a valid access token of this database,
+   * of a user that exists and a sign-in not ended, and sets `request.userId`; anything else
+   * answers 401.
    */
   requireUser: preHandlerAsyncHookHandler;
 }

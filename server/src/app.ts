@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify';
 import Fastify from 'fastify';
 
+import { ensureDatabaseId } from './auth/databaseId';
 import { makeRequireUser } from './auth/requireUser';
 import { prepareDatabase } from './db/prepareDatabase';
 import { errorTexts } from './errorTexts';
@@ -23,6 +24,7 @@ import { questionsRoutes } from './routes/questions';
 import { statsRoutes } from './routes/stats';
 import { workoutsRoutes } from './routes/workouts';
 import type { Settings } from './settings';
+import { installJsonBodyParser } from './validation/jsonBody';
 
 /** Route modules, each a Fastify plugin reading its dependencies from `app.services`. */
 const routeModules: FastifyPluginAsync[] = [
@@ -52,6 +54,7 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<FastifyInstance> {
   const db = await prepareDatabase(settings);
+  const databaseId = await ensureDatabaseId(db);
   // Request lines are logged at "info", so they stay off: bodies carry codes, headers tokens.
   const app = Fastify({ logger: { level: options.logLevel ?? 'warn' } });
   app.addHook('onClose', async () => db.destroy());
@@ -60,9 +63,11 @@ export async function buildApp(
     settings,
     db,
     otpSender: options.otpSender ?? new ConsoleOtpSender(),
-    requireUser: makeRequireUser(settings),
+    databaseId,
+    requireUser: makeRequireUser({ db, settings, databaseId }),
   });
   app.decorateRequest('userId', 0);
+  installJsonBodyParser(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {

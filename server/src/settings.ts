@@ -17,6 +17,16 @@ export interface Settings {
   otpTtlSeconds: number;
   otpResendCooldownSeconds: number;
   otpMaxAttempts: number;
+  /** Codes one number may be sent a day (UTC days). */
+  otpCodesPerNumberPerDay: number;
+  /** Wrong codes one number may be tried with a day; after that even the right one is refused. */
+  otpWrongCodesPerNumberPerDay: number;
+  /** Code requests one client address may make an hour. */
+  otpRequestsPerAddressPerHour: number;
+  /** Code verifications one client address may make an hour. */
+  otpVerificationsPerAddressPerHour: number;
+  /** How long a rotated refresh token still answers an honest retry (a lost answer). */
+  refreshRetryLeewaySeconds: number;
   /** Folder of the seed files (questions, exercises) and their media. */
   seedDir: string;
   /** Current time in milliseconds since the epoch; tests replace it to move time. */
@@ -56,6 +66,16 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     otpTtlSeconds: integer(env, 'OTP_TTL_SECONDS', 120, 1),
     otpResendCooldownSeconds: integer(env, 'OTP_RESEND_COOLDOWN_SECONDS', 60, 0),
     otpMaxAttempts: integer(env, 'OTP_MAX_ATTEMPTS', 5, 1),
+    otpCodesPerNumberPerDay: integer(env, 'OTP_CODES_PER_NUMBER_PER_DAY', 10, 1),
+    otpWrongCodesPerNumberPerDay: integer(env, 'OTP_WRONG_CODES_PER_NUMBER_PER_DAY', 20, 1),
+    otpRequestsPerAddressPerHour: integer(env, 'OTP_REQUESTS_PER_ADDRESS_PER_HOUR', 100, 1),
+    otpVerificationsPerAddressPerHour: integer(
+      env,
+      'OTP_VERIFICATIONS_PER_ADDRESS_PER_HOUR',
+      300,
+      1,
+    ),
+    refreshRetryLeewaySeconds: integer(env, 'REFRESH_RETRY_LEEWAY_SECONDS', 30, 0),
     seedDir: path.join(serverDir, 'seed'),
     now: Date.now,
   };

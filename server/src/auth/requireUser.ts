@@ -2,14 +2,17 @@ import type { preHandlerAsyncHookHandler } from 'fastify';
 
 import { errorTexts } from '../errorTexts';
 import { HttpError } from '../HttpError';
-import type { Settings } from '../settings';
+import type { TokenContext } from './tokens';
 import { verifyAccessToken } from './tokens';
 
 const bearer = /^Bearer\s+(\S+)$/i;
 
-export function makeRequireUser(
-  settings: Pick<Settings, 'jwtSecret' | 'now'>,
-): preHandlerAsyncHookHandler {
+/**
+ * The bearer check: a valid access token of this database whose user still exists and whose
+ * sign-in was not ended (signed out, or revoked after a refresh token's reuse). One indexed
+ * read per request.
+ */
+export function makeRequireUser(ctx: TokenContext): preHandlerAsyncHookHandler {
   return async (request) => {
     const token = bearer.exec(request.headers.authorization ?? '')?.[1];
     if (token === undefined) {
@@ -19,10 +22,25 @@ export function makeRequireUser(
         errorTexts.signInAgain,
       );
     }
-    const userId = await verifyAccessToken(settings, token);
-    if (userId === null) {
+    const claims = await verifyAccessToken(ctx, token);
+    if (claims === null) {
       throw new HttpError(401, 'The access token is invalid or expired', errorTexts.signInAgain);
     }
-    request.userId = userId;
+    const live = await ctx.db
+      .selectFrom('token_families')
+      .innerJoin('users', 'users.id', 'token_families.user_id')
+      .select('users.id')
+      .where('token_families.id', '=', claims.familyId)
+      .where('token_families.user_id', '=', claims.userId)
+      .where('token_families.revoked_at', 'is', null)
+      .executeTakeFirst();
+    if (!live) {
+      throw new HttpError(
+        401,
+        'The account of this token no longer exists, or its sign-in was ended',
+        errorTexts.signInAgain,
+      );
+    }
+    request.userId = claims.userId;
   };
 }

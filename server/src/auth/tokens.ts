@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
 import { errors, jwtVerify, SignJWT } from 'jose';
+import type { Selectable, Transaction } from 'kysely';
 
+import type { Database, RefreshTokensTable } from '../db/Database';
 import type { Db } from '../db/openDatabase';
 import type { Settings } from '../settings';
 
@@ -20,139 +22,321 @@ export interface TokenUser {
 
 export type RefreshFailure = 'invalid' | 'expired' | 'reused' | 'revoked';
 
-type TokenSettings = Pick<
-  Settings,
-  'jwtSecret' | 'now' | 'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds'
->;
+/** What an access token vouches for, once its signature, type, expiry and database agree. */
+export interface AccessClaims {
+  userId: number;
+  /** The sign-in (token family) it was issued in; a revoked family ends its access tokens too. */
+  familyId: string;
+}
 
-type VerifySettings = Pick<Settings, 'jwtSecret' | 'now'>;
+/** Everything token work needs: the database, the settings and the database's identifier. */
+export interface TokenContext {
+  db: Db;
+  settings: Pick<
+    Settings,
+    | 'jwtSecret'
+    | 'now'
+    | 'accessTokenTtlSeconds'
+    | 'refreshTokenTtlSeconds'
+    | 'refreshRetryLeewaySeconds'
+  >;
+  databaseId: string;
+}
+
+type Trx = Transaction<Database>;
+type RefreshRow = Selectable<RefreshTokensTable>;
 
 const algorithm = 'HS256';
 
-/** Issues an access token and a new refresh token for the user, who must exist. */
-export async function issueTokenPair(
-  db: Db,
-  settings: TokenSettings,
-  userId: number,
-): Promise<TokenPair> {
-  const user = await db
-    .selectFrom('users')
-    .select(['id', 'phone_number', 'first_name', 'last_name'])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  const now = settings.now();
-  const issuedAt = Math.floor(now / 1000);
-  const key = signingKey(settings);
-
-  const access = await new SignJWT({ token_type: 'access', user_id: user.id, user })
-    .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
-    .setSubject(String(user.id))
-    .setIssuedAt(issuedAt)
-    .setExpirationTime(issuedAt + settings.accessTokenTtlSeconds)
-    .sign(key);
-
-  const jti = randomUUID();
-  const refreshExpiresAt = issuedAt + settings.refreshTokenTtlSeconds;
-  await db
-    .insertInto('refresh_tokens')
-    .values({
-      jti,
-      user_id: user.id,
-      expires_at: new Date(refreshExpiresAt * 1000).toISOString(),
-      created_at: new Date(now).toISOString(),
-      used_at: null,
-      revoked_at: null,
-    })
-    .execute();
-  const refresh = await new SignJWT({ token_type: 'refresh', user_id: user.id })
-    .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
-    .setSubject(String(user.id))
-    .setJti(jti)
-    .setIssuedAt(issuedAt)
-    .setExpirationTime(refreshExpiresAt)
-    .sign(key);
-
-  return { access, refresh };
+/**
+ * A new sign-in for the user, who must exist: a new token family and its first pair, written in
+ * one transaction.
+ */
+export async function startSession(ctx: TokenContext, userId: number): Promise<TokenPair> {
+  const now = ctx.settings.now();
+  return ctx.db.transaction().execute(async (trx) => {
+    const familyId = randomUUID();
+    await trx
+      .insertInto('token_families')
+      .values({
+        id: familyId,
+        user_id: userId,
+        created_at: new Date(now).toISOString(),
+        rotated_at: null,
+        revoked_at: null,
+      })
+      .execute();
+    return issuePair(trx, ctx, userId, familyId, randomUUID(), now);
+  });
 }
 
-/** The user id of a valid, unexpired access token; null for anything else. */
+/** The claims of a valid, unexpired access token of this database; null for anything else. */
 export async function verifyAccessToken(
-  settings: VerifySettings,
+  ctx: Pick<TokenContext, 'settings' | 'databaseId'>,
   token: string,
-): Promise<number | null> {
-  const verified = await verify(settings, token);
-  if (!('claims' in verified) || verified.claims.token_type !== 'access') return null;
-  return positiveInteger(verified.claims.user_id);
+): Promise<AccessClaims | null> {
+  const verified = await verify(ctx, token);
+  if (!('claims' in verified)) return null;
+  const { claims } = verified;
+  const userId = positiveInteger(claims.user_id);
+  if (claims.token_type !== 'access' || userId === null || typeof claims.fam !== 'string') {
+    return null;
+  }
+  return { userId, familyId: claims.fam };
 }
 
 /**
- * Exchanges a refresh token for a new pair and marks it used. Presenting a token that was
- * already exchanged means a copy of it is in someone else's hands: every other refresh token of
- * that user is revoked, so whoever holds the newer pair has to sign in again as well.
+ * Exchanges a refresh token for a new pair. All of it (the family check, marking the token
+ * used, issuing the new pair, or revoking the family on a reuse) runs in one transaction that
+ * first writes the family's row, so on a database with row locks every exchange and revocation
+ * of one family queues there and none can slip a pair past a revocation.
+ *
+ * Each token is exchanged once. Presenting it again means a copy is in other hands, and the
+ * whole family is revoked (every refresh token and, through `requireUser`, every access token
+ * of that sign-in), with one exception for an answer lost on the way: within the leeway, from
+ * the same client (`clientKey`: address and browser), while the pair issued for it is still
+ * unused, the token answers that same pair once more.
  */
 export async function rotateRefreshToken(
-  db: Db,
-  settings: TokenSettings,
+  ctx: TokenContext,
   token: string,
+  clientKey: string,
 ): Promise<TokenPair | RefreshFailure> {
-  const verified = await verify(settings, token);
+  const verified = await verify(ctx, token);
   if (!('claims' in verified)) return verified.failure;
-  const payload = verified.claims;
-  const userId = positiveInteger(payload.user_id);
-  if (payload.token_type !== 'refresh' || typeof payload.jti !== 'string' || userId === null) {
+  const { claims } = verified;
+  const userId = positiveInteger(claims.user_id);
+  const { jti, fam: familyId } = claims;
+  if (
+    claims.token_type !== 'refresh' ||
+    typeof jti !== 'string' ||
+    typeof familyId !== 'string' ||
+    userId === null
+  ) {
     return 'invalid';
   }
-  const jti = payload.jti;
-  const now = new Date(settings.now()).toISOString();
+  const now = ctx.settings.now();
+  const nowIso = new Date(now).toISOString();
 
-  const outcome = await db.transaction().execute(async (trx) => {
+  return ctx.db.transaction().execute(async (trx): Promise<TokenPair | RefreshFailure> => {
+    const family = await trx
+      .updateTable('token_families')
+      .set({ rotated_at: nowIso })
+      .where('id', '=', familyId)
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(family.numUpdatedRows) === 0) {
+      const known = await trx
+        .selectFrom('token_families')
+        .select('id')
+        .where('id', '=', familyId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return known ? 'revoked' : 'invalid';
+    }
+
+    // The claim: only one exchange can turn used_at from null.
+    const nextJti = randomUUID();
+    const claimed = await trx
+      .updateTable('refresh_tokens')
+      .set({ used_at: nowIso, replaced_by: nextJti, rotated_for: clientKey })
+      .where('jti', '=', jti)
+      .where('family_id', '=', familyId)
+      .where('used_at', 'is', null)
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) === 1) {
+      return issuePair(trx, ctx, userId, familyId, nextJti, now);
+    }
+
     const row = await trx
       .selectFrom('refresh_tokens')
       .selectAll()
       .where('jti', '=', jti)
+      .where('family_id', '=', familyId)
+      .executeTakeFirst();
+    if (!row) return 'invalid';
+    const retry = await honestRetry(trx, ctx, row, clientKey, now);
+    if (retry) return retry;
+    await revokeFamilyIn(trx, familyId, nowIso);
+    return row.revoked_at === null ? 'reused' : 'revoked';
+  });
+}
+
+export type SignOutResult = 'revoked' | 'expired' | 'invalid';
+
+/**
+ * Ends the sign-in a refresh token belongs to: its family is revoked, so neither its refresh
+ * tokens nor its access tokens are accepted any more. An expired token has nothing left to end.
+ */
+export async function endSession(ctx: TokenContext, token: string): Promise<SignOutResult> {
+  const verified = await verify(ctx, token);
+  if (!('claims' in verified)) return verified.failure;
+  const { claims } = verified;
+  const userId = positiveInteger(claims.user_id);
+  const familyId = claims.fam;
+  if (claims.token_type !== 'refresh' || typeof familyId !== 'string' || userId === null) {
+    return 'invalid';
+  }
+  const nowIso = new Date(ctx.settings.now()).toISOString();
+  await ctx.db.transaction().execute(async (trx) => {
+    const own = await trx
+      .selectFrom('token_families')
+      .select('id')
+      .where('id', '=', familyId)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    if (!row) return 'invalid' as const;
-    if (row.revoked_at !== null) return 'revoked' as const;
-    if (row.used_at !== null) {
-      await trx
-        .updateTable('refresh_tokens')
-        .set({ revoked_at: now })
-        .where('user_id', '=', userId)
-        .where('revoked_at', 'is', null)
-        .execute();
-      return 'reused' as const;
-    }
-    if (now > row.expires_at) return 'expired' as const;
-    await trx.updateTable('refresh_tokens').set({ used_at: now }).where('jti', '=', jti).execute();
-    return 'rotated' as const;
+    if (own) await revokeFamilyIn(trx, familyId, nowIso);
   });
-  if (outcome !== 'rotated') return outcome;
+  return 'revoked';
+}
 
-  const user = await db
-    .selectFrom('users')
-    .select('id')
-    .where('id', '=', userId)
+/**
+ * The pair issued for `row` when this presentation is the one honest retry it is allowed
+ * (see `rotateRefreshToken`); null when it is not.
+ */
+async function honestRetry(
+  trx: Trx,
+  ctx: TokenContext,
+  row: RefreshRow,
+  clientKey: string,
+  now: number,
+): Promise<TokenPair | null> {
+  const leewayMs = ctx.settings.refreshRetryLeewaySeconds * 1000;
+  if (
+    row.revoked_at !== null ||
+    row.used_at === null ||
+    row.replaced_by === null ||
+    row.retried_at !== null ||
+    row.rotated_for !== clientKey ||
+    now - Date.parse(row.used_at) > leewayMs
+  ) {
+    return null;
+  }
+  const next = await trx
+    .selectFrom('refresh_tokens')
+    .selectAll()
+    .where('jti', '=', row.replaced_by)
+    .where('family_id', '=', row.family_id)
+    .where('used_at', 'is', null)
+    .where('revoked_at', 'is', null)
     .executeTakeFirst();
-  if (!user) return 'invalid';
-  return issueTokenPair(db, settings, user.id);
+  if (!next) return null;
+  const marked = await trx
+    .updateTable('refresh_tokens')
+    .set({ retried_at: new Date(now).toISOString() })
+    .where('jti', '=', row.jti)
+    .where('retried_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(marked.numUpdatedRows) !== 1) return null;
+  return signPair(trx, ctx, next);
+}
+
+async function revokeFamilyIn(trx: Trx, familyId: string, nowIso: string): Promise<void> {
+  await trx
+    .updateTable('token_families')
+    .set({ revoked_at: nowIso })
+    .where('id', '=', familyId)
+    .where('revoked_at', 'is', null)
+    .execute();
+  await trx
+    .updateTable('refresh_tokens')
+    .set({ revoked_at: nowIso })
+    .where('family_id', '=', familyId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+/** Stores a new refresh token of the family and signs the pair. */
+async function issuePair(
+  trx: Trx,
+  ctx: TokenContext,
+  userId: number,
+  familyId: string,
+  jti: string,
+  now: number,
+): Promise<TokenPair> {
+  const issuedAt = Math.floor(now / 1000);
+  const row: RefreshRow = {
+    jti,
+    user_id: userId,
+    family_id: familyId,
+    expires_at: new Date((issuedAt + ctx.settings.refreshTokenTtlSeconds) * 1000).toISOString(),
+    created_at: new Date(now).toISOString(),
+    used_at: null,
+    revoked_at: null,
+    replaced_by: null,
+    rotated_for: null,
+    retried_at: null,
+  };
+  await trx.insertInto('refresh_tokens').values(row).execute();
+  return signPair(trx, ctx, row);
+}
+
+/**
+ * The pair of a stored refresh token, signed from its row alone, so signing it again gives the
+ * same texts (the access token takes the user's names as they stand now).
+ */
+async function signPair(trx: Trx, ctx: TokenContext, row: RefreshRow): Promise<TokenPair> {
+  const user: TokenUser = await trx
+    .selectFrom('users')
+    .select(['id', 'phone_number', 'first_name', 'last_name'])
+    .where('id', '=', row.user_id)
+    .executeTakeFirstOrThrow();
+  const issuedAt = Math.floor(Date.parse(row.created_at) / 1000);
+  const key = signingKey(ctx.settings);
+  const access = await new SignJWT({
+    token_type: 'access',
+    user_id: user.id,
+    user,
+    db: ctx.databaseId,
+    fam: row.family_id,
+  })
+    .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
+    .setSubject(String(user.id))
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + ctx.settings.accessTokenTtlSeconds)
+    .sign(key);
+  const refresh = await new SignJWT({
+    token_type: 'refresh',
+    user_id: user.id,
+    db: ctx.databaseId,
+    fam: row.family_id,
+  })
+    .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
+    .setSubject(String(user.id))
+    .setJti(row.jti)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(Math.floor(Date.parse(row.expires_at) / 1000))
+    .sign(key);
+  return { access, refresh };
 }
 
 type Claims = Record<string, unknown>;
 
 type Verified = { claims: Claims } | { failure: 'expired' | 'invalid' };
 
-async function verify(settings: VerifySettings, token: string): Promise<Verified> {
+/** Signature, expiry and this database's identifier; a token of another database is invalid. */
+async function verify(
+  ctx: Pick<TokenContext, 'settings' | 'databaseId'>,
+  token: string,
+): Promise<Verified> {
   try {
-    const { payload } = await jwtVerify(token, signingKey(settings), {
+    const { payload } = await jwtVerify(token, signingKey(ctx.settings), {
       algorithms: [algorithm],
-      currentDate: new Date(settings.now()),
+      currentDate: new Date(ctx.settings.now()),
       requiredClaims: ['exp'],
     });
+    if (payload.db !== ctx.databaseId) return { failure: 'invalid' };
     return { claims: payload };
   } catch (error) {
-    // jose checks the signature before the claims, so an expiry error means a genuine token.
-    return { failure: error instanceof errors.JWTExpired ? 'expired' : 'invalid' };
+    // jose checks the signature before the claims, so an expiry error means a genuine token;
+    // it is still "invalid" when it was made for another database.
+    if (error instanceof errors.JWTExpired && error.payload.db === ctx.databaseId) {
+      return { failure: 'expired' };
+    }
+    return { failure: 'invalid' };
   }
 }
 

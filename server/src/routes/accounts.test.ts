@@ -70,6 +70,8 @@ describe('signing in', () => {
     assert.notEqual(second.refresh, first.refresh);
     assert.equal((await whoami(second.access)).json().user_id, user.id);
 
+    // Past the leeway of an honest retry, presenting it again is a reuse.
+    t.advance(31);
     const reused = await t.post(refresh, { refresh: first.refresh });
     assert.equal(reused.statusCode, 401);
     assert.equal(reused.json().error_fa, accountsTexts.sessionExpired);
@@ -78,7 +80,9 @@ describe('signing in', () => {
   test('reusing a rotated refresh token revokes the pair issued in its place', async () => {
     const first = await t.signIn(newPhone());
     const second = (await t.post(refresh, { refresh: first.refresh })).json<TokenPair>();
-    assert.equal((await t.post(refresh, { refresh: first.refresh })).statusCode, 401);
+    // The copy is presented from another client.
+    const stolen = await t.post(refresh, { refresh: first.refresh }, { 'user-agent': 'thief' });
+    assert.equal(stolen.statusCode, 401);
     const afterTheft = await t.post(refresh, { refresh: second.refresh });
     assert.equal(afterTheft.statusCode, 401);
   });

@@ -1,0 +1,313 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { decodeJwt } from 'jose';
+
+import type { TokenPair } from '../auth/tokens';
+import { errorTexts } from '../errorTexts';
+import type { TestApp } from '../testing/startTestApp';
+import { startTestApp } from '../testing/startTestApp';
+import { accountsTexts } from './accountsTexts';
+
+const refreshPath = '/api/accounts/token/refresh/';
+const logoutPath = '/api/accounts/logout/';
+
+let t: TestApp;
+let phoneSeq = 0;
+const newPhone = () => `0913${String(++phoneSeq).padStart(7, '0')}`;
+
+/** Who sends a request: the app on the user's phone unless told otherwise. */
+interface Client {
+  address?: string;
+  agent?: string;
+}
+const app: Client = { address: '10.0.0.7', agent: 'Zorvik/1.0' };
+
+before(async () => {
+  t = await startTestApp({
+    accessTokenTtlSeconds: 900,
+    refreshTokenTtlSeconds: 3600,
+    refreshRetryLeewaySeconds: 30,
+    otpResendCooldownSeconds: 0,
+    otpRequestsPerAddressPerHour: 100_000,
+    otpVerificationsPerAddressPerHour: 100_000,
+  });
+  t.app.get('/test/whoami/', { preHandler: t.app.services.requireUser }, async (request) => ({
+    user_id: request.userId,
+  }));
+});
+after(() => t.close());
+
+const refresh = (token: string, client: Client = app) =>
+  t.app.inject({
+    method: 'POST',
+    url: refreshPath,
+    payload: { refresh: token },
+    remoteAddress: client.address ?? app.address,
+    headers: { 'user-agent': client.agent ?? app.agent },
+  });
+
+const whoami = (access: string) =>
+  t.app.inject({
+    method: 'GET',
+    url: '/test/whoami/',
+    headers: { authorization: `Bearer ${access}` },
+  });
+
+/** Signs a new number in and exchanges its first pair once, so the family has a history. */
+async function session(): Promise<TokenPair[]> {
+  const first = await t.signIn(newPhone());
+  const second = await refresh(first.refresh);
+  assert.equal(second.statusCode, 200, second.body);
+  return [first, second.json<TokenPair>()];
+}
+
+/** Every refresh and access token of these pairs is refused. */
+async function assertAllRefused(pairs: TokenPair[], what: string): Promise<void> {
+  for (const [index, pair] of pairs.entries()) {
+    const refreshed = await refresh(pair.refresh);
+    assert.equal(refreshed.statusCode, 401, `${what}: refresh token ${index}`);
+    assert.equal(refreshed.json().error_fa, accountsTexts.sessionExpired);
+    const used = await whoami(pair.access);
+    assert.equal(used.statusCode, 401, `${what}: access token ${index}`);
+    assert.equal(used.json().error_fa, errorTexts.signInAgain);
+  }
+}
+
+describe('parallel refreshes of one token', () => {
+  test('from ten clients: at most one pair, and no token of the family works afterwards', async () => {
+    for (let trial = 1; trial <= 5; trial++) {
+      const family = await session();
+      const stolen = family[1].refresh;
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, index) =>
+          refresh(stolen, { address: `198.51.100.${index + 1}`, agent: `client ${index}` }),
+        ),
+      );
+      const won = answers.filter((answer) => answer.statusCode === 200);
+      assert.ok(won.length <= 1, `trial ${trial}: ${won.length} succeeded`);
+      for (const answer of answers) {
+        if (answer.statusCode !== 200) assert.equal(answer.statusCode, 401);
+      }
+      await assertAllRefused(
+        [...family, ...won.map((answer) => answer.json<TokenPair>())],
+        `trial ${trial}`,
+      );
+    }
+  });
+
+  test('from one client: one pair at most (answered twice at most), then none works', async () => {
+    for (let trial = 1; trial <= 5; trial++) {
+      const family = await session();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => refresh(family[1].refresh)),
+      );
+      const won = answers
+        .filter((answer) => answer.statusCode === 200)
+        .map((answer) => answer.json<TokenPair>());
+      assert.ok(won.length <= 2, `trial ${trial}: ${won.length} succeeded`);
+      assert.ok(new Set(won.map((pair) => pair.refresh)).size <= 1, 'one pair at most');
+      await assertAllRefused([...family, ...won], `trial ${trial}`);
+    }
+  });
+});
+
+describe('an answer lost on the way', () => {
+  test('a retry within the leeway answers the same pair, and the session goes on', async () => {
+    const [, current] = await session();
+    const lost = await refresh(current.refresh);
+    assert.equal(lost.statusCode, 200);
+    t.advance(20);
+    const retried = await refresh(current.refresh);
+    assert.equal(retried.statusCode, 200, retried.body);
+    const pair = retried.json<TokenPair>();
+    assert.equal(pair.refresh, lost.json<TokenPair>().refresh);
+    assert.equal((await whoami(pair.access)).statusCode, 200);
+
+    t.advance(900);
+    const next = await refresh(pair.refresh);
+    assert.equal(next.statusCode, 200, next.body);
+    assert.equal((await whoami(next.json<TokenPair>().access)).statusCode, 200);
+  });
+
+  const reuses: [string, (lost: TokenPair, old: string) => Promise<void>, Client][] = [
+    ['a second retry', async (_lost, old) => void (await refresh(old)), app],
+    ['a retry past the leeway', async () => t.advance(31), app],
+    ['a retry from another browser', async () => {}, { agent: 'Mozilla/5.0 elsewhere' }],
+    ['a retry from another address', async () => {}, { address: '203.0.113.50' }],
+    [
+      'a retry after the new pair was exchanged',
+      async (lost) => assert.equal((await refresh(lost.refresh)).statusCode, 200),
+      app,
+    ],
+  ];
+  for (const [name, between, client] of reuses) {
+    test(`${name} is a reuse: the whole family is revoked`, async () => {
+      const family = await session();
+      const old = family[1].refresh;
+      const answer = await refresh(old);
+      assert.equal(answer.statusCode, 200);
+      const lost = answer.json<TokenPair>();
+      await between(lost, old);
+      const reused = await refresh(old, client);
+      assert.equal(reused.statusCode, 401, reused.body);
+      assert.equal(reused.json().error_fa, accountsTexts.sessionExpired);
+      await assertAllRefused([...family, lost], name);
+    });
+  }
+
+  test('a retry with the leeway set to 0 is a reuse', async () => {
+    const strict = await startTestApp({ refreshRetryLeewaySeconds: 0 });
+    try {
+      const pair = await strict.signIn(newPhone());
+      strict.advance(1);
+      assert.equal((await strict.post(refreshPath, { refresh: pair.refresh })).statusCode, 200);
+      strict.advance(1);
+      assert.equal((await strict.post(refreshPath, { refresh: pair.refresh })).statusCode, 401);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('sign-out', () => {
+  test('ends the session of the token, its access tokens included; other sessions stay', async () => {
+    const phone = newPhone();
+    const other = await t.signIn(phone);
+    const family = await session();
+    const ended = await t.post(logoutPath, { refresh: family[1].refresh });
+    assert.equal(ended.statusCode, 204);
+    assert.equal(ended.body, '');
+    await assertAllRefused(family, 'signed out');
+    assert.equal((await whoami(other.access)).statusCode, 200);
+    assert.equal((await refresh(other.refresh)).statusCode, 200);
+    // Signing out twice is no error.
+    assert.equal((await t.post(logoutPath, { refresh: family[1].refresh })).statusCode, 204);
+  });
+
+  test('an expired refresh token signs out quietly', async () => {
+    const pair = await t.signIn(newPhone());
+    t.advance(3601);
+    assert.equal((await t.post(logoutPath, { refresh: pair.refresh })).statusCode, 204);
+  });
+
+  const refused: [string, unknown, number][] = [
+    ['no refresh token', {}, 400],
+    ['a refresh token that is no token', { refresh: 'not.a.token' }, 401],
+    ['a refresh token of 5000 characters', { refresh: 'a'.repeat(5000) }, 401],
+  ];
+  for (const [name, body, status] of refused) {
+    test(`refuses ${name} with ${status}`, async () => {
+      const response = await t.post(logoutPath, body);
+      assert.equal(response.statusCode, status);
+      assert.equal(response.json().error_fa, accountsTexts.sessionExpired);
+    });
+  }
+
+  test('an access token is not a refresh token', async () => {
+    const pair = await t.signIn(newPhone());
+    assert.equal((await t.post(logoutPath, { refresh: pair.access })).statusCode, 401);
+    assert.equal((await whoami(pair.access)).statusCode, 200);
+  });
+});
+
+describe('tokens of another database', () => {
+  test('are refused even with the same secret and an existing user id', async () => {
+    const secret = 'one secret for both databases';
+    const first = await startTestApp({ jwtSecret: secret });
+    const second = await startTestApp({ jwtSecret: secret });
+    try {
+      const mine = await first.signIn('09121111111');
+      const theirs = await second.signIn('09122222222');
+      assert.equal(decodeJwt(theirs.access).user_id, decodeJwt(mine.access).user_id);
+      const profile = await first.app.inject({
+        method: 'GET',
+        url: '/api/accounts/users/me/',
+        headers: { authorization: `Bearer ${theirs.access}` },
+      });
+      assert.equal(profile.statusCode, 401);
+      assert.equal(profile.json().error_fa, errorTexts.signInAgain);
+      const refreshed = await first.post(refreshPath, { refresh: theirs.refresh });
+      assert.equal(refreshed.statusCode, 401);
+      // Its own tokens still work.
+      const own = await first.app.inject({
+        method: 'GET',
+        url: '/api/accounts/users/me/',
+        headers: { authorization: `Bearer ${mine.access}` },
+      });
+      assert.equal(own.statusCode, 200);
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+
+  test('the identifier survives a restart, so tokens do too', async () => {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'zorvik-restart-'));
+    try {
+      const first = await startTestApp({ jwtSecret: 'kept secret' }, { DATA_DIR: dataDir });
+      const pair = await first.signIn('09123333333');
+      await first.close();
+      const again = await startTestApp({ jwtSecret: 'kept secret' }, { DATA_DIR: dataDir });
+      try {
+        const me = await again.app.inject({
+          method: 'GET',
+          url: '/api/accounts/users/me/',
+          headers: { authorization: `Bearer ${pair.access}` },
+        });
+        assert.equal(me.statusCode, 200, me.body);
+        assert.equal((await again.post(refreshPath, { refresh: pair.refresh })).statusCode, 200);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a validly signed token of a user that no longer exists', () => {
+  const authorised: [method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown][] = [
+    ['GET', '/api/accounts/users/me/'],
+    ['PUT', '/api/accounts/users/me/update/'],
+    ['GET', '/api/accounts/users/get_all_primary_answers/'],
+    ['POST', '/api/accounts/users/primary_answers/', []],
+    ['GET', '/api/workout/exercises/'],
+    ['GET', '/api/workout/exercises/1/'],
+    ['GET', '/api/workout/workout-stats/'],
+    ['GET', '/api/workout/achievements/'],
+    ['GET', '/api/workout/plan/'],
+    ['GET', '/api/workout/latest-plans/'],
+    ['POST', '/api/workout/generate-plan/', { duration: 30, muscles: ['سینه'] }],
+    ['POST', '/api/workout/plans/1/activate/', {}],
+    ['GET', '/api/workout/workouts/'],
+    [
+      'POST',
+      '/api/workout/workouts/',
+      { muscles: ['سینه'], duration: 30, exercises: [{ name: 'x', sets: [] }] },
+    ],
+    ['GET', '/api/workout/workouts/1/'],
+    ['PUT', '/api/workout/workouts/1/', { muscles: ['سینه'], duration: 30, exercises: null }],
+    ['DELETE', '/api/workout/workouts/1/'],
+  ];
+
+  test('answers 401 with error_fa on every authorised route', async () => {
+    const pair = await t.signIn(newPhone());
+    const userId = decodeJwt(pair.access).user_id as number;
+    await t.app.services.db.deleteFrom('users').where('id', '=', userId).execute();
+    for (const [method, url, body] of authorised) {
+      const response = await t.app.inject({
+        method,
+        url,
+        headers: { authorization: `Bearer ${pair.access}` },
+        ...(body === undefined ? {} : { payload: body as object }),
+      });
+      assert.equal(response.statusCode, 401, `${method} ${url}: ${response.body}`);
+      assert.equal(response.json().error_fa, errorTexts.signInAgain, `${method} ${url}`);
+    }
+    assert.equal((await refresh(pair.refresh)).statusCode, 401);
+  });
+});
