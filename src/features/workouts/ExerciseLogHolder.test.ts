@@ -44,9 +44,9 @@ describe('the rows', () => {
     const { holder } = setup();
     expect(holder.state.exerciseName).toBe('اسکات');
     expect(texts(holder.state)).toEqual([
-      ['12', '50.0'],
+      ['12', '50'],
       ['10', '52.5'],
-      ['8', '60.0'],
+      ['8', '60'],
     ]);
     expect(holder.state.saved).toBe(false);
     expect(holder.state.failed).toBe(false);
@@ -72,7 +72,7 @@ describe('the rows', () => {
     const { holder } = setup(squat, repository);
     await holder.send(new LoadSavedSets());
     expect(texts(holder.state)).toEqual([
-      ['5', '70.0'],
+      ['5', '70'],
       ['4', '72.5'],
     ]);
     expect(logLines).toEqual([
@@ -89,7 +89,7 @@ describe('the rows', () => {
     testDatabase.failNextStatement(new Error('disk I/O error'), /user_version/);
     await holder.send(new LoadSavedSets());
     expect(states).toEqual([]);
-    expect(texts(holder.state)[0]).toEqual(['12', '50.0']);
+    expect(texts(holder.state)[0]).toEqual(['12', '50']);
   });
 
   test('change one text at a time, leaving the earlier state as it was', async () => {
@@ -100,12 +100,12 @@ describe('the rows', () => {
     expect(texts(before)[1]).toEqual(['10', '52.5']);
     expect(states.map(texts)).toEqual([
       [
-        ['12', '50.0'],
+        ['12', '50'],
         ['11', '52.5'],
-        ['8', '60.0'],
+        ['8', '60'],
       ],
       [
-        ['12', '50.0'],
+        ['12', '50'],
         ['11', '52.5'],
         ['8', '62.5'],
       ],
@@ -141,6 +141,20 @@ describe('saving', () => {
     ]);
   });
 
+  test('Persian and Arabic-Indic digits and «٫» are stored as the numbers they show', async () => {
+    const { holder, repository } = setup();
+    await holder.send(new RepsChanged(0, '۱۵'));
+    await holder.send(new WeightChanged(0, '۲۲٫۵'));
+    await holder.send(new RepsChanged(1, '١٠'));
+    await holder.send(new WeightChanged(1, '٥٠,٢٥'));
+    await holder.send(new SaveSets());
+    expect(holder.state).toMatchObject({ saved: true, failed: false });
+    expect((await repository.getWorkout('اسکات'))?.sets.slice(0, 2)).toEqual([
+      { weight: 22.5, rep: 15 },
+      { weight: 50.25, rep: 10 },
+    ]);
+  });
+
   test('empty fields are 0 repetitions and 0.0 kg', async () => {
     const { holder, repository } = setup({ ...squat, sets: [{ weight: 50, rep: 12 }] });
     await holder.send(new RepsChanged(0, ''));
@@ -162,10 +176,13 @@ describe('saving', () => {
 
   test.each([
     ['repetitions with a decimal point', 'reps', '12.5'],
-    ['repetitions in Persian digits', 'reps', '۱۲'],
-    ['a weight in Persian digits', 'weight', '۵۰'],
     ['a weight with letters', 'weight', '50kg'],
     ['repetitions with letters', 'reps', 'ten'],
+    ['a weight written with an exponent', 'weight', '1e308'],
+    ['a weight above 1000 kg', 'weight', '۱۰۰۱'],
+    ['a weight between plate steps', 'weight', '۲۰٫۱'],
+    ['a negative weight', 'weight', '-۵'],
+    ['more than 1000 repetitions', 'reps', '۱۰۰۱'],
   ])('%s fail the whole save and store nothing', async (_name, field, text) => {
     const { holder, repository } = setup();
     await holder.send(field === 'reps' ? new RepsChanged(2, text) : new WeightChanged(2, text));
@@ -203,6 +220,6 @@ describe('saving', () => {
 
     const second = setup(squat, repository).holder;
     await second.send(new LoadSavedSets());
-    expect(texts(second.state)[1]).toEqual(['10', '55.0']);
+    expect(texts(second.state)[1]).toEqual(['10', '55']);
   });
 });

@@ -3,7 +3,7 @@ import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 
 import type { PlanExercise } from './PlanExercise';
-import { formatWeight, readRepsText, readWeightText } from './setTexts';
+import { checkRepsText, checkWeightText, formatWeight, weightFieldText } from './setTexts';
 import type { WorkoutExercise, WorkoutSet } from './WorkoutExercise';
 import { WorkoutRepository } from './WorkoutRepository';
 
@@ -52,30 +52,32 @@ export class SaveSets {}
 export type ExerciseLogEvent = LoadSavedSets | RepsChanged | WeightChanged | SaveSets;
 
 function toRow(set: WorkoutSet): SetRow {
-  return { reps: String(set.rep), weight: formatWeight(set.weight) };
+  return { reps: String(set.rep), weight: weightFieldText(set.weight) };
 }
 
 export class InvalidSetText extends Error {
   constructor(text: string, what: 'reps' | 'weight') {
-    super(`"${text}" is not a valid ${what === 'reps' ? 'integer' : 'number'}`);
+    super(
+      `"${text}" is not a valid ${what === 'reps' ? 'integer from 0 to 1000' : 'weight from 0 to 1000 kg in 0.25 kg steps'}`,
+    );
     this.name = 'FormatException';
   }
 }
 
-/** An empty text is 0; anything else must be a decimal integer. */
+/** An empty text is 0; anything else must be a whole number from 0 to 1000, in any digit script. */
 export function parseReps(text: string): number {
-  if (text.trim() === '') return 0;
-  const reps = readRepsText(text);
-  if (reps === null) throw new InvalidSetText(text, 'reps');
-  return reps;
+  const check = checkRepsText(text);
+  if (check.kind === 'empty') return 0;
+  if (check.kind !== 'valid') throw new InvalidSetText(text, 'reps');
+  return check.value;
 }
 
-/** An empty text is 0.0; anything else must be a decimal real number. */
+/** An empty text is 0.0; anything else must be 0 to 1000 kg in quarter kilograms. */
 export function parseWeight(text: string): number {
-  if (text.trim() === '') return 0;
-  const weight = readWeightText(text);
-  if (weight === null) throw new InvalidSetText(text, 'weight');
-  return weight;
+  const check = checkWeightText(text);
+  if (check.kind === 'empty') return 0;
+  if (check.kind !== 'valid') throw new InvalidSetText(text, 'weight');
+  return check.value;
 }
 
 /**

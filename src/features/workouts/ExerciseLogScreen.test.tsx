@@ -63,7 +63,7 @@ describe('the rows', () => {
     ]);
     expect(screen.getAllByText(exerciseLogTexts.repsLabel).length).toBeGreaterThanOrEqual(3);
     expect(screen.getAllByText(exerciseLogTexts.weightLabel).length).toBeGreaterThanOrEqual(3);
-    expect([value('reps-0'), value('weight-0'), value('weight-2')]).toEqual(['12', '60.0', '92.5']);
+    expect([value('reps-0'), value('weight-0'), value('weight-2')]).toEqual(['12', '60', '92.5']);
   });
 
   test.each([
@@ -82,7 +82,7 @@ describe('the rows', () => {
     await setup();
     expect(label(0).props.children).toBe('ست اول - گرم کردن');
     expect(screen.queryByTestId('set-label-1')).toBeNull();
-    expect([value('reps-0'), value('weight-0')]).toEqual(['3', '100.0']);
+    expect([value('reps-0'), value('weight-0')]).toEqual(['3', '100']);
   });
 
   test('an exercise without planned sets has no rows and saves none', async () => {
@@ -116,7 +116,8 @@ describe('saving', () => {
 
   test.each([
     ['repetitions with a decimal point', 'reps-0', '12.5'],
-    ['Persian digits', 'weight-1', '۸۰'],
+    ['a weight written with an exponent', 'weight-1', '1e308'],
+    ['a weight above 1000 kg', 'weight-1', '۱۲۰۰'],
     ['letters', 'reps-2', 'شش'],
   ])('%s keep the page open with a coral message and store nothing', async (_name, field, text) => {
     const view = await setup();

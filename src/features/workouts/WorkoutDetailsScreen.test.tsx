@@ -63,10 +63,10 @@ test('shows the workout with the exercise count handed over and every set in its
   expect(screen.getByText('لیست تمارین شما')).toBeTruthy();
   expect(screen.getByText('پرس سینه')).toBeTruthy();
   expect(screen.getAllByText('ست\u200cها: ')).toHaveLength(2);
-  expect(screen.getByTestId('field-0-0-weight').props.value).toBe('50.0');
+  expect(screen.getByTestId('field-0-0-weight').props.value).toBe('50');
   expect(screen.getByTestId('field-0-0-reps').props.value).toBe('12');
   expect(screen.getByTestId('field-0-1-weight').props.value).toBe('52.5');
-  expect(screen.getByTestId('field-1-0-weight').props.value).toBe('0.0');
+  expect(screen.getByTestId('field-1-0-weight').props.value).toBe('0');
   expect(screen.getByText('بروزرسانی تمارین ')).toBeTruthy();
   expect(screen.queryByText('هیچ تمرینی ثبت نشده است.')).toBeNull();
 });
@@ -101,8 +101,9 @@ describe('update', () => {
   test('the dialog asks first; confirming sends the corrected sets and shows them', async () => {
     server.on('PUT', '/api/workout/workouts/9/', json(200, { ...details, duration: 1 }));
     setup();
-    fireEvent.changeText(await screen.findByTestId('field-0-1-weight'), '55');
-    fireEvent.changeText(screen.getByTestId('field-1-0-reps'), '20');
+    // Typed on Persian and Arabic keyboards; sent as the numbers they show.
+    fireEvent.changeText(await screen.findByTestId('field-0-1-weight'), '۵۵');
+    fireEvent.changeText(screen.getByTestId('field-1-0-reps'), '٢٠');
     fireEvent.press(screen.getByText('بروزرسانی تمارین '));
     expect(screen.getByText('تأیید بروزرسانی')).toBeTruthy();
     expect(
@@ -129,7 +130,7 @@ describe('update', () => {
     });
     // Drawn from what was sent, not from the answer (whose duration is 1).
     expect(await screen.findByText('مدت زمان: 75 دقیقه')).toBeTruthy();
-    expect(screen.getByTestId('field-0-1-weight').props.value).toBe('55.0');
+    expect(screen.getByTestId('field-0-1-weight').props.value).toBe('55');
     expect(screen.queryByText('تأیید بروزرسانی')).toBeNull();
   });
 
@@ -147,7 +148,8 @@ describe('update', () => {
     ['a cleared weight', 'field-0-0-weight', ''],
     ['a decimal point in the repetitions', 'field-0-0-reps', '12.5'],
     ['letters', 'field-1-0-weight', 'ده'],
-    ['Persian digits', 'field-1-0-reps', '۱۲'],
+    ['a weight written with an exponent', 'field-1-0-weight', '1e308'],
+    ['more than 1000 repetitions', 'field-1-0-reps', '۱۰۰۱'],
   ])('%s sends nothing and says so', async (_, field, text) => {
     setup();
     fireEvent.changeText(await screen.findByTestId(field), text);
@@ -156,7 +158,7 @@ describe('update', () => {
     await settle();
     expect(puts()).toEqual([]);
     expect(screen.getByTestId('message-bar').props.children).toBe(
-      'وزن و تعداد تکرار هر ست را به\u200cصورت عدد وارد کنید',
+      'تکرار هر ست را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم (با گام 0.25) وارد کنید',
     );
     expect(screen.getByTestId(field).props.value).toBe(text);
   });

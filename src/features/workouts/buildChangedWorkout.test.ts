@@ -1,5 +1,5 @@
 import { buildChangedWorkout, initialSetFields, setFieldKey } from './buildChangedWorkout';
-import { formatWeight, readRepsText, readWeightText } from './setTexts';
+import { formatWeight, readRepsText, readWeightText, weightFieldText } from './setTexts';
 import type { Workout } from './Workout';
 
 const loaded: Workout = {
@@ -22,13 +22,13 @@ const loaded: Workout = {
   ],
 };
 
-test('the fields start with the stored values, weights written as real numbers', () => {
+test('the fields start with the stored values, weights written as typed', () => {
   expect(initialSetFields(loaded)).toEqual({
-    'زیر بغل_weight_0.0': '40.0',
+    'زیر بغل_weight_0.0': '40',
     'زیر بغل_reps_0.0': '12',
     'زیر بغل_weight_0.1': '42.5',
     'زیر بغل_reps_0.1': '10',
-    'زیر بغل_weight_1.0': '20.0',
+    'زیر بغل_weight_1.0': '20',
     'زیر بغل_reps_1.0': '15',
   });
 });
@@ -36,8 +36,8 @@ test('the fields start with the stored values, weights written as real numbers',
 test('the changed workout keeps everything but the sets, read from their fields', () => {
   const fields = {
     ...initialSetFields(loaded),
-    [setFieldKey('زیر بغل', 'weight', 1, 0)]: '22.5',
-    [setFieldKey('زیر بغل', 'reps', 0, 1)]: ' 8 ',
+    [setFieldKey('زیر بغل', 'weight', 1, 0)]: '۲۲٫۵',
+    [setFieldKey('زیر بغل', 'reps', 0, 1)]: ' ۸ ',
   };
   expect(buildChangedWorkout(loaded, fields)).toEqual({
     ...loaded,
@@ -64,7 +64,7 @@ test('a workout without an exercise list stays without one', () => {
   expect(buildChangedWorkout(bare, {})).toEqual(bare);
 });
 
-test.each(['', ' ', 'abc', '12,5', '۵۰', '1e', 'NaN', 'Infinity'])(
+test.each(['', ' ', 'abc', '1e', 'NaN', 'Infinity', '1e308', '-2', '1000.25', '12.3', '۱٫۲٫۳'])(
   'a weight text %j abandons the update',
   (text) => {
     expect(
@@ -73,7 +73,7 @@ test.each(['', ' ', 'abc', '12,5', '۵۰', '1e', 'NaN', 'Infinity'])(
   },
 );
 
-test.each(['', '12.5', '12.0', '1e2', '١٢', 'x'])(
+test.each(['', '12.5', '12.0', '1e2', 'x', '1001', '-1', '۱۲٫۵'])(
   'a repetitions text %j abandons the update',
   (text) => {
     expect(
@@ -87,8 +87,11 @@ test.each([
   ['52.5', 52.5],
   ['50.', 50],
   ['.5', 0.5],
-  ['-2', -2],
-  ['1e2', 100],
+  ['۵۰', 50],
+  ['٥٠', 50],
+  ['۲۲٫۵', 22.5],
+  ['12,5', 12.5],
+  ['۱۰۰۰', 1000],
 ])('the weight text %j reads as %d', (text, value) => {
   expect(readWeightText(text)).toBe(value);
 });
@@ -97,15 +100,19 @@ test.each([
   ['12', 12],
   ['+7', 7],
   ['007', 7],
+  ['۱۲', 12],
+  ['١٢', 12],
+  ['۱۰۰۰', 1000],
 ])('the repetitions text %j reads as %d', (text, value) => {
   expect(readRepsText(text)).toBe(value);
 });
 
 test.each([
-  [50, '50.0'],
-  [0, '0.0'],
-  [52.5, '52.5'],
-  [0.25, '0.25'],
-])('the weight %d is written %j', (weight, text) => {
-  expect(formatWeight(weight)).toBe(text);
+  [50, '50.0', '50'],
+  [0, '0.0', '0'],
+  [52.5, '52.5', '52.5'],
+  [0.25, '0.25', '0.25'],
+])('the weight %d is logged %j and shown in its field %j', (weight, logged, field) => {
+  expect(formatWeight(weight)).toBe(logged);
+  expect(weightFieldText(weight)).toBe(field);
 });

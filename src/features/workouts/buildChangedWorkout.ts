@@ -1,4 +1,4 @@
-import { formatWeight, readRepsText, readWeightText } from './setTexts';
+import { readRepsText, readWeightText, weightFieldText } from './setTexts';
 import type { Workout } from './Workout';
 
 export type SetFieldKind = 'weight' | 'reps';
@@ -46,7 +46,7 @@ export function initialSetFields(workout: Workout): Record<string, string> {
   const fields: Record<string, string> = {};
   workout.exercises?.forEach((exercise, exerciseIndex) =>
     exercise.sets.forEach((set, setIndex) => {
-      fields[setFieldKey(exercise.name, 'weight', exerciseIndex, setIndex)] = formatWeight(
+      fields[setFieldKey(exercise.name, 'weight', exerciseIndex, setIndex)] = weightFieldText(
         set.weight,
       );
       fields[setFieldKey(exercise.name, 'reps', exerciseIndex, setIndex)] = String(set.rep);

@@ -1,21 +1,41 @@
-// ASCII digits only: Persian or Arabic digits, letters, and a decimal point in the
-// repetitions are not numbers of the right kind.
-const INTEGER = /^[+-]?[0-9]+$/;
-const REAL = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+import {
+  checkDecimalNumber,
+  checkWholeNumber,
+  numberBounds,
+  type NumberCheck,
+} from '@/core/digits';
 
-/** A weight as a real number: 50 → "50.0", 52.5 → "52.5". */
+/** A weight as a real number, as the log lines write it: 50 → "50.0", 52.5 → "52.5". */
 export function formatWeight(weight: number): string {
   return Number.isInteger(weight) ? weight.toFixed(1) : String(weight);
 }
 
-/** A decimal real number, or null for any other text (the empty text included). */
-export function readWeightText(text: string): number | null {
-  const trimmed = text.trim();
-  return REAL.test(trimmed) ? Number(trimmed) : null;
+/** A weight in its edit field, as a person types it: 50 → "50", 52.5 → "52.5". */
+export function weightFieldText(weight: number): string {
+  return String(weight);
 }
 
-/** A decimal integer, or null for any other text (the empty text included). */
+/**
+ * A set's weight typed in any digit script, «٫» or «,» as the point: 0 to 1000 kg in quarter
+ * kilograms. Exponents ("1e308") and other number syntaxes are not weights.
+ */
+export function checkWeightText(text: string): NumberCheck {
+  return checkDecimalNumber(text, numberBounds.setWeightKg);
+}
+
+/** A set's repetitions typed in any digit script: a whole number from 0 to 1000. */
+export function checkRepsText(text: string): NumberCheck {
+  return checkWholeNumber(text, numberBounds.setReps);
+}
+
+/** The weight, or null for any other text (the empty text included). */
+export function readWeightText(text: string): number | null {
+  const check = checkWeightText(text);
+  return check.kind === 'valid' ? check.value : null;
+}
+
+/** The repetitions, or null for any other text (the empty text included). */
 export function readRepsText(text: string): number | null {
-  const trimmed = text.trim();
-  return INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+  const check = checkRepsText(text);
+  return check.kind === 'valid' ? check.value : null;
 }

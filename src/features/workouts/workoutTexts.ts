@@ -30,7 +30,8 @@ export const workoutTexts = {
   deleteButton: 'حذف',
   deleted: 'تمرین با موفقیت حذف شد',
   /** Shown when a weight or repetitions field does not hold a number of the right kind. */
-  invalidSetValues: 'وزن و تعداد تکرار هر ست را به\u200cصورت عدد وارد کنید',
+  invalidSetValues:
+    'تکرار هر ست را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم (با گام 0.25) وارد کنید',
   unexpectedDeleteResponse: 'Unexpected response from the server.',
   invalidServerResponse: 'Invalid server response. Please try again.',
 } as const;
