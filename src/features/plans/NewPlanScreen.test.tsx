@@ -93,7 +93,7 @@ describe('the page', () => {
     server.on('GET', '/api/workout/plan/', { ...json(200, planJson()), delayMs: 150 });
     renderWithApp({ route: 'Shell', component: NewPlanScreen });
     expect(await screen.findByTestId('plan-loading')).toBeOnTheScreen();
-    expect(testVideo.lastPlayer.source).toEqual(expect.anything());
+    expect(testVideo.lastPlayer.source).toEqual(require('../../../assets/videos/ai_loading.mp4'));
     expect(await screen.findByTestId('plan-view')).toBeOnTheScreen();
     expect(screen.queryByTestId('plan-loading')).toBeNull();
   });
