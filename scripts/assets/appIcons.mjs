@@ -37,6 +37,28 @@ function splash() {
   return svgDoc(w, h, body, defs);
 }
 
+// The launch screen's logo alone: the platforms centre it on white at the size app.json gives.
+function splashLogo() {
+  const s = 512;
+  const tile = 480;
+  const x = (s - tile) / 2;
+  const defs = linearGradient(
+    'splash-logo-tile',
+    [
+      [0, '#0A8AD0'],
+      [1, '#00669C'],
+    ],
+    0,
+    0,
+    1,
+    1,
+  );
+  const body =
+    rect(x, x, tile, tile, tile * 0.24, 'url(#splash-logo-tile)') +
+    mark({ transform: `translate(${x + tile * 0.12} ${x + tile * 0.12}) scale(${tile * 0.0076})` });
+  return svgDoc(s, s, body, defs);
+}
+
 function favicon() {
   const s = 48;
   const defs = linearGradient(
@@ -72,6 +94,7 @@ export const images = [
   { file: 'images/icon.png', width: 1024, height: 1024, svg: iconSvg(1024) },
   { file: 'images/adaptive_icon.png', width: 1024, height: 1024, svg: adaptiveForeground() },
   { file: 'images/splash.png', width: 1284, height: 2778, svg: splash() },
+  { file: 'images/splash_logo.png', width: 512, height: 512, svg: splashLogo() },
   { file: 'images/favicon.png', width: 48, height: 48, svg: favicon() },
   { file: 'icons/app_icon.png', width: 96, height: 96, svg: notificationIcon() },
 ];
