@@ -3,7 +3,7 @@ import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient, uploadTimeoutMs } from './ApiClient';
 import type { JsonObject } from './json';
 
 const server = new FixtureServer();
@@ -32,16 +32,22 @@ const objectDecoder = (value: JsonObject) => value;
 const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
 
 describe('makeGetRequest', () => {
-  test.each<[string, FixtureAnswer, { data?: unknown; error?: string; errorFa?: string }]>([
+  test.each<
+    [string, FixtureAnswer, { data?: unknown; error?: string; errorFa?: string; status?: number }]
+  >([
     ['an object body', json(200, { a: 1 }), { data: { a: 1 } }],
     ['an array body reaches the decoder unchanged', json(200, [1, 2]), { data: [1, 2] }],
     ['a number body', json(200, 7), { data: 7 }],
-    ['error and error_fa', json(400, { error: 'x', error_fa: 'y' }), { error: 'x', errorFa: 'y' }],
-    ['an empty failure object', json(404, {}), { error: 'Unknown error occurred' }],
+    [
+      'error and error_fa',
+      json(400, { error: 'x', error_fa: 'y' }),
+      { error: 'x', errorFa: 'y', status: 400 },
+    ],
+    ['an empty failure object', json(404, {}), { error: 'Unknown error occurred', status: 404 }],
     [
       'null error fields',
       json(500, { error: null, error_fa: null }),
-      { error: 'Unknown error occurred' },
+      { error: 'Unknown error occurred', status: 500 },
     ],
   ])('%s', async (_name, answer, expected) => {
     server.on('GET', '/thing/', answer);
@@ -107,13 +113,14 @@ describe('makePostRequest', () => {
     expect(server.requests[0].body).toBe('[{"id":1,"value":"a"}]');
   });
 
-  test.each<[string, FixtureAnswer, { error?: string; errorFa?: string }]>([
+  test.each<[string, FixtureAnswer, { error?: string; errorFa?: string; status?: number }]>([
     [
       'the whole raw body is the error',
       json(400, { error: 'x', error_fa: 'خطا' }),
       {
         error: '{"error":"x","error_fa":"خطا"}',
         errorFa: 'خطا',
+        status: 400,
       },
     ],
     [
@@ -126,6 +133,7 @@ describe('makePostRequest', () => {
       {
         error: Buffer.from('{"error_fa":"خطا"}').toString('latin1'),
         errorFa: 'خطا',
+        status: 500,
       },
     ],
     [
@@ -169,6 +177,7 @@ describe('makePutRequest', () => {
     expect(await new ApiClient().makePutRequest(url(), {}, objectDecoder)).toEqual({
       error: '{"error_fa":"پیدا نشد"}',
       errorFa: 'پیدا نشد',
+      status: 404,
     });
   });
 
@@ -190,7 +199,9 @@ describe('makePutRequest', () => {
 });
 
 describe('makeDeleteRequest', () => {
-  test.each<[string, FixtureAnswer, { data?: boolean; error?: string; errorFa?: string }]>([
+  test.each<
+    [string, FixtureAnswer, { data?: boolean; error?: string; errorFa?: string; status?: number }]
+  >([
     ['204 empty', { status: 204 }, { data: true }],
     ['200 with a body', json(200, { deleted: true }), { data: true }],
     [
@@ -199,12 +210,13 @@ describe('makeDeleteRequest', () => {
       {
         data: false,
         error: 'Server returned an error with no additional details.',
+        status: 404,
       },
     ],
     [
       '404 with error_fa',
       json(404, { error_fa: 'z' }),
-      { error: '{"error_fa":"z"}', errorFa: 'z' },
+      { error: '{"error_fa":"z"}', errorFa: 'z', status: 404 },
     ],
     [
       'a body that is not JSON',
@@ -305,6 +317,70 @@ describe('without a token', () => {
     testSecureStore.set('access_token', 'header.payload');
     const result = await new ApiClient().makeGetRequest(url(), identity);
     expect(result.error).toContain('Invalid token');
+  });
+});
+
+describe('makeMultipartPutRequest', () => {
+  test('sends the form with the token and its own multipart boundary', async () => {
+    server.on('PUT', '/thing/', json(200, { id: 3 }));
+    const form = new FormData();
+    form.append('first_name', 'سارا');
+    const result = await new ApiClient().makeMultipartPutRequest(url(), form, identity, 10);
+    expect(result).toEqual({ data: { id: 3 } });
+    const [request] = server.requests;
+    expect(request.headers.authorization).toBe(`Bearer ${testSecureStore.snapshot().access_token}`);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.body).toContain('سارا');
+  });
+
+  test('a refusal keeps its status and error_fa', async () => {
+    server.on('PUT', '/thing/', json(413, { error: 'too large', error_fa: 'بزرگ' }));
+    const result = await new ApiClient().makeMultipartPutRequest(
+      url(),
+      new FormData(),
+      identity,
+      1,
+    );
+    expect(result).toEqual({
+      error: '{"error":"too large","error_fa":"بزرگ"}',
+      errorFa: 'بزرگ',
+      status: 413,
+    });
+  });
+
+  test('no token: nothing is sent', async () => {
+    testSecureStore.reset();
+    const result = await new ApiClient().makeMultipartPutRequest(
+      url(),
+      new FormData(),
+      identity,
+      1,
+    );
+    expect(result).toEqual({ error: 'Access token is null' });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('uploadTimeoutMs', () => {
+  test.each([
+    ['an empty body waits the ordinary 30 s', 0, 30_000],
+    ['a 1 MB picture', 1_000_000, 30_000 + 31_250],
+    // At 1 Mbit/s a 5 MB picture takes 40 s; the limit leaves room for a line four times slower.
+    ['a 5 MB picture', 5 * 1024 * 1024, 30_000 + 163_840],
+  ])('%s', (_name, bytes, expected) => {
+    expect(uploadTimeoutMs(bytes)).toBe(expected);
+  });
+});
+
+describe('extra headers', () => {
+  test('reach the server beside the authorisation, which they cannot replace', async () => {
+    server.on('POST', '/thing/', json(201, {}));
+    await new ApiClient().makePostRequest(url(), {}, objectDecoder, {
+      headers: { 'Idempotency-Key': 'key-12345678', Authorization: 'Bearer forged' },
+    });
+    const [request] = server.requests;
+    expect(request.headers['idempotency-key']).toBe('key-12345678');
+    expect(request.headers.authorization).toBe(`Bearer ${testSecureStore.snapshot().access_token}`);
   });
 });
 

@@ -7,16 +7,24 @@ export interface ApiResult<T> {
   data?: T;
   error?: string;
   errorFa?: string;
+  /** The HTTP status of an answered failure; absent when no answer came (or none was sent). */
+  status?: number;
 }
 
 export function succeeded<T>(data: T): ApiResult<T> {
   return { data };
 }
 
-export function failed<T>(error: string, errorFa?: string, data?: T): ApiResult<T> {
+export function failed<T>(
+  error: string,
+  errorFa?: string,
+  data?: T,
+  status?: number,
+): ApiResult<T> {
   const result: ApiResult<T> = { error };
   if (errorFa !== undefined) result.errorFa = errorFa;
   if (data !== undefined) result.data = data;
+  if (status !== undefined) result.status = status;
   return result;
 }
 

@@ -1,11 +1,12 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { settings } from '@/core/settings';
+import { withAppLock } from '@/platform/locks';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { decodeTokenPayload, isTokenExpired } from './tokenPayload';
-import { TokenStore } from './TokenStore';
+import { REFRESH_LOCK, TokenStore } from './TokenStore';
 
 const server = new FixtureServer();
 let logLines: string[] = [];
@@ -106,13 +107,49 @@ describe('getValidAccessToken', () => {
     expect(JSON.parse(request.body)).toEqual({ refresh });
   });
 
-  test('a refresh answer with only access deletes the stored refresh token', async () => {
+  test.each([
+    ['without a refresh field', {}],
+    ['with a null refresh', { refresh: null }],
+  ])('a refresh answer %s keeps the stored refresh token', async (_name, extra) => {
     const access = fresh();
-    server.on('POST', '/api/accounts/token/refresh/', json(200, { access }));
+    server.on('POST', '/api/accounts/token/refresh/', json(200, { access, ...extra }));
     testSecureStore.set('access_token', makeToken({ exp: 1 }));
     testSecureStore.set('refresh_token', 'r');
     expect(await new TokenStore().getValidAccessToken()).toBe(access);
-    expect(testSecureStore.snapshot()).toEqual({ access_token: access });
+    expect(testSecureStore.snapshot()).toEqual({ access_token: access, refresh_token: 'r' });
+  });
+
+  test('a refresh answer without an access token fails and keeps both tokens', async () => {
+    server.on('POST', '/api/accounts/token/refresh/', json(200, { refresh: 'r2' }));
+    const expired = makeToken({ exp: 1 });
+    testSecureStore.set('access_token', expired);
+    testSecureStore.set('refresh_token', 'r');
+    await expect(new TokenStore().getValidAccessToken()).rejects.toThrow('not a text');
+    expect(testSecureStore.snapshot()).toEqual({ access_token: expired, refresh_token: 'r' });
+  });
+
+  test("a refresh waiting behind another tab's uses the token that one stored, sending nothing", async () => {
+    testSecureStore.set('access_token', makeToken({ exp: 1 }));
+    testSecureStore.set('refresh_token', 'r1');
+    const refreshedElsewhere = fresh();
+    let letGo!: () => void;
+    const release = new Promise<void>((resolve) => (letGo = resolve));
+    let holding!: () => void;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    // The other tab holds the lock while its own refresh runs, and stores the new pair.
+    const otherTab = withAppLock(REFRESH_LOCK, async () => {
+      holding();
+      await release;
+      testSecureStore.set('access_token', refreshedElsewhere);
+      testSecureStore.set('refresh_token', 'r2');
+    });
+    await held;
+    const waiting = new TokenStore().getValidAccessToken();
+    letGo();
+    await otherTab;
+    expect(await waiting).toBe(refreshedElsewhere);
+    expect(server.requests).toHaveLength(0);
+    expect(testSecureStore.snapshot().refresh_token).toBe('r2');
   });
 
   test.each([201, 401, 500])('a refresh answered %i fails and changes nothing', async (status) => {
@@ -230,5 +267,43 @@ describe('verifyOtp', () => {
     const access = makeToken({ exp: nowSeconds() + 600, user: partial });
     server.on('POST', '/api/accounts/verify-otp/', json(200, { access, refresh: 'r' }));
     await expect(new TokenStore().verifyOtp('09121234567', '123456')).rejects.toThrow('first_name');
+  });
+});
+
+describe('getSignedInUserId', () => {
+  test.each([
+    ['the user_id claim', makeToken({ user_id: 7, exp: 1 }), 7],
+    ['the user claim when there is no user_id', makeToken({ user: { id: 9 } }), 9],
+    ['no id at all', makeToken({ exp: 1 }), null],
+    ['an id that is not a whole number', makeToken({ user_id: '7' }), null],
+    ['a token that cannot be read', 'one.two', null],
+  ])('%s', async (_name, token, expected) => {
+    testSecureStore.set('access_token', token);
+    expect(await new TokenStore().getSignedInUserId()).toBe(expected);
+  });
+
+  test('none without a token', async () => {
+    expect(await new TokenStore().getSignedInUserId()).toBeNull();
+  });
+});
+
+describe('revokeRefreshToken', () => {
+  test('posts the refresh token to the sign-out route and never logs it', async () => {
+    server.on('POST', '/api/accounts/logout/', { status: 204 });
+    expect(await new TokenStore().revokeRefreshToken('secret-refresh')).toBe(true);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ refresh: 'secret-refresh' });
+    expect(logLines.join('\n')).not.toContain('secret-refresh');
+  });
+
+  test.each([
+    ['a refusal', () => server.on('POST', '/api/accounts/logout/', json(401, { error: 'x' }))],
+    ['an unreachable backend', () => (settings.apiBaseUrl = 'http://127.0.0.1:1')],
+  ])('%s answers false without throwing', async (_name, arrange) => {
+    arrange();
+    try {
+      expect(await new TokenStore().revokeRefreshToken('r')).toBe(false);
+    } finally {
+      settings.apiBaseUrl = server.url;
+    }
   });
 });

@@ -1,7 +1,9 @@
 import { debugLog } from '@/core/api/debugLog';
 import { sendHttp } from '@/core/api/http';
 import { expectObject, type JsonObject } from '@/core/api/json';
+import { refusalTextFa } from '@/core/api/refusalText';
 import { settings } from '@/core/settings';
+import { withAppLock } from '@/platform/locks';
 import { secureStore } from '@/platform/secureStore';
 
 import { decodeSignInUser, type SignInUser } from './SignInUser';
@@ -12,9 +14,16 @@ const REFRESH_TOKEN_KEY = 'refresh_token';
 
 /**
  * The backend rotates refresh tokens, so two refreshes sent with one token would leave the
- * loser signed out. Every TokenStore shares this one in-flight refresh instead.
+ * loser signed out. Every TokenStore of this instance of the app shares this one in-flight
+ * refresh, and the refresh itself runs under a lock shared with the app's other browser tabs.
  */
 let refreshInFlight: Promise<boolean> | null = null;
+
+/** The lock every tab's refresh runs under. */
+export const REFRESH_LOCK = 'zorvik-token-refresh';
+
+/** Sign-out does not wait long for the backend: the local sign-out is done already. */
+const REVOKE_TIMEOUT_MS = 10_000;
 
 function logAccessTokenRead(token: string | null, missingLine: string): void {
   debugLog(token ? '[DEBUG] Access token read from secure storage.' : missingLine);
@@ -65,7 +74,22 @@ export class TokenStore {
     return refreshInFlight;
   }
 
-  private async sendRefresh(): Promise<boolean> {
+  /**
+   * Under the shared lock: another tab may have refreshed while this one waited, so the stored
+   * access token is looked at again first, and the refresh token is read only now.
+   */
+  private sendRefresh(): Promise<boolean> {
+    return withAppLock(REFRESH_LOCK, async () => {
+      const current = await this.getAccessToken();
+      if (current && !isTokenExpired(current)) {
+        debugLog('[DEBUG] The access token was refreshed meanwhile.');
+        return true;
+      }
+      return this.sendRefreshRequest();
+    });
+  }
+
+  private async sendRefreshRequest(): Promise<boolean> {
     const refresh = await this.getRefreshToken();
     if (!refresh) return false;
     debugLog('[DEBUG] Attempting to refresh the access token.');
@@ -80,8 +104,57 @@ export class TokenStore {
       return false;
     }
     const body = expectObject(JSON.parse(response.rawText()), 'refresh response');
-    await this.saveTokens(body.refresh, body.access);
+    if (typeof body.access !== 'string') throw new TypeError('The new access token is not a text');
+    // An answer without a new refresh token leaves the stored one in use.
+    if (body.refresh !== undefined && body.refresh !== null) {
+      await this.storeOrDelete(REFRESH_TOKEN_KEY, body.refresh);
+    }
+    await secureStore.setItem(ACCESS_TOKEN_KEY, body.access);
     return true;
+  }
+
+  /**
+   * The id of the account the stored access token was issued to (its `user_id`, else
+   * `user.id`), expired or not; null when there is no token or it cannot be read. Identifies
+   * whose data on this device is shown, never authorises anything.
+   */
+  async getSignedInUserId(): Promise<number | null> {
+    let token: string | null;
+    try {
+      token = await this.getAccessToken();
+    } catch {
+      return null;
+    }
+    if (!token) return null;
+    try {
+      const payload = decodeTokenPayload(token);
+      const user = payload.user as { id?: unknown } | undefined;
+      const id = payload.user_id ?? user?.id;
+      return typeof id === 'number' && Number.isInteger(id) ? id : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Ends the session of `refresh` on the backend, so the token is dead even if a copy survives.
+   * True when the backend confirmed it; never throws (sign-out goes on without the backend).
+   */
+  async revokeRefreshToken(refresh: string): Promise<boolean> {
+    try {
+      const response = await sendHttp({
+        method: 'POST',
+        url: `${settings.apiBaseUrl}/api/accounts/logout/`,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ refresh }),
+        timeoutMs: REVOKE_TIMEOUT_MS,
+      });
+      debugLog(`[DEBUG] Sign-out on the server answered ${response.status}`);
+      return response.isSuccess;
+    } catch (error) {
+      debugLog(`[ERROR] Sign-out on the server failed: ${error}`);
+      return false;
+    }
   }
 
   /** Stores both tokens; an absent value deletes its key, a value that is not a text throws. */
@@ -120,7 +193,12 @@ export class TokenStore {
    * Sends the number and the one-time code; on success stores the pair and returns the user of
    * the access token's `user` claim. A refused code gives null; other errors are thrown.
    */
-  async verifyOtp(phone: string, code: string): Promise<SignInUser | null> {
+  async verifyOtp(
+    phone: string,
+    code: string,
+    /** Told the backend's Persian reason (`error_fa`, or null) when it refuses the code. */
+    onRefused?: (errorFa: string | null) => void,
+  ): Promise<SignInUser | null> {
     const response = await sendHttp({
       method: 'POST',
       url: `${settings.apiBaseUrl}/api/accounts/verify-otp/`,
@@ -130,6 +208,7 @@ export class TokenStore {
     if (response.status !== 200) {
       debugLog(`[ERROR] Failed to verify OTP: ${response.status}`);
       debugLog(`[ERROR] Response body: ${response.rawText()}`);
+      onRefused?.(refusalTextFa(response.rawText()));
       return null;
     }
     const body: JsonObject = expectObject(JSON.parse(response.rawText()), 'verify response');

@@ -7,6 +7,7 @@ import { testAppControl } from './testAppControl';
 import { testDatabase } from './testDatabase';
 import { testImagePicker } from './testImagePicker';
 import { testLinks } from './testLinks';
+import { testLocks } from './testLocks';
 import { testNotifications } from './testNotifications';
 import { testSecureStore } from './testSecureStore';
 import { testVideo } from './testVideo';
@@ -35,6 +36,13 @@ jest.mock('@/platform/links', () => {
   const actual = jest.requireActual('./testLinks');
   return { openLink: actual.openLink };
 });
+jest.mock('@/platform/locks', () => {
+  const actual = jest.requireActual('./testLocks');
+  return {
+    withAppLock: actual.withAppLock,
+    claimForAppLifetime: actual.claimForAppLifetime,
+  };
+});
 jest.mock('@/platform/notifications', () => {
   const actual = jest.requireActual('./testNotifications');
   return { initialiseNotifications: actual.initialiseNotifications };
@@ -56,6 +64,7 @@ export function resetTestPlatform(): void {
   testVideo.reset();
   testImagePicker.reset();
   testLinks.reset();
+  testLocks.reset();
   testNotifications.reset();
   testAppControl.reset();
 }
@@ -67,6 +76,7 @@ export {
   testDatabase,
   testImagePicker,
   testLinks,
+  testLocks,
   testNotifications,
   testSecureStore,
   testVideo,
