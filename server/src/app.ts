@@ -17,11 +17,15 @@ import type { OtpSender } from './otp/OtpSender';
 import { ConsoleOtpSender } from './otp/OtpSender';
 import { accountsRoutes } from './routes/accounts';
 import { achievementsRoutes } from './routes/achievements';
+import { exerciseProgressRoutes } from './routes/exerciseProgress';
 import { exercisesRoutes } from './routes/exercises';
+import { exportWorkoutsRoutes } from './routes/exportWorkouts';
+import { muscleRecoveryRoutes } from './routes/muscleRecovery';
 import { plansRoutes } from './routes/plans';
 import { profileRoutes } from './routes/profile';
 import { questionsRoutes } from './routes/questions';
 import { statsRoutes } from './routes/stats';
+import { weeklyVolumeRoutes } from './routes/weeklyVolume';
 import { workoutsRoutes } from './routes/workouts';
 import type { Settings } from './settings';
 import { installJsonBodyParser } from './validation/jsonBody';
@@ -36,6 +40,11 @@ const routeModules: FastifyPluginAsync[] = [
   achievementsRoutes,
   plansRoutes,
   workoutsRoutes,
+  // Extensions of the contract: progress, recovery and the export.
+  exerciseProgressRoutes,
+  weeklyVolumeRoutes,
+  muscleRecoveryRoutes,
+  exportWorkoutsRoutes,
 ];
 
 export interface AppOptions {

@@ -107,6 +107,8 @@ export interface StoredPlanExercise {
   image: string;
   video: string;
   sets: { weight: number; rep: number }[];
+  /** One Persian line on why the generator chose it; absent in plans made before. */
+  reason?: string;
 }
 
 export interface PlansTable {

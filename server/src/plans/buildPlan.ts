@@ -2,6 +2,9 @@ import type { StoredPlanExercise } from '../db/Database';
 import type { Db } from '../db/openDatabase';
 import type { CatalogueExercise, PlanSet } from './generator';
 import { chooseExercises, prescribe } from './generator';
+import { loadMuscleRecovery } from './loadRecovery';
+import { explainExercise } from './planReasons';
+import { recentBestOneRepMax } from './recentRecords';
 import { readTrainee } from './trainee';
 
 /** The exercises of a new plan for the user, from the catalogue, their answers and history. */
@@ -10,6 +13,7 @@ export async function buildPlanExercises(
   userId: number,
   muscles: readonly string[],
   minutes: number,
+  now: number = Date.now(),
 ): Promise<StoredPlanExercise[]> {
   const catalogue: CatalogueExercise[] = await db
     .selectFrom('exercises')
@@ -39,16 +43,27 @@ export async function buildPlanExercises(
     previous ? (JSON.parse(previous.exercises) as StoredPlanExercise[]).map((e) => e.id) : [],
   );
 
-  const chosen = chooseExercises(muscles, minutes, catalogue, trainee, previousIds);
+  const recovery = new Map(
+    (await loadMuscleRecovery(db, userId, now)).map((entry) => [entry.muscle, entry.recovery]),
+  );
+  const chosen = chooseExercises(muscles, minutes, catalogue, trainee, previousIds, recovery);
   const planned: StoredPlanExercise[] = [];
   for (const exercise of chosen) {
     const lastSession = await lastLoggedSets(db, userId, exercise);
+    const best = await recentBestOneRepMax(db, userId, exercise, now);
+    const sets = prescribe(exercise, trainee, lastSession, best);
     planned.push({
       id: exercise.id,
       n: exercise.name,
       image: exercise.image,
       video: exercise.video ?? '',
-      sets: prescribe(exercise, trainee, lastSession),
+      sets,
+      reason: explainExercise({
+        exercise,
+        recovery: recovery.get(exercise.primary_muscle) ?? null,
+        lastSession,
+        planned: sets,
+      }),
     });
   }
   return planned;

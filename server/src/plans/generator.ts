@@ -5,7 +5,9 @@
  * 1. Size. One exercise per 11 minutes, rounded (15 min → 2, 30 → 3, 45 → 4, 60 → 5, 75 → 7,
  *    90 → 8, 120 → 11), at least 2 and at most 14, and at least one per chosen group.
  * 2. Spread. The exercises are shared out evenly over the groups in the order chosen (earlier
- *    groups take the remainder); a group with too few exercises passes its share on.
+ *    groups take the remainder); a group with too few exercises passes its share on. When the
+ *    groups' recovery is known (recovery.ts), the best recovered take the remainder, and a group
+ *    below 50 % hands one of its exercises to the best recovered group that can take it.
  * 3. Choice within a group, slot by slot: the first slot takes a compound movement, the next an
  *    isolation one, and so on alternating. Among the candidates, in this order of importance:
  *    equipment the trainee has (when they said), a level that suits them (no "advanced"
@@ -26,9 +28,13 @@
  *    load factors above × 0.65 for women × 0.8 under 18, 0.85 from 50, 0.7 from 60; rounded to
  *    2.5 kg, at least 2.5 kg. Body-weight exercises (ratio 0) weigh 0.
  * 7. Progressive overload: when the trainee logged the exercise before, the heaviest set of the
- *    last session is the base; +2.5 kg when every set of that session reached this plan's
- *    repetitions, else the same. A last session without weight falls back to rule 6.
+ *    last session is the base; one step more when every set of that session reached this plan's
+ *    repetitions, else the same. The step is 2.5 % of the best estimated one-repetition maximum
+ *    (Epley) of the last four weeks, rounded down to 2.5 kg and at least 2.5 kg (so 5 kg from a
+ *    200 kg maximum). A last session without weight falls back to rule 6.
  */
+
+import { recoveryShares } from './recovery';
 
 export type Goal = 'strength' | 'hypertrophy' | 'fat_loss' | 'health';
 export type Experience = 'beginner' | 'intermediate' | 'advanced';
@@ -104,14 +110,22 @@ export function chooseExercises(
   catalogue: readonly CatalogueExercise[],
   trainee: Pick<Trainee, 'experience' | 'equipment'>,
   previousIds: ReadonlySet<number>,
+  /** Recovery percent per group, when known. */
+  recovery: ReadonlyMap<string, number> | null = null,
 ): CatalogueExercise[] {
   const byGroup = muscles.map((muscle) =>
     catalogue.filter((exercise) => exercise.primary_muscle === muscle),
   );
-  const shares = shareOut(
-    exerciseCount(minutes, muscles.length),
-    byGroup.map((group) => group.length),
-  );
+  const total = exerciseCount(minutes, muscles.length);
+  const capacities = byGroup.map((group) => group.length);
+  const shares = recovery
+    ? recoveryShares(
+        total,
+        capacities,
+        muscles.map((muscle) => recovery.get(muscle) ?? 100),
+        shareOut,
+      )
+    : shareOut(total, capacities);
   const beginner = (trainee.experience ?? 'beginner') === 'beginner';
 
   const picked: { exercise: CatalogueExercise; group: number; slot: number }[] = [];
@@ -185,11 +199,23 @@ export function startingWeight(exercise: CatalogueExercise, trainee: Trainee): n
   return Math.max(weightStep, roundToStep(kg));
 }
 
+/** Rule 7's step from the best estimated one-repetition maximum of the last weeks. */
+export function overloadStep(recentBestOneRepMax: number): number {
+  return Math.max(weightStep, Math.floor((recentBestOneRepMax * 0.025) / weightStep) * weightStep);
+}
+
+/** The planned repetitions of the exercise under rule 5. */
+export function plannedReps(exercise: CatalogueExercise, trainee: Trainee): number {
+  const goal = goalRules[trainee.goal ?? 'hypertrophy'];
+  return exercise.movement === 'compound' ? goal.reps[0] : goal.reps[1];
+}
+
 /** Rules 5 to 7: the planned sets of one exercise; `lastSession` is its latest logged sets. */
 export function prescribe(
   exercise: CatalogueExercise,
   trainee: Trainee,
   lastSession: readonly PlanSet[] | null,
+  recentBestOneRepMax = 0,
 ): PlanSet[] {
   const goal = goalRules[trainee.goal ?? 'hypertrophy'];
   const experience = experienceRules[trainee.experience ?? 'beginner'];
@@ -201,7 +227,9 @@ export function prescribe(
   const heaviest = Math.max(0, ...(lastSession ?? []).map((set) => set.weight));
   if (lastSession && lastSession.length > 0 && heaviest > 0) {
     const allReached = lastSession.every((set) => set.rep >= rep);
-    weight = Math.max(weightStep, roundToStep(heaviest)) + (allReached ? weightStep : 0);
+    weight =
+      Math.max(weightStep, roundToStep(heaviest)) +
+      (allReached ? overloadStep(recentBestOneRepMax) : 0);
   }
   return Array.from({ length: sets }, () => ({ weight, rep }));
 }

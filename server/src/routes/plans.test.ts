@@ -112,7 +112,9 @@ describe('POST generate-plan', () => {
     );
     const base = `${t.settings.publicBaseUrl}/media/`;
     for (const exercise of plan.exercises) {
-      assert.deepEqual(Object.keys(exercise), ['id', 'n', 'image', 'video', 'sets']);
+      // `reason` extends the contract: one Persian line on the choice.
+      assert.deepEqual(Object.keys(exercise), ['id', 'n', 'image', 'video', 'sets', 'reason']);
+      assert.match((exercise as { reason?: string }).reason ?? '', /^حرکت /);
       assert.equal(typeof exercise.n, 'string');
       assert.ok(exercise.image.startsWith(base), exercise.image);
       assert.ok(exercise.video.startsWith(base), exercise.video);

@@ -9,6 +9,7 @@ import { buildPlanExercises } from '../plans/buildPlan';
 import { limitReached } from '../plans/planLimits';
 import { plansTexts } from '../plans/plansTexts';
 import type { Settings } from '../settings';
+import { checkText } from '../validation/text';
 
 export const minPlanMinutes = 15;
 export const maxPlanMinutes = 180;
@@ -52,7 +53,13 @@ export async function plansRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/workout/generate-plan/', { preHandler: requireUser }, async (request, reply) => {
     const { muscles, duration } = planRequestOf(request.body);
-    const exercises = await buildPlanExercises(db, request.userId, muscles, duration);
+    const exercises = await buildPlanExercises(
+      db,
+      request.userId,
+      muscles,
+      duration,
+      settings.now(),
+    );
     const userId = request.userId;
     const plan = await db.transaction().execute(async (trx) => {
       // Counted and written in one transaction, so two requests at once cannot both pass.
@@ -140,6 +147,7 @@ export function planJson(settings: Pick<Settings, 'publicBaseUrl'>, plan: PlanRo
       image: mediaUrl(settings, exercise.image) ?? '',
       video: mediaUrl(settings, exercise.video) ?? '',
       sets: exercise.sets.map((set) => ({ weight: set.weight, rep: set.rep })),
+      ...(exercise.reason !== undefined && { reason: exercise.reason }),
     })),
     created_at: plan.created_at,
     duration: plan.duration,
@@ -172,14 +180,14 @@ function planRequestOf(body: unknown): { muscles: string[]; duration: number } {
     );
   }
   for (const muscle of muscles) {
-    if (!isMuscleName(muscle)) {
-      const shown = typeof muscle === 'string' ? muscle : JSON.stringify(muscle);
-      throw new HttpError(
-        400,
-        `Unknown muscle group: ${shown}`,
-        plansTexts.unknownMuscle(shown.slice(0, 40)),
-      );
+    if (isMuscleName(muscle)) continue;
+    // Only a clean text is named back to the user: never a structure (however deep) or a text
+    // with control or direction-changing characters.
+    const shown = typeof muscle === 'string' ? checkText(muscle, { maxLength: 40 }) : null;
+    if (!shown?.ok) {
+      throw new HttpError(400, 'muscles must be catalogue names', plansTexts.invalidBody);
     }
+    throw new HttpError(400, `Unknown muscle group: ${shown.text}`, plansTexts.unknownMuscle(shown.text));
   }
   if (new Set(muscles).size !== muscles.length) {
     throw new HttpError(400, 'Each muscle group may be named once', plansTexts.duplicateMuscle);
