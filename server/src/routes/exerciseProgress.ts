@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { searchKey } from '../catalogue/searchKey';
 import type { Db } from '../db/openDatabase';
 import { HttpError } from '../HttpError';
-import { checkText } from '../validation/text';
 import { extrasTexts } from './extrasTexts';
 
 export interface ProgressSet {
@@ -28,18 +27,23 @@ export async function exerciseProgressRoutes(app: FastifyInstance): Promise<void
   const { db, requireUser } = app.services;
 
   app.get('/api/workout/exercise-progress/', { preHandler: requireUser }, async (request) => {
-    const raw = (request.query as Record<string, unknown> | undefined)?.name;
-    const checked =
-      typeof raw === 'string' ? checkText(raw, { maxLength: maxNameLength }) : undefined;
-    if (!checked?.ok) {
-      throw new HttpError(400, 'name must be an exercise name', extrasTexts.invalidExerciseName);
-    }
+    const name = exerciseNameOf(request.query);
     const body: ExerciseProgressBody = {
-      name: checked.text,
-      sessions: await loadSessions(db, request.userId, checked.text),
+      name,
+      sessions: await loadSessions(db, request.userId, name),
     };
     return body;
   });
+}
+
+/** The `name` parameter, trimmed: 1–200 characters without control characters, else 400. */
+function exerciseNameOf(query: unknown): string {
+  const raw = (query as Record<string, unknown> | undefined)?.name;
+  const name = typeof raw === 'string' ? raw.trim() : '';
+  if (name === '' || [...name].length > maxNameLength || /[\u0000-\u001f\u007f]/.test(name)) {
+    throw new HttpError(400, 'name must be an exercise name', extrasTexts.invalidExerciseName);
+  }
+  return name;
 }
 
 async function loadSessions(
