@@ -6,9 +6,9 @@ import type { Settings } from './settings';
 /** The URL prefix under which uploads and seed media are served. */
 export const mediaPrefix = '/media/';
 
-/** Where uploaded files are stored; a stored path is relative to it. */
-export function uploadsDir(settings: Pick<Settings, 'dataDir'>): string {
-  return path.join(settings.dataDir, 'uploads');
+/** Where uploaded files are stored (UPLOADS_DIR, else DATA_DIR/uploads); stored paths are relative to it. */
+export function uploadsDir(settings: Pick<Settings, 'uploadsDir'>): string {
+  return settings.uploadsDir;
 }
 
 /** Where the seed media live; a seeded path is relative to it. */

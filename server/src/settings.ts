@@ -8,6 +8,12 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** PostgreSQL connection URL (`postgres://…`); null keeps the SQLite file in dataDir. */
+  databaseUrl: string | null;
+  /** Most PostgreSQL connections one instance keeps open. */
+  databasePoolSize: number;
+  /** Where uploaded files go; instances of one deployment share it. */
+  uploadsDir: string;
   /** Scheme, host and port the app reaches this server at, without a trailing "/". */
   publicBaseUrl: string;
   corsOrigins: string[];
@@ -58,6 +64,9 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     host,
     port,
     dataDir,
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+    uploadsDir: path.resolve(text(env.UPLOADS_DIR) ?? path.join(dataDir, 'uploads')),
     publicBaseUrl: (text(env.PUBLIC_BASE_URL) ?? `http://${host}:${port}`).replace(/\/+$/, ''),
     corsOrigins: list(env.CORS_ORIGINS) ?? defaultCorsOrigins,
     jwtSecret: overrides.jwtSecret ?? text(env.JWT_SECRET) ?? storedSecret(dataDir),
@@ -80,6 +89,18 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     now: Date.now,
   };
   return { ...base, ...overrides };
+}
+
+function databaseUrl(value: string | undefined): string | null {
+  const url = text(value);
+  if (url === undefined) return null;
+  if (!/^postgres(ql)?:\/\//i.test(url)) {
+    // The URL may hold a password: name only its scheme.
+    throw new Error(
+      `DATABASE_URL must be a postgres:// URL, got one starting "${url.split(':')[0]}:"`,
+    );
+  }
+  return url;
 }
 
 function storedSecret(dataDir: string): string {

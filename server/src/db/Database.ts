@@ -185,6 +185,47 @@ export interface AnswersTable {
   updated_at: Timestamp;
 }
 
+/** One user's training summed up, kept with every workout write (see stats/trainingTotals.ts). */
+export interface UserTotalsTable {
+  user_id: number;
+  workouts: Generated<number>;
+  minutes: Generated<number>;
+  kilograms: Generated<number>;
+  /** JSON object: milestone key → the time (ISO) of the workout that reached it. */
+  reached: Generated<string>;
+}
+
+/** One active Tehran week of a user. */
+export interface UserWeeksTable {
+  user_id: number;
+  /** Week number, see stats/activeWeeks.ts. */
+  week: number;
+  workouts: number;
+  minutes: number;
+  kilograms: number;
+  /** The time of the week's first workout. */
+  first_at: Timestamp;
+  /** Active weeks in a row ending with this one. */
+  run_length: number;
+}
+
+/** Workouts of one user that trained a catalogue group on one UTC day. */
+export interface UserMuscleDaysTable {
+  user_id: number;
+  /** Days since 1970-01-01 (UTC). */
+  day: number;
+  muscle: string;
+  workouts: number;
+}
+
+/** A catalogue group a workout trained; user_id and created_at repeat the workout's. */
+export interface WorkoutMusclesTable {
+  workout_id: number;
+  muscle: string;
+  user_id: number;
+  created_at: Timestamp;
+}
+
 export interface Database {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -200,4 +241,8 @@ export interface Database {
   workouts: WorkoutsTable;
   workout_exercises: WorkoutExercisesTable;
   workout_sets: WorkoutSetsTable;
+  user_totals: UserTotalsTable;
+  user_weeks: UserWeeksTable;
+  user_muscle_days: UserMuscleDaysTable;
+  workout_muscles: WorkoutMusclesTable;
 }

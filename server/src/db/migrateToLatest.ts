@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import { Migrator } from 'kysely';
 
+import { migrationTableSchema } from './dialect';
 import { migrations } from './migrations';
 import type { Db } from './openDatabase';
 
@@ -14,7 +15,11 @@ class ListedMigrations implements MigrationProvider {
 
 /** Applies every migration not yet applied, in name order; fails loudly on the first error. */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: new ListedMigrations(migrations) });
+  const migrator = new Migrator({
+    db,
+    provider: new ListedMigrations(migrations),
+    migrationTableSchema: await migrationTableSchema(db),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error');

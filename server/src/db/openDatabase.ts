@@ -2,17 +2,46 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
+import type { Settings } from '../settings';
 import type { Database } from './Database';
 
 export type Db = Kysely<Database>;
 
-/** Opens (creating when absent) `zorvik.sqlite3` in the data directory. */
-export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const sqlite = new SQLite(path.join(dataDir, 'zorvik.sqlite3'));
+export type DatabaseSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize'>;
+
+/**
+ * PostgreSQL at `databaseUrl` when it is set; else `zorvik.sqlite3` in the data directory
+ * (created when absent).
+ */
+export function openDatabase(settings: DatabaseSettings): Db {
+  if (settings.databaseUrl !== null)
+    return openPostgres(settings.databaseUrl, settings.databasePoolSize);
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const sqlite = new SQLite(path.join(settings.dataDir, 'zorvik.sqlite3'));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** pg's parsers, except counts and sums (int8, numeric) as numbers, as SQLite answers them. */
+const numberParsers: Record<number, (value: string) => number> = {
+  [pg.types.builtins.INT8]: Number,
+  [pg.types.builtins.NUMERIC]: Number,
+};
+
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    numberParsers[oid] ?? pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(connectionString: string, max: number): Db {
+  const pool = new pg.Pool({ connectionString, max, types });
+  // An idle connection that the server drops is replaced on the next query; the process stays.
+  pool.on('error', (error) => {
+    console.error(`[WARN] PostgreSQL connection lost: ${error.message}`);
+  });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }

@@ -1,15 +1,24 @@
 import { runSeeds } from '../seed/runSeeds';
 import type { Settings } from '../settings';
+import { computeMissingTotals } from '../stats/rebuildTotals';
+import { whileStarting } from './dialect';
 import { migrateToLatest } from './migrateToLatest';
 import type { Db } from './openDatabase';
 import { openDatabase } from './openDatabase';
 
-/** Opens the data directory's database, brings its schema up to date and seeds it. */
+/**
+ * Opens the database, brings its schema up to date, seeds it and computes the training totals
+ * a database from before them lacks. Instances starting at once against one PostgreSQL
+ * database take turns.
+ */
 export async function prepareDatabase(settings: Settings): Promise<Db> {
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings);
   try {
-    await migrateToLatest(db);
-    await runSeeds(db, settings);
+    await whileStarting(db, async (connection) => {
+      await migrateToLatest(connection);
+      await runSeeds(connection, settings);
+      await computeMissingTotals(connection);
+    });
     return db;
   } catch (error) {
     await db.destroy();

@@ -8,15 +8,15 @@ import { loadTrainingRecord } from '../stats/trainingRecord';
 const listPath = '/api/workout/achievements/';
 
 /**
- * The caller's achievements, newest first, page by page. They are evaluated from the stored
- * workouts on every read, so they always agree with the stats.
+ * The caller's achievements, newest first, page by page. They are evaluated on every read from
+ * the moments kept in the caller's totals row, the same the stats read, so both always agree.
  */
 export async function achievementsRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, requireUser } = app.services;
 
   app.get(listPath, { preHandler: requireUser }, async (request) => {
     const page = requestedPage(request.query);
-    const record = await db.transaction().execute((trx) => loadTrainingRecord(trx, request.userId));
+    const record = await loadTrainingRecord(db, request.userId);
     const achievements = evaluateAchievements(record.reachedAt);
     const offset = pageOffset(page, achievements.length);
     const results = achievements.slice(offset, offset + pageSize).map(achievementBody);

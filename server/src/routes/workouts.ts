@@ -8,6 +8,7 @@ import { HttpError } from '../HttpError';
 import { mediaUrl } from '../media';
 import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
 import type { Settings } from '../settings';
+import { lockTotals, recordWorkoutChange } from '../stats/trainingTotals';
 import { workoutsTexts } from './workoutsTexts';
 
 export const maxWorkoutMinutes = 600;
@@ -61,6 +62,8 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
     const input = workoutInputOf(request.body, false);
     const userId = request.userId;
     const created = await db.transaction().execute(async (trx) => {
+      // The user's writes take turns (on PostgreSQL too), so the totals stay exact.
+      await lockTotals(trx, userId);
       const at = new Date(settings.now()).toISOString();
       const exercises = input.exercises ?? [];
       const row = await trx
@@ -76,6 +79,7 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
         .returningAll()
         .executeTakeFirstOrThrow();
       await insertExercises(trx, row, exercises);
+      await recordWorkoutChange(trx, userId, null, row);
       return row;
     });
     const [json] = await workoutsJson(db, settings, [created]);
@@ -100,6 +104,7 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
       const userId = request.userId;
       const id = request.params.id;
       const updated = await db.transaction().execute(async (trx) => {
+        await lockTotals(trx, userId);
         const row = await ownWorkout(trx, userId, id);
         const totals = input.exercises === null ? {} : totalsOf(input.exercises);
         const saved = await trx
@@ -118,6 +123,7 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
           await trx.deleteFrom('workout_exercises').where('workout_id', '=', row.id).execute();
           await insertExercises(trx, saved, input.exercises);
         }
+        await recordWorkoutChange(trx, userId, row, saved);
         return saved;
       });
       const [json] = await workoutsJson(db, settings, [updated]);
@@ -129,8 +135,13 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
     `${listPath}:id/`,
     { preHandler: requireUser },
     async (request, reply) => {
-      const row = await ownWorkout(db, request.userId, request.params.id);
-      await db.deleteFrom('workouts').where('id', '=', row.id).execute();
+      const userId = request.userId;
+      await db.transaction().execute(async (trx) => {
+        await lockTotals(trx, userId);
+        const row = await ownWorkout(trx, userId, request.params.id);
+        await trx.deleteFrom('workouts').where('id', '=', row.id).execute();
+        await recordWorkoutChange(trx, userId, row, null);
+      });
       return reply.status(204).send();
     },
   );

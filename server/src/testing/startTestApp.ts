@@ -1,8 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 
 import { buildApp } from '../app';
 import type { TokenPair } from '../auth/tokens';
@@ -30,6 +32,10 @@ export interface TestApp {
 /**
  * The real app over a fresh temporary data directory, with a movable clock and a capturing code
  * sender. `dataDir` in `env` reuses a directory (a restart); it is then left in place on close.
+ *
+ * With TEST_DATABASE_URL set (a PostgreSQL database the tests may write), the app runs on
+ * PostgreSQL instead, in a schema of its own that is dropped on close; a reused data directory
+ * names its schema, so a restart finds its data again.
  */
 export async function startTestApp(
   overrides: Partial<Settings> = {},
@@ -38,9 +44,19 @@ export async function startTestApp(
   const ownDir = env.DATA_DIR === undefined;
   const dataDir = env.DATA_DIR ?? (await mkdtemp(path.join(tmpdir(), 'zorvik-server-test-')));
   let now = Date.now();
-  const settings = loadSettings({ ...env, DATA_DIR: dataDir }, { now: () => now, ...overrides });
+  const database = await testDatabase(dataDir);
+  const settings = loadSettings(
+    { ...env, DATA_DIR: dataDir, ...(database && { DATABASE_URL: database.url }) },
+    { now: () => now, ...overrides },
+  );
   const sender = new CapturingOtpSender();
-  const app = await buildApp(settings, { otpSender: sender, logLevel: 'silent' });
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings, { otpSender: sender, logLevel: 'silent' });
+  } catch (error) {
+    if (ownDir) await database?.drop();
+    throw error;
+  }
 
   const post: TestApp['post'] = (url, body, headers) =>
     app.inject({ method: 'POST', url, payload: body as InjectOptions['payload'], headers });
@@ -66,7 +82,46 @@ export async function startTestApp(
     },
     close: async () => {
       await app.close();
-      if (ownDir) await rm(dataDir, { recursive: true, force: true });
+      if (ownDir) {
+        await database?.drop();
+        await rm(dataDir, { recursive: true, force: true });
+      }
     },
   };
+}
+
+/** The base URL of the PostgreSQL database the tests run on, or undefined for SQLite. */
+export function testDatabaseUrl(): string | undefined {
+  return process.env.TEST_DATABASE_URL?.trim() || undefined;
+}
+
+/**
+ * A schema of its own in the test database for the data directory (made on first use and named
+ * in the directory), and the URL that puts it first on the search path.
+ */
+export async function testDatabase(
+  dataDir: string,
+): Promise<{ url: string; drop(): Promise<void> } | null> {
+  const base = testDatabaseUrl();
+  if (base === undefined) return null;
+  const nameFile = path.join(dataDir, 'postgres-schema');
+  const known = await readFile(nameFile, 'utf8').catch(() => null);
+  const schema = known?.trim() || `test_${randomBytes(8).toString('hex')}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: base });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  if (known === null) {
+    await run(`create schema ${schema}`);
+    await mkdir(dataDir, { recursive: true });
+    await writeFile(nameFile, schema);
+  }
+  const url = new URL(base);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return { url: url.toString(), drop: () => run(`drop schema if exists ${schema} cascade`) };
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { recordWorkoutChange } from '../stats/trainingTotals';
 
 export interface StoredSet {
   weight: number;
@@ -16,7 +17,8 @@ export interface StoredWorkout {
 
 /**
  * Writes a finished workout straight into the tables, with its totals filled as a saved workout
- * has them; for tests and benchmarks that need workouts at chosen times.
+ * has them and the user's training totals brought up to date as by a saved one; for tests and
+ * benchmarks that need workouts at chosen times.
  */
 export async function storeWorkout(
   db: Db,
@@ -27,7 +29,7 @@ export async function storeWorkout(
   const exercises = workout.exercises ?? [];
   const sets = exercises.flatMap((exercise) => exercise.sets);
   return db.transaction().execute(async (trx) => {
-    const { id } = await trx
+    const workoutRow = await trx
       .insertInto('workouts')
       .values({
         user_id: userId,
@@ -39,8 +41,9 @@ export async function storeWorkout(
         total_sets: sets.length,
         total_weight_kg: sets.reduce((sum, set) => sum + set.weight * set.rep, 0),
       })
-      .returning('id')
+      .returningAll()
       .executeTakeFirstOrThrow();
+    const id = workoutRow.id;
     for (const [position, exercise] of exercises.entries()) {
       const row = await trx
         .insertInto('workout_exercises')
@@ -67,6 +70,7 @@ export async function storeWorkout(
         )
         .execute();
     }
+    await recordWorkoutChange(trx, userId, null, workoutRow);
     return id;
   });
 }

@@ -1,10 +1,13 @@
 import type { Kysely } from 'kysely';
 
+import { idColumn } from '../dialect';
+
 // Migrations take an untyped Kysely: they must keep working as the Database type moves on.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const id = idColumn(db);
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', id.type, id.build)
     .addColumn('phone_number', 'text', (col) => col.notNull().unique())
     .addColumn('first_name', 'text', (col) => col.notNull().defaultTo(''))
     .addColumn('last_name', 'text', (col) => col.notNull().defaultTo(''))

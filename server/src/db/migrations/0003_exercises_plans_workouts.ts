@@ -1,8 +1,12 @@
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 
+import { doubleType, idColumn } from '../dialect';
+
 // Migrations take an untyped Kysely: they must keep working as the Database type moves on.
 export async function up(db: Kysely<unknown>): Promise<void> {
+  const id = idColumn(db);
+  const double = doubleType(db);
   // The catalogue: seeded with fixed ids the app names (tutorial exercises), never written by users.
   await db.schema
     .createTable('exercises')
@@ -23,7 +27,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       col.notNull().check(sql`movement in ('compound', 'isolation')`),
     )
     // Starting load as a fraction of body weight; 0 for body-weight exercises.
-    .addColumn('load_ratio', 'real', (col) => col.notNull().defaultTo(0))
+    .addColumn('load_ratio', double, (col) => col.notNull().defaultTo(0))
     // Search keys: the Persian name without ZWNJ and spaces, and name_en lower-cased.
     .addColumn('search_name', 'text', (col) => col.notNull())
     .addColumn('search_name_en', 'text', (col) => col.notNull().defaultTo(''))
@@ -49,7 +53,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('plans')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', id.type, id.build)
     .addColumn('user_id', 'integer', (col) =>
       col.notNull().references('users.id').onDelete('cascade'),
     )
@@ -73,7 +77,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('workouts')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', id.type, id.build)
     .addColumn('user_id', 'integer', (col) =>
       col.notNull().references('users.id').onDelete('cascade'),
     )
@@ -86,7 +90,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('exercise_count', 'integer', (col) => col.notNull())
     .addColumn('total_sets', 'integer', (col) => col.notNull())
     // Sum of weight × rep over every set, in kilograms.
-    .addColumn('total_weight_kg', 'real', (col) => col.notNull())
+    .addColumn('total_weight_kg', double, (col) => col.notNull())
     .execute();
   await db.schema
     .createIndex('workouts_user_id_created_at')
@@ -97,7 +101,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // user_id and created_at repeat the workout's, so "the user's last sets of X" is one index seek.
   await db.schema
     .createTable('workout_exercises')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', id.type, id.build)
     .addColumn('workout_id', 'integer', (col) =>
       col.notNull().references('workouts.id').onDelete('cascade'),
     )
@@ -126,12 +130,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('workout_sets')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', id.type, id.build)
     .addColumn('workout_exercise_id', 'integer', (col) =>
       col.notNull().references('workout_exercises.id').onDelete('cascade'),
     )
     .addColumn('position', 'integer', (col) => col.notNull())
-    .addColumn('weight', 'real', (col) => col.notNull())
+    .addColumn('weight', double, (col) => col.notNull())
     .addColumn('rep', 'integer', (col) => col.notNull())
     .execute();
   await db.schema

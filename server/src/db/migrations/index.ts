@@ -5,6 +5,7 @@ import * as profileQuestions from './0002_profile_questions';
 import * as exercisesPlansWorkouts from './0003_exercises_plans_workouts';
 import * as workoutStats from './0004_workout_stats';
 import * as tokenFamiliesLimitsIdempotency from './0005_token_families_limits_idempotency';
+import * as trainingTotals from './0006_training_totals';
 
 /** Every migration by name; the names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003_exercises_plans_workouts': exercisesPlansWorkouts,
   '0004_workout_stats': workoutStats,
   '0005_token_families_limits_idempotency': tokenFamiliesLimitsIdempotency,
+  '0006_training_totals': trainingTotals,
 };

@@ -1,0 +1,104 @@
+import type {
+  ColumnDefinitionBuilder,
+  Kysely,
+  SelectQueryBuilder,
+  Transaction,
+  TransactionBuilder,
+} from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
+
+/**
+ * Everything that differs between the two databases the backend runs on: SQLite (the embedded
+ * default) and PostgreSQL (chosen by DATABASE_URL). Queries elsewhere stay in the SQL both
+ * understand and ask this module for the rest.
+ */
+export type DialectName = 'sqlite' | 'postgres';
+
+// Migrations and queries hand in a Kysely of any table set.
+type AnyDb = Kysely<any>;
+
+export function dialectOf(db: AnyDb): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** A generated integer primary key: SQLite's rowid alias, PostgreSQL's serial. */
+export function idColumn(db: AnyDb): {
+  type: 'integer' | 'serial';
+  build: (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
+} {
+  return dialectOf(db) === 'postgres'
+    ? { type: 'serial', build: (col) => col.primaryKey() }
+    : { type: 'integer', build: (col) => col.primaryKey().autoIncrement() };
+}
+
+/** An 8-byte floating-point column (PostgreSQL's `real` has only 4). */
+export function doubleType(db: AnyDb): 'real' | 'double precision' {
+  return dialectOf(db) === 'postgres' ? 'double precision' : 'real';
+}
+
+/**
+ * The rows the query selects, locked until the transaction ends (`for update`) on PostgreSQL,
+ * where several instances write at once. SQLite has no row locks and needs none: one
+ * connection per database runs one transaction at a time.
+ */
+export function forUpdate<DB, TB extends keyof DB, O>(
+  db: AnyDb,
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
+  return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
+}
+
+/**
+ * A transaction whose reads all see one moment of the database: PostgreSQL's default (read
+ * committed) gives each statement its own snapshot, so it asks for repeatable read. SQLite
+ * transactions see one moment already.
+ */
+export function readTransaction<DB>(db: Kysely<DB>): TransactionBuilder<DB> {
+  const builder = db.transaction();
+  return dialectOf(db) === 'postgres' ? builder.setIsolationLevel('repeatable read') : builder;
+}
+
+/** Whether the error is the database refusing a row that a unique index already holds. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}
+
+/** Any PostgreSQL advisory lock key of this app; the start lock's. */
+const startLockKey = 727_001;
+
+/**
+ * Runs `work` (migrations and seeds) while no other instance starting against the same
+ * PostgreSQL database does, over one connection that holds a session lock. On SQLite it just
+ * runs: instances sharing one file are not supported.
+ */
+export async function whileStarting<DB, T>(
+  db: Kysely<DB>,
+  work: (db: Kysely<DB>) => Promise<T>,
+): Promise<T> {
+  if (dialectOf(db) !== 'postgres') return work(db);
+  return db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${sql.lit(startLockKey)})`.execute(connection);
+    try {
+      return await work(connection);
+    } finally {
+      await sql`select pg_advisory_unlock(${sql.lit(startLockKey)})`.execute(connection);
+    }
+  });
+}
+
+/**
+ * Where the migrator keeps its bookkeeping tables: on PostgreSQL the schema first on the search
+ * path (the migrator would take a table of that name in any other schema for its own).
+ */
+export async function migrationTableSchema(db: AnyDb): Promise<string | undefined> {
+  if (dialectOf(db) !== 'postgres') return undefined;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
+  return rows[0]?.schema;
+}
+
+export type Executor<DB> = Kysely<DB> | Transaction<DB>;
