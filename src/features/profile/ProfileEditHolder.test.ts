@@ -46,6 +46,17 @@ describe('picking a picture', () => {
     expect((states[1] as ProfileImagePicked).picture).toBe(picture);
   });
 
+  test('a picture over 5 MB is refused at once with the reason in Persian', async () => {
+    testImagePicker.setNext({ ...picture, size: 5 * 1024 * 1024 + 1 });
+    const holder = new ProfileEditHolder();
+    const states = recordStates(holder);
+    await holder.send(new PickProfileImage());
+    expect(stateNames(states)).toEqual(['ProfileEditFailed', 'ProfileEditIdle']);
+    expect((states[0] as ProfileEditFailed).message).toBe(
+      'حجم عکس بیشتر از ۵ مگابایت است؛ عکس کوچک\u200cتری انتخاب کنید.',
+    );
+  });
+
   test('a cancelled picker changes nothing', async () => {
     testImagePicker.setNext(null);
     const holder = new ProfileEditHolder();

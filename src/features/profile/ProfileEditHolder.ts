@@ -2,7 +2,7 @@ import { errorText } from '@/core/api/ApiResult';
 import { Holder } from '@/core/holder';
 import { type PickedImage, pickImage } from '@/platform/imagePicker';
 
-import { ProfileService } from './ProfileService';
+import { isPictureTooLarge, ProfileService } from './ProfileService';
 import { profileTexts } from './profileTexts';
 import type { UserProfile } from './UserProfile';
 
@@ -45,6 +45,12 @@ export class ProfileEditHolder extends Holder<ProfileEditEvent, ProfileEditState
         return;
       }
       if (!picture) return;
+      if (isPictureTooLarge(picture)) {
+        // Refused here, before a long upload that the backend would refuse at its end.
+        this.emit(new ProfileEditFailed(profileTexts.pictureTooLarge));
+        this.emit(new ProfileEditIdle());
+        return;
+      }
       this.emit(new ProfileBusy());
       this.emit(new ProfileImagePicked(picture));
     });

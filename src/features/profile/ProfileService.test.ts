@@ -157,11 +157,11 @@ describe('updateProfile', () => {
     expect(logLines).toEqual([
       `[DEBUG] ProfileService: Sending PUT request to ${server.url}${route}`,
       '[DEBUG] ProfileService: Updated profile data: {first_name: سارا, last_name: محمدی, weight: null, height: 168, age: null, gender: F}',
-      '[DEBUG] Access token read from secure storage.',
       'Adding field: first_name = سارا',
       'Adding field: last_name = محمدی',
       'Adding field: height = 168',
       'Adding field: gender = F',
+      '[DEBUG] Access token read from secure storage.',
     ]);
   });
 
@@ -188,7 +188,35 @@ describe('updateProfile', () => {
     expect(logLines).toContain(
       '[DEBUG] ProfileService: Including profile picture for upload: blob:http://127.0.0.1/6f1c',
     );
-    expect(logLines[logLines.length - 1]).toBe('File added: blob:http://127.0.0.1/6f1c');
+    expect(logLines).toContain('File added: blob:http://127.0.0.1/6f1c');
+  });
+
+  test.each([
+    ['its size as the picker tells it', { size: 5 * 1024 * 1024 + 1 }],
+    [
+      'the size of its bytes',
+      { size: undefined, file: new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]) },
+    ],
+  ])(
+    'a picture over 5 MB by %s is refused in Persian before anything is sent',
+    async (_name, over) => {
+      const result = await new ProfileService().updateProfile(profile, {
+        ...pngPicture(),
+        ...over,
+      });
+      expect(result).toEqual({
+        error: 'The picture is larger than 5 MB',
+        errorFa: 'حجم عکس بیشتر از ۵ مگابایت است؛ عکس کوچک\u200cتری انتخاب کنید.',
+      });
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  test('a picture of exactly 5 MB is sent', async () => {
+    server.on('PUT', route, json(200, profileJson));
+    const picture = { ...pngPicture(), size: 5 * 1024 * 1024 };
+    expect((await new ProfileService().updateProfile(profile, picture)).data).toEqual(profile);
+    expect(server.requests).toHaveLength(1);
   });
 
   test('without a token nothing is sent', async () => {
@@ -205,7 +233,7 @@ describe('updateProfile', () => {
     };
     server.on('PUT', route, json(400, body));
     const result = await new ProfileService().updateProfile(profile);
-    expect(result).toEqual({ error: JSON.stringify(body), errorFa: body.error_fa });
+    expect(result).toEqual({ error: JSON.stringify(body), errorFa: body.error_fa, status: 400 });
   });
 
   test.each([

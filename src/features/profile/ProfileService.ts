@@ -1,15 +1,30 @@
 import { ApiClient } from '@/core/api/ApiClient';
-import { type ApiResult, errorText, failed, succeeded } from '@/core/api/ApiResult';
+import { type ApiResult, errorText, failed } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
-import { sendHttp } from '@/core/api/http';
-import { isJsonObject } from '@/core/api/json';
 import { settings } from '@/core/settings';
 import type { PickedImage } from '@/platform/imagePicker';
 
+import { profileTexts } from './profileTexts';
 import { decodeUserProfile, profileUpdateFields, type UserProfile } from './UserProfile';
 
 /** Whatever the picture holds, the backend is told it is a JPEG. */
 const PICTURE_TYPE = 'image/jpeg';
+
+/** The backend refuses a profile picture over 5 MB. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** Room for the text fields and the multipart framing in an upload's size. */
+const FORM_FIELDS_BYTES = 4096;
+
+/** The picture's size as the picker or its bytes tell it (the larger); 0 when neither does. */
+function pictureSize(picture: PickedImage): number {
+  return Math.max(picture.size ?? 0, picture.file?.size ?? 0);
+}
+
+/** Whether the backend would refuse the picture for its size. */
+export function isPictureTooLarge(picture: PickedImage): boolean {
+  return pictureSize(picture) > MAX_PICTURE_BYTES;
+}
 
 function baseName(path: string): string {
   return path.split(/[/\\]/).filter(Boolean).pop() ?? path;
@@ -42,10 +57,12 @@ export class ProfileService {
     if (picture) {
       debugLog(`[DEBUG] ProfileService: Including profile picture for upload: ${picture.uri}`);
     }
+    const pictureBytes = picture ? pictureSize(picture) : 0;
+    if (picture && isPictureTooLarge(picture)) {
+      debugLog(`[Error] The picture is ${pictureBytes} bytes, over the upload limit`);
+      return failed('The picture is larger than 5 MB', profileTexts.pictureTooLarge);
+    }
     try {
-      const token = await this.client.getAccessToken();
-      if (!token) return failed('Access token is null');
-
       const form = new FormData();
       for (const [key, value] of fields) {
         if (value === null) continue;
@@ -63,21 +80,12 @@ export class ProfileService {
         }
         debugLog(`File added: ${picture.uri}`);
       }
-
-      const response = await sendHttp({
-        method: 'PUT',
+      return await this.client.makeMultipartPutRequest(
         url,
-        headers: { Authorization: `Bearer ${token}` },
-        body: form,
-      });
-      const json = response.json();
-      if (response.isSuccess) return succeeded(decodeUserProfile(json));
-      if (!isJsonObject(json)) throw new TypeError('The failure body is not a JSON object');
-      const errorFa = json.error_fa;
-      if (errorFa !== undefined && errorFa !== null && typeof errorFa !== 'string') {
-        throw new TypeError('"error_fa" is not a string');
-      }
-      return failed(response.rawText(), errorFa ?? undefined);
+        form,
+        decodeUserProfile,
+        pictureBytes + FORM_FIELDS_BYTES,
+      );
     } catch (error) {
       debugLog(`[Error] occurred during PUT request: ${errorText(error)}`);
       return failed(`Unexpected error: ${errorText(error)}`);

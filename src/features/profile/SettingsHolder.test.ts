@@ -44,6 +44,16 @@ describe('against the development backend', () => {
     await holder.send(new LoadProfile());
     expect(holder.state).toEqual(new SettingsFailed('به مشکل خوردیم، دوباره تلاش کنید.'));
   });
+
+  test('sign-out ends the session on the backend: the old refresh token is refused', async () => {
+    settings.apiBaseUrl = backend.url;
+    await backend.signIn();
+    const refresh = testSecureStore.snapshot().refresh_token!;
+    await new SettingsHolder().send(new SignOut());
+
+    const refreshed = await backend.post('/api/accounts/token/refresh/', { refresh });
+    expect(refreshed.status).toBe(401);
+  });
 });
 
 describe('against scripted answers', () => {
@@ -69,6 +79,21 @@ describe('against scripted answers', () => {
     const holder = new SettingsHolder();
     await holder.send(new LoadProfile());
     expect(holder.state).toEqual(new SettingsFailed('log closed'));
+  });
+
+  test('an unreachable backend does not stop the sign-out on the device', async () => {
+    testSecureStore.set('refresh_token', 'r');
+    settings.apiBaseUrl = 'http://127.0.0.1:1';
+    await new SettingsHolder().send(new SignOut());
+    expect(testSecureStore.snapshot()).toEqual({});
+  });
+
+  test('a refused revocation still leaves the device signed out', async () => {
+    testSecureStore.set('refresh_token', 'r');
+    server.on('POST', '/api/accounts/logout/', json(401, { error: 'invalid' }));
+    await new SettingsHolder().send(new SignOut());
+    expect(testSecureStore.snapshot()).toEqual({});
+    expect(JSON.parse(server.requests[0].body)).toEqual({ refresh: 'r' });
   });
 
   test('a failed deletion is logged and sign-out still returns', async () => {

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { Holder } from '@/core/holder';
 
@@ -42,7 +43,18 @@ export class SettingsHolder extends Holder<SettingsEvent, SettingsState> {
       }
     });
 
-    // Deletes both stored tokens; the page moves on without waiting for it.
-    this.on(SignOut, () => this.tokenStore.signOut());
+    // The page moves on without waiting. The tokens are deleted on the device first; then the
+    // backend is asked to end the session of the refresh token, which a failure there (no
+    // connection, an old backend) does not undo.
+    this.on(SignOut, async () => {
+      let refresh: string | null = null;
+      try {
+        refresh = await this.tokenStore.getRefreshToken();
+      } catch (error) {
+        debugLog(`Error reading the refresh token for sign-out: ${errorText(error)}`);
+      }
+      await this.tokenStore.signOut();
+      if (refresh) await this.tokenStore.revokeRefreshToken(refresh);
+    });
   }
 }

@@ -17,6 +17,7 @@ export const profileTexts = {
   invalidNumbers: 'لطفاً مقادیر معتبر برای وزن، قد و سن وارد کنید.',
   errorPrefix: 'خطا: ',
   saved: 'حساب کاربری با موفقیت به\u200cروز شد!',
+  pictureTooLarge: 'حجم عکس بیشتر از ۵ مگابایت است؛ عکس کوچک\u200cتری انتخاب کنید.',
 } as const;
 
 /** «نام خود را وارد کنید » — the hint of a field, with its trailing space. */
