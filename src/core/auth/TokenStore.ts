@@ -196,8 +196,8 @@ export class TokenStore {
   async verifyOtp(
     phone: string,
     code: string,
-    /** Told the backend's Persian reason (`error_fa`, or null) when it refuses the code. */
-    onRefused?: (errorFa: string | null) => void,
+    /** Told the status and the backend's Persian reason (`error_fa`, or null) of a refusal. */
+    onRefused?: (status: number, errorFa: string | null) => void,
   ): Promise<SignInUser | null> {
     const response = await sendHttp({
       method: 'POST',
@@ -208,7 +208,7 @@ export class TokenStore {
     if (response.status !== 200) {
       debugLog(`[ERROR] Failed to verify OTP: ${response.status}`);
       debugLog(`[ERROR] Response body: ${response.rawText()}`);
-      onRefused?.(refusalTextFa(response.rawText()));
+      onRefused?.(response.status, refusalTextFa(response.rawText()));
       return null;
     }
     const body: JsonObject = expectObject(JSON.parse(response.rawText()), 'verify response');

@@ -55,7 +55,11 @@ describe('checking the code', () => {
     ['five digits', '12345', false],
     ['seven characters', '1234567', false],
     ['six characters with a letter', '12345a', false],
-    ['six Persian digits', '۱۲۳۴۵۶', false],
+    ['six Persian digits', '۱۲۳۴۵۶', true],
+    ['six Arabic-Indic digits', '١٢٣٤٥٦', true],
+    ['mixed digit scripts', '۱2٣4۵6', true],
+    ['five Persian digits', '۱۲۳۴۵', false],
+    ['a Persian decimal separator', '۱۲۳٫۴۵', false],
     ['a space', '12345 ', false],
     ['nothing', '', false],
   ])('%s', async (_name, text, valid) => {
@@ -101,6 +105,13 @@ describe('verifying against a scripted server', () => {
 
   test.each<[string, FixtureAnswer, FixtureAnswer | undefined, string]>([
     ['a refused code (400)', json(400, { error_fa: 'کد اشتباه' }), undefined, codeWrong],
+    [
+      'too many wrong codes (429), explained by the backend',
+      json(429, { error_fa: 'امروز کد اشتباه زیادی وارد شده است.' }),
+      undefined,
+      'امروز کد اشتباه زیادی وارد شده است.',
+    ],
+    ['a 429 without a Persian reason', json(429, { error: 'slow down' }), undefined, codeWrong],
     [
       'a 201 answer',
       json(201, { access: access({ user: user('سارا') }), refresh: 'r' }),
@@ -150,12 +161,22 @@ describe('verifying against a scripted server', () => {
       /Invalid token/,
     ],
     ['an answer that is not JSON', { status: 200, body: '<html>' }, /JSON/],
-  ])('%s is an error shown with «خطا: »', async (_name, answer, detail) => {
-    const { holder } = await verify(answer);
-    expect(holder.state).toBeInstanceOf(CodeFailed);
-    const { message } = holder.state as CodeFailed;
-    expect(message.startsWith('خطا: ')).toBe(true);
-    expect(message).toMatch(detail);
+  ])(
+    '%s shows the Persian failure text; the detail goes to the log',
+    async (_name, answer, detail) => {
+      const { holder } = await verify(answer);
+      expect(holder.state).toEqual(new CodeFailed(failed));
+      const line = logLines.find((text) => text.startsWith('Error verifying the code: '));
+      expect(line).toMatch(detail);
+    },
+  );
+
+  test('Persian digits of the code and the number are sent as ASCII digits', async () => {
+    server.on('POST', '/api/accounts/verify-otp/', json(400, {}));
+    const holder = new OtpHolder();
+    await holder.send(new CodeChanged('۱۲۳۴۵۶'));
+    await holder.send(new CodeSubmitted('۰۹۱۲۱۲۳۴۵۶۷', '۱۲۳۴۵۶'));
+    expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: phone, otp: '123456' });
   });
 
   test('a refused code leaves the stored tokens as they were', async () => {

@@ -1,13 +1,20 @@
 import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
 import { TokenStore } from '@/core/auth/TokenStore';
+import { normalizeDigits } from '@/core/digits';
 import { Holder } from '@/core/holder';
 import type { UserProfile } from '@/features/profile';
 import { ProfileService } from '@/features/profile';
 
+import { RegisterService } from './RegisterService';
 import { signInTexts } from './signInTexts';
 
 const CODE_LENGTH = 6;
-const DIGITS = /^\d+$/;
+// Checked after Persian and Arabic-Indic digits are read as ASCII ones.
+const DIGITS = /^[0-9]+$/;
+
+/** How long the backend makes a number wait between two codes. */
+export const RESEND_WAIT_MS = 60_000;
 
 export class CodeChanged {
   constructor(readonly text: string) {}
@@ -18,7 +25,11 @@ export class CodeSubmitted {
     readonly code: string,
   ) {}
 }
-export type OtpEvent = CodeChanged | CodeSubmitted;
+/** Asks for a new code for the number. */
+export class ResendCode {
+  constructor(readonly phone: string) {}
+}
+export type OtpEvent = CodeChanged | CodeSubmitted | ResendCode;
 
 export class CodeInitial {}
 export class CodeValid {}
@@ -33,27 +44,72 @@ export class ProfileNeeded {
 export class CodeFailed {
   constructor(readonly message: string) {}
 }
+export class CodeResending {}
+/** A new code is on its way; the next one can be asked for after `RESEND_WAIT_MS`. */
+export class CodeResent {}
+export class ResendFailed {
+  constructor(readonly message: string) {}
+}
 export type OtpState =
-  CodeInitial | CodeValid | CodeInvalid | CodeVerifying | SignedIn | ProfileNeeded | CodeFailed;
+  | CodeInitial
+  | CodeValid
+  | CodeInvalid
+  | CodeVerifying
+  | SignedIn
+  | ProfileNeeded
+  | CodeFailed
+  | CodeResending
+  | CodeResent
+  | ResendFailed;
 
 export class OtpHolder extends Holder<OtpEvent, OtpState> {
   private profileService: ProfileService | null = null;
+  /** The check of the code as last typed; a resend in between does not change it. */
+  private codeCheck: CodeInitial | CodeValid | CodeInvalid = new CodeInitial();
 
-  constructor(private readonly tokenStore = new TokenStore()) {
+  constructor(
+    private readonly tokenStore = new TokenStore(),
+    private readonly registerService = new RegisterService(),
+  ) {
     super(new CodeInitial());
 
     this.on(CodeChanged, (event) => {
-      const wellFormed = event.text.length === CODE_LENGTH && DIGITS.test(event.text);
-      this.emit(wellFormed ? new CodeValid() : new CodeInvalid(signInTexts.codeInvalid));
+      const code = normalizeDigits(event.text);
+      const wellFormed = code.length === CODE_LENGTH && DIGITS.test(code);
+      this.codeCheck = wellFormed ? new CodeValid() : new CodeInvalid(signInTexts.codeInvalid);
+      this.emit(this.codeCheck);
+    });
+
+    this.on(ResendCode, async ({ phone }) => {
+      if (this.state instanceof CodeVerifying || this.state instanceof CodeResending) return;
+      this.emit(new CodeResending());
+      try {
+        const answer = await this.registerService.registerPhone(normalizeDigits(phone));
+        this.emit(
+          answer.sent ? new CodeResent() : new ResendFailed(answer.errorFa ?? signInTexts.failed),
+        );
+      } catch (error) {
+        debugLog(`Error during registration: ${errorText(error)}`);
+        this.emit(new ResendFailed(signInTexts.failed));
+      }
+      this.emit(this.codeCheck);
     });
 
     this.on(CodeSubmitted, async (event) => {
       if (!(this.state instanceof CodeValid)) return;
       this.emit(new CodeVerifying());
       try {
-        const user = await this.tokenStore.verifyOtp(event.phone, event.code);
+        let refusal: string | null = null;
+        const user = await this.tokenStore.verifyOtp(
+          normalizeDigits(event.phone),
+          normalizeDigits(event.code),
+          (status, errorFa) => {
+            // A wrong code (400) has its own text; a limit reached (429) is the backend's to explain.
+            if (status !== 400) refusal = errorFa;
+          },
+        );
         if (!user) {
-          this.emit(new CodeFailed(signInTexts.codeWrong));
+          this.emit(new CodeFailed(refusal ?? signInTexts.codeWrong));
         } else if (user.firstName !== '') {
           this.emit(new SignedIn());
         } else {
@@ -64,7 +120,8 @@ export class OtpHolder extends Holder<OtpEvent, OtpState> {
           );
         }
       } catch (error) {
-        this.emit(new CodeFailed(`${signInTexts.errorPrefix}${errorText(error)}`));
+        debugLog(`Error verifying the code: ${errorText(error)}`);
+        this.emit(new CodeFailed(signInTexts.failed));
       }
     });
   }

@@ -143,3 +143,63 @@ test('the link back replaces the page by the phone page and leaves the stored to
   expect(view.stack()).toEqual(['PhoneRegistration']);
   expect(testSecureStore.snapshot()).toEqual({ access_token: 'a', refresh_token: 'r' });
 });
+
+describe('asking for a new code', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+  const tick = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  test('waits a minute, counting down, then sends a new code and waits again', async () => {
+    server.on('POST', '/api/accounts/register/', json(200, { detail: 'sent' }));
+    setup();
+    const resend = screen.getByTestId('otp-resend');
+    expect(resend).toBeDisabled();
+    expect(resend).toHaveTextContent('ارسال دوباره کد تا 1:00');
+    await tick(15_000);
+    expect(resend).toHaveTextContent('ارسال دوباره کد تا 0:45');
+    await tick(44_000);
+    expect(resend).toHaveTextContent('ارسال دوباره کد تا 0:01');
+    expect(resend).toBeDisabled();
+    await tick(1_000);
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent(/^ارسال دوباره کد$/);
+    expect(screen.getByTestId('otp-resend')).toBeEnabled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('otp-resend'));
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: phone });
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar')).toHaveTextContent('کد تازه فرستاده شد.'),
+    );
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('ارسال دوباره کد تا 1:00');
+    expect(screen.getByTestId('otp-resend')).toBeDisabled();
+  });
+
+  test("a refused resend shows the backend's reason; the code typed stays and can be sent", async () => {
+    server.on(
+      'POST',
+      '/api/accounts/register/',
+      json(429, { error_fa: 'لطفا کمی صبر کنید و دوباره تلاش کنید.' }),
+    );
+    setup();
+    await type('۱۲۳۴۵۶');
+    await tick(60_000);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('otp-resend'));
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(
+        'لطفا کمی صبر کنید و دوباره تلاش کنید.',
+      ),
+    );
+    expect(screen.getByTestId('otp-input').props.value).toBe('۱۲۳۴۵۶');
+    expect(screen.getByTestId('otp-submit')).toBeEnabled();
+    expect(screen.getByTestId('otp-resend')).toBeEnabled();
+  });
+});

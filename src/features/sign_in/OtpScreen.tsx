@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
@@ -15,15 +15,20 @@ import {
   CodeFailed,
   CodeInitial,
   CodeInvalid,
+  CodeResending,
+  CodeResent,
   CodeSubmitted,
   CodeValid,
   CodeVerifying,
   OtpHolder,
   ProfileNeeded,
+  RESEND_WAIT_MS,
+  ResendCode,
+  ResendFailed,
   SignedIn,
 } from './OtpHolder';
 import { SignInPage } from './SignInPage';
-import { codeSentSentence, signInTexts } from './signInTexts';
+import { codeSentSentence, resendWaitText, signInTexts } from './signInTexts';
 
 const picture = require('../../../assets/images/otp/otp.png');
 const CODE_LENGTH = 6;
@@ -42,16 +47,27 @@ export function OtpScreen() {
     CodeFailed,
   ] as const);
   const [code, setCode] = useState('');
+  // The page opens right after a code was sent: the next one can be asked for a minute later.
+  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_WAIT_MS);
+  const secondsLeft = useSecondsUntil(resendAt);
+  const resending = useHolderState(holder, [CodeResending, CodeResent, ResendFailed] as const);
 
-  useHolderReaction(holder, [SignedIn, ProfileNeeded, CodeFailed] as const, (reached) => {
-    if (reached instanceof SignedIn) {
-      navigation.replace('Shell', { firstPage: false });
-    } else if (reached instanceof ProfileNeeded) {
-      navigation.replace('EditProfile', { profile: reached.profile, firstSignIn: true });
-    } else {
-      showMessage(reached.message, 'error');
-    }
-  });
+  useHolderReaction(
+    holder,
+    [SignedIn, ProfileNeeded, CodeFailed, CodeResent, ResendFailed] as const,
+    (reached) => {
+      if (reached instanceof SignedIn) {
+        navigation.replace('Shell', { firstPage: false });
+      } else if (reached instanceof ProfileNeeded) {
+        navigation.replace('EditProfile', { profile: reached.profile, firstSignIn: true });
+      } else if (reached instanceof CodeResent) {
+        setResendAt(Date.now() + RESEND_WAIT_MS);
+        showMessage(signInTexts.codeResent, 'confirmation');
+      } else {
+        showMessage(reached.message, 'error');
+      }
+    },
+  );
 
   const onChange = (value: string) => {
     setCode(value);
@@ -117,6 +133,18 @@ export function OtpScreen() {
       </Button>
       <Button
         mode="text"
+        icon="refresh"
+        disabled={secondsLeft > 0 || resending instanceof CodeResending || verifying}
+        loading={resending instanceof CodeResending}
+        onPress={() => holder.send(new ResendCode(phone))}
+        labelStyle={styles.resendLabel}
+        accessibilityLabel={signInTexts.resend}
+        testID="otp-resend"
+      >
+        {secondsLeft > 0 ? resendWaitText(secondsLeft) : signInTexts.resend}
+      </Button>
+      <Button
+        mode="text"
         onPress={() => navigation.replace('PhoneRegistration')}
         labelStyle={styles.backLabel}
         testID="otp-back-to-phone"
@@ -125,6 +153,18 @@ export function OtpScreen() {
       </Button>
     </SignInPage>
   );
+}
+
+/** Whole seconds left until the deadline, counted down once a second; 0 once it has passed. */
+function useSecondsUntil(deadline: number): number {
+  const [now, setNow] = useState(Date.now);
+  const waiting = deadline > now;
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [waiting, deadline]);
+  return Math.min(RESEND_WAIT_MS / 1000, Math.max(0, Math.ceil((deadline - now) / 1000)));
 }
 
 const styles = StyleSheet.create({
@@ -153,4 +193,5 @@ const styles = StyleSheet.create({
   buttonContent: { height: 52 },
   buttonLabel: { ...typography.bold, fontSize: 16, writingDirection: 'rtl' },
   backLabel: { ...typography.medium, fontSize: 14, writingDirection: 'rtl' },
+  resendLabel: { ...typography.medium, fontSize: 14, writingDirection: 'rtl' },
 });

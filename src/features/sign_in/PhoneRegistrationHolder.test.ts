@@ -6,6 +6,7 @@ import { recordStates, stateNames } from '@/testing/recordStates';
 import { withDevBackend } from '@/testing/withDevBackend';
 
 import {
+  CodeSent,
   PhoneChanged,
   PhoneFailed,
   PhoneInvalid,
@@ -27,8 +28,10 @@ describe('checking the number', () => {
     ['eleven ASCII digits', '09121234567', true],
     ['ten digits', '0912123456', false],
     ['twelve digits', '091212345678', false],
-    ['eleven Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', false],
-    ['eleven Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', false],
+    ['eleven Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', true],
+    ['eleven Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', true],
+    ['digits of both scripts and ASCII', '۰۹١٢1234567', true],
+    ['ten Persian digits', '۰۹۱۲۱۲۳۴۵۶', false],
     ['a country code', '+989121234567', false],
     ['a space inside', '0912 1234567', false],
     ['a trailing new line', '09121234567\n', false],
@@ -36,7 +39,7 @@ describe('checking the number', () => {
   ])('%s: %s', async (_name, text, valid) => {
     const holder = new PhoneRegistrationHolder();
     await holder.send(new PhoneChanged(text));
-    expect(holder.state).toEqual(valid ? new PhoneValid(text) : new PhoneInvalid(invalid));
+    expect(holder.state).toEqual(valid ? new PhoneValid('09121234567') : new PhoneInvalid(invalid));
   });
 
   test('an equal state is not drawn twice, another number is', async () => {
@@ -52,6 +55,26 @@ describe('checking the number', () => {
 });
 
 describe('submitting against a scripted server', () => {
+  test.each([
+    [
+      'a code asked again too soon',
+      json(429, { error_fa: 'لطفا کمی صبر کنید و دوباره تلاش کنید.' }),
+      'لطفا کمی صبر کنید و دوباره تلاش کنید.',
+    ],
+    ['a refusal without a Persian reason', json(429, { error: 'Too many requests' }), failed],
+    ['a refusal whose body is not JSON', { status: 502, body: '<html>' }, failed],
+  ])(
+    "%s shows the backend's Persian reason, else the generic text",
+    async (_name, answer, message) => {
+      server.on('POST', '/api/accounts/register/', answer);
+      const holder = new PhoneRegistrationHolder();
+      await holder.send(new PhoneChanged('۰۹۱۲۱۲۳۴۵۶۷'));
+      await holder.send(new PhoneSubmitted('۰۹۱۲۱۲۳۴۵۶۷'));
+      expect(holder.state).toEqual(new PhoneFailed(message));
+      expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: '09121234567' });
+    },
+  );
+
   async function submit(answer: FixtureAnswer, phone = '09121234567') {
     server.on('POST', '/api/accounts/register/', answer);
     const holder = new PhoneRegistrationHolder();
@@ -156,10 +179,10 @@ describe('against the development backend', () => {
     expect(await backend.otpFor(phone)).toMatch(/^\d{6}$/);
   });
 
-  test('eleven digits that are not a mobile number are refused by the backend', async () => {
+  test('eleven digits that are not a mobile number are refused by the backend, in its words', async () => {
     const holder = new PhoneRegistrationHolder();
     await holder.send(new PhoneChanged('12345678901'));
     await holder.send(new PhoneSubmitted('12345678901'));
-    expect(holder.state).toEqual(new PhoneFailed(failed));
+    expect(holder.state).toEqual(new PhoneFailed('شماره موبایل وارد شده اشتباه است.'));
   });
 });

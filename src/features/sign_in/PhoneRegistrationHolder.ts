@@ -1,12 +1,13 @@
 import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
+import { normalizeDigits } from '@/core/digits';
 import { Holder } from '@/core/holder';
 
 import { RegisterService } from './RegisterService';
 import { signInTexts } from './signInTexts';
 
-/** Exactly eleven ASCII digits; Persian digits, spaces and "+" do not match. */
-const PHONE_PATTERN = /^\d{11}$/;
+/** Exactly eleven digits once Persian and Arabic-Indic ones are read as ASCII; spaces and "+" do not match. */
+const PHONE_PATTERN = /^[0-9]{11}$/;
 
 export class PhoneChanged {
   constructor(readonly text: string) {}
@@ -30,7 +31,10 @@ export class PhoneInvalid {
   }
 }
 export class PhoneSubmitting {}
-export class CodeSent {}
+export class CodeSent {
+  /** The number the code went to, in ASCII digits. */
+  constructor(readonly phone: string) {}
+}
 export class PhoneFailed {
   constructor(readonly message: string) {}
   equals(other: unknown): boolean {
@@ -45,9 +49,10 @@ export class PhoneRegistrationHolder extends Holder<PhoneEvent, PhoneState> {
     super(new PhoneInitial());
 
     this.on(PhoneChanged, (event) => {
+      const phone = normalizeDigits(event.text);
       this.emit(
-        PHONE_PATTERN.test(event.text)
-          ? new PhoneValid(event.text)
+        PHONE_PATTERN.test(phone)
+          ? new PhoneValid(phone)
           : new PhoneInvalid(signInTexts.phoneInvalid),
       );
     });
@@ -58,8 +63,12 @@ export class PhoneRegistrationHolder extends Holder<PhoneEvent, PhoneState> {
       if (!(this.state instanceof PhoneValid)) return;
       this.emit(new PhoneSubmitting());
       try {
-        const ok = await this.registerService.registerPhone(event.phone);
-        this.emit(ok ? new CodeSent() : new PhoneFailed(signInTexts.failed));
+        const phone = normalizeDigits(event.phone);
+        const answer = await this.registerService.registerPhone(phone);
+        // The backend explains a refusal (a code asked again too soon) in Persian.
+        this.emit(
+          answer.sent ? new CodeSent(phone) : new PhoneFailed(answer.errorFa ?? signInTexts.failed),
+        );
       } catch (error) {
         debugLog(`Error during registration: ${errorText(error)}`);
         this.emit(new PhoneFailed(signInTexts.failed));

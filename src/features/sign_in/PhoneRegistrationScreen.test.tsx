@@ -44,7 +44,9 @@ test.each([
   ['eleven ASCII digits', '09121234567', true],
   ['ten digits', '0912123456', false],
   ['twelve digits', '091212345678', false],
-  ['eleven Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', false],
+  ['eleven Persian digits', '۰۹۱۲۱۲۳۴۵۶۷', true],
+  ['eleven Arabic-Indic digits', '٠٩١٢١٢٣٤٥٦٧', true],
+  ['ten Persian digits', '۰۹۱۲۱۲۳۴۵۶', false],
   ['a deleted text', '', false],
 ])('%s', async (_name, text, valid) => {
   setup();
@@ -81,7 +83,7 @@ test('a sent code replaces the page by the code page for the number', async () =
   expect(view.stack()).toEqual(['Otp']);
 });
 
-test('while the request is under way the button shows a progress mark; the text edited meanwhile goes to the code page', async () => {
+test('while the request is under way the button shows a progress mark; the code page gets the number the code went to', async () => {
   server.on('POST', '/api/accounts/register/', { ...json(200, {}), delayMs: 150 });
   const view = setup();
   await type('09121234567');
@@ -92,7 +94,7 @@ test('while the request is under way the button shows a progress mark; the text 
   expect(screen.queryByText('تایید')).toBeNull();
   await type('09121234568');
   await waitFor(() => expect(view.currentRoute().name).toBe('Otp'));
-  expect(view.currentRoute().params).toEqual({ phone: '09121234568' });
+  expect(view.currentRoute().params).toEqual({ phone: '09121234567' });
   expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: '09121234567' });
 });
 

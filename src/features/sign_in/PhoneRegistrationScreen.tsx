@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
 
@@ -40,16 +40,13 @@ export function PhoneRegistrationScreen() {
     PhoneFailed,
   ] as const);
   const [text, setText] = useState('');
-  // The code page gets the number as the field holds it when the code was sent.
-  const textRef = useRef(text);
 
   useHolderReaction(holder, [CodeSent, PhoneFailed] as const, (reached) => {
-    if (reached instanceof CodeSent) navigation.replace('Otp', { phone: textRef.current });
+    if (reached instanceof CodeSent) navigation.replace('Otp', { phone: reached.phone });
     else showMessage(reached.message, 'error');
   });
 
   const onChange = (value: string) => {
-    textRef.current = value;
     setText(value);
     void holder.send(new PhoneChanged(value));
   };

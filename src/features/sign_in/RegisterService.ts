@@ -1,11 +1,15 @@
 import { debugLog } from '@/core/api/debugLog';
 import { sendHttp } from '@/core/api/http';
+import { refusalTextFa } from '@/core/api/refusalText';
 import { settings } from '@/core/settings';
+
+/** Whether the code went out; when it did not, the backend's Persian reason if it gave one. */
+export type RegisterAnswer = { sent: true } | { sent: false; errorFa: string | null };
 
 /** Asks the backend to send a one-time code to a number; no authorisation is involved. */
 export class RegisterService {
-  /** True only on status 200; transport errors are thrown to the caller. */
-  async registerPhone(phone: string): Promise<boolean> {
+  /** Sent only on status 200; transport errors are thrown to the caller. */
+  async registerPhone(phone: string): Promise<RegisterAnswer> {
     const url = `${settings.apiBaseUrl}/api/accounts/register/`;
     debugLog(`[DEBUG] RegisterService: Sending POST request to ${url} with phone number: ${phone}`);
     const response = await sendHttp({
@@ -18,9 +22,9 @@ export class RegisterService {
     debugLog(`[DEBUG] RegisterService: Response body: ${response.rawText()}`);
     if (response.status === 200) {
       debugLog('[DEBUG] RegisterService: Registration successful');
-      return true;
+      return { sent: true };
     }
     debugLog(`[ERROR] RegisterService: Failed to sign up with status code: ${response.status}`);
-    return false;
+    return { sent: false, errorFa: refusalTextFa(response.rawText()) };
   }
 }

@@ -22,7 +22,17 @@ export const signInTexts = {
   codeInvalid: 'لطفا کد ۶ رقمی را وارد کنید.',
   codeWrong: 'کد وارد شده اشتباه است.',
   backToPhone: 'شماره اشتباه است؟ بازگشت برای تصحیح',
+  resend: 'ارسال دوباره کد',
+  resendWaitPrefix: 'ارسال دوباره کد تا ',
+  codeResent: 'کد تازه فرستاده شد.',
 } as const;
+
+/** «ارسال دوباره کد تا 0:45» while the wait runs. */
+export function resendWaitText(secondsLeft: number): string {
+  const minutes = Math.floor(secondsLeft / 60);
+  const seconds = String(secondsLeft % 60).padStart(2, '0');
+  return `${signInTexts.resendWaitPrefix}${minutes}:${seconds}`;
+}
 
 /** «کد ارسالی به شماره 09121234567 وارد کنید» */
 export function codeSentSentence(phone: string): string {
