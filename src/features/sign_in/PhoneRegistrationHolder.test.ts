@@ -6,7 +6,6 @@ import { recordStates, stateNames } from '@/testing/recordStates';
 import { withDevBackend } from '@/testing/withDevBackend';
 
 import {
-  CodeSent,
   PhoneChanged,
   PhoneFailed,
   PhoneInvalid,
