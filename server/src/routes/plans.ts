@@ -187,7 +187,11 @@ function planRequestOf(body: unknown): { muscles: string[]; duration: number } {
     if (!shown?.ok) {
       throw new HttpError(400, 'muscles must be catalogue names', plansTexts.invalidBody);
     }
-    throw new HttpError(400, `Unknown muscle group: ${shown.text}`, plansTexts.unknownMuscle(shown.text));
+    throw new HttpError(
+      400,
+      `Unknown muscle group: ${shown.text}`,
+      plansTexts.unknownMuscle(shown.text),
+    );
   }
   if (new Set(muscles).size !== muscles.length) {
     throw new HttpError(400, 'Each muscle group may be named once', plansTexts.duplicateMuscle);

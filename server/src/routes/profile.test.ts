@@ -232,6 +232,28 @@ describe('field checks', () => {
     ['gender "m"', { gender: 'm' }, profileTexts.genderInvalid],
     ['gender "مرد"', { gender: 'مرد' }, profileTexts.genderInvalid],
     ['an empty gender', { gender: '' }, profileTexts.genderInvalid],
+    ['a first name with a NUL', { first_name: 'ر\u0000ضا' }, profileTexts.firstNameBadCharacters],
+    [
+      'a first name behind a right-to-left override',
+      { first_name: '\u202eرضا' },
+      profileTexts.firstNameBadCharacters,
+    ],
+    [
+      'a first name with a replacement character',
+      { first_name: 'ر\ufffdضا' },
+      profileTexts.firstNameBadCharacters,
+    ],
+    [
+      'a last name with a direction isolate',
+      { last_name: 'احمدی\u2066abc\u2069' },
+      profileTexts.lastNameBadCharacters,
+    ],
+    ['a last name with a line break', { last_name: 'احمد\nی' }, profileTexts.lastNameBadCharacters],
+    [
+      'a last name with a left-to-right mark',
+      { last_name: 'احمدی\u200e' },
+      profileTexts.lastNameBadCharacters,
+    ],
   ];
   for (const [name, fields, errorFa] of refused) {
     test(`refuses ${name}, and the rest of the update with it`, async () => {
@@ -269,6 +291,71 @@ describe('field checks', () => {
       [high.json().weight, high.json().height, high.json().age, high.json().gender],
       [300, 250, 100, 'M'],
     );
+  });
+});
+
+describe('zero-width non-joiners in names', () => {
+  const cases: [string, string, string][] = [
+    ['one inside a word stays', 'مهر\u200cناز', 'مهر\u200cناز'],
+    ['one at an end is dropped', '\u200cمهرناز\u200c', 'مهرناز'],
+    ['one beside a space is dropped', 'مهر \u200cناز', 'مهر ناز'],
+    ['two in a row are one', 'مهر\u200c\u200cناز', 'مهر\u200cناز'],
+  ];
+  for (const [name, sent, stored] of cases) {
+    test(name, async () => {
+      const { access } = await t.signIn(newPhone());
+      const response = await put(access, { first_name: sent });
+      assert.equal(response.statusCode, 200, response.body);
+      assert.equal((await profile(access)).first_name, stored);
+    });
+  }
+});
+
+describe('malformed forms', () => {
+  const boundary = '----zorvik-boundary';
+  const part = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const whole = `${part('first_name', 'رضا')}${part('last_name', 'کریمی')}--${boundary}--\r\n`;
+  const forms: [string, string, Buffer][] = [
+    ['a body cut off inside a part', boundary, Buffer.from(whole).subarray(0, 70)],
+    ['no closing boundary', boundary, Buffer.from(part('first_name', 'رضا'))],
+    ['another boundary than declared', 'other-boundary', Buffer.from(whole)],
+    [
+      'a header line without an end',
+      boundary,
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="first_name"`),
+    ],
+    ['bytes that are no form', boundary, Buffer.from([0xff, 0x00, 0x13, 0x37, 0x0d, 0x0a])],
+  ];
+  for (const [name, declared, body] of forms) {
+    test(`${name} answers 400 with error_fa and changes nothing`, async () => {
+      const { access } = await t.signIn(newPhone());
+      const before = await profile(access);
+      const response = await t.app.inject({
+        method: 'PUT',
+        url: update,
+        payload: body,
+        headers: {
+          'content-type': `multipart/form-data; boundary=${declared}`,
+          authorization: `Bearer ${access}`,
+        },
+      });
+      assert.equal(response.statusCode, 400, response.body);
+      assert.equal(response.json().error_fa, errorTexts.invalidRequest);
+      assert.deepEqual(await profile(access), before);
+    });
+  }
+
+  test('a multipart type without a boundary answers 400', async () => {
+    const { access } = await t.signIn(newPhone());
+    const response = await t.app.inject({
+      method: 'PUT',
+      url: update,
+      payload: Buffer.from('first_name=x'),
+      headers: { 'content-type': 'multipart/form-data', authorization: `Bearer ${access}` },
+    });
+    assert.equal(response.statusCode, 400, response.body);
+    assert.equal(typeof response.json().error_fa, 'string');
   });
 });
 

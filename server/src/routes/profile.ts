@@ -10,6 +10,9 @@ import { errorTexts } from '../errorTexts';
 import { HttpError } from '../HttpError';
 import { mediaUrl, uploadsDir } from '../media';
 import type { Settings } from '../settings';
+import type { Range } from '../validation/bounds';
+import { bounds } from '../validation/bounds';
+import { checkText } from '../validation/text';
 import { profileTexts } from './profileTexts';
 
 const maxPictureBytes = 5 * 1024 * 1024;
@@ -149,7 +152,15 @@ async function readForm(request: FastifyRequest): Promise<Form> {
     if (error instanceof RequestFileTooLargeError) {
       throw new HttpError(413, 'The picture is larger than 5 MB', profileTexts.pictureTooLarge);
     }
-    throw error;
+    // Whatever else the parser throws is about the body it was sent: a cut-off or malformed
+    // form (400), or too many parts or fields (the parser's own 413).
+    const status = (error as { statusCode?: unknown }).statusCode;
+    const english = error instanceof Error ? error.message : 'The form could not be read';
+    throw new HttpError(
+      status === 413 ? 413 : 400,
+      `The multipart form could not be read: ${english}`,
+      errorTexts.invalidRequest,
+    );
   }
   return form;
 }
@@ -158,33 +169,41 @@ function checkFields(fields: Map<string, string>): ProfileChanges {
   const changes: ProfileChanges = {};
   const firstName = fields.get('first_name');
   if (firstName !== undefined) {
-    changes.first_name = checkName(
-      firstName,
-      'first_name',
-      profileTexts.firstNameEmpty,
-      profileTexts.firstNameTooLong,
-    );
+    changes.first_name = checkName(firstName, 'first_name', {
+      empty: profileTexts.firstNameEmpty,
+      tooLong: profileTexts.firstNameTooLong,
+      badCharacters: profileTexts.firstNameBadCharacters,
+    });
   }
   const lastName = fields.get('last_name');
   if (lastName !== undefined) {
-    changes.last_name = checkName(
-      lastName,
-      'last_name',
-      profileTexts.lastNameEmpty,
-      profileTexts.lastNameTooLong,
-    );
+    changes.last_name = checkName(lastName, 'last_name', {
+      empty: profileTexts.lastNameEmpty,
+      tooLong: profileTexts.lastNameTooLong,
+      badCharacters: profileTexts.lastNameBadCharacters,
+    });
   }
   const weight = fields.get('weight');
   if (weight !== undefined) {
-    changes.weight = checkInteger(weight, 'weight', 20, 300, profileTexts.weightInvalid);
+    changes.weight = checkInteger(
+      weight,
+      'weight',
+      bounds.profileWeightKg,
+      profileTexts.weightInvalid,
+    );
   }
   const height = fields.get('height');
   if (height !== undefined) {
-    changes.height = checkInteger(height, 'height', 50, 250, profileTexts.heightInvalid);
+    changes.height = checkInteger(
+      height,
+      'height',
+      bounds.profileHeightCm,
+      profileTexts.heightInvalid,
+    );
   }
   const age = fields.get('age');
   if (age !== undefined) {
-    changes.age = checkInteger(age, 'age', 10, 100, profileTexts.ageInvalid);
+    changes.age = checkInteger(age, 'age', bounds.profileAgeYears, profileTexts.ageInvalid);
   }
   const gender = fields.get('gender');
   if (gender !== undefined) {
@@ -196,16 +215,33 @@ function checkFields(fields: Map<string, string>): ProfileChanges {
   return changes;
 }
 
-function checkName(value: string, key: string, emptyText: string, tooLongText: string): string {
-  const name = value.trim();
-  if (name === '') throw new HttpError(400, `${key} must not be empty`, emptyText);
-  if ([...name].length > 50) {
-    throw new HttpError(400, `${key} must be at most 50 characters`, tooLongText);
+/** A name as stored: trimmed, 1–50 characters, no control or direction-changing characters. */
+function checkName(
+  value: string,
+  key: string,
+  texts: { empty: string; tooLong: string; badCharacters: string },
+): string {
+  const checked = checkText(value, { maxLength: bounds.personNameLength });
+  if (checked.ok) return checked.text;
+  switch (checked.problem) {
+    case 'empty':
+      throw new HttpError(400, `${key} must not be empty`, texts.empty);
+    case 'tooLong':
+      throw new HttpError(
+        400,
+        `${key} must be at most ${bounds.personNameLength} characters`,
+        texts.tooLong,
+      );
+    case 'badCharacters':
+      throw new HttpError(
+        400,
+        `${key} must not hold control or text-direction characters`,
+        texts.badCharacters,
+      );
   }
-  return name;
 }
 
-function checkInteger(value: string, key: string, min: number, max: number, text: string): number {
+function checkInteger(value: string, key: string, { min, max }: Range, text: string): number {
   const number = /^[0-9]{1,4}$/.test(value) ? Number(value) : NaN;
   if (!(number >= min && number <= max)) {
     throw new HttpError(400, `${key} must be an integer from ${min} to ${max}`, text);

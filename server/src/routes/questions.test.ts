@@ -177,6 +177,9 @@ describe('answers', () => {
     ['a text', 14, ['شب\u200cها کار می\u200cکنم.'], ['شب\u200cها کار می\u200cکنم.']],
     ['an empty text', 14, [''], []],
     ['a text of 1000 characters', 14, ['آ'.repeat(1000)], ['آ'.repeat(1000)]],
+    ['a number at the top of the general range', 11, ['1000'], ['1000']],
+    ['a text of two lines', 14, ['کمر\r\nزانو'], ['کمر\nزانو']],
+    ['a text with a ZWNJ inside a word', 14, ['می\u200cخوام'], ['می\u200cخوام']],
   ];
   for (const [name, id, value, stored] of accepted) {
     test(`accepts ${name}`, async () => {
@@ -211,6 +214,16 @@ describe('answers', () => {
     ['a number for a text', 14, [5], questionsTexts.textInvalid],
     ['two texts', 14, ['یک', 'دو'], questionsTexts.textInvalid],
     ['an object for a text', 14, { text: 'x' }, questionsTexts.textInvalid],
+    ['a number past the general range', 11, ['1001'], questionsTexts.numericOutOfRange(0, 1000)],
+    [
+      'a number of twenty digits',
+      11,
+      ['99999999999999999999'],
+      questionsTexts.numericOutOfRange(0, 1000),
+    ],
+    ['a text with a NUL', 14, ['کمر\u0000'], questionsTexts.textBadCharacters],
+    ['a text behind a right-to-left override', 14, ['\u202eکمر'], questionsTexts.textBadCharacters],
+    ['a text with a lone surrogate', 14, ['کمر\ud800'], questionsTexts.textBadCharacters],
   ];
   for (const [name, id, value, errorFa] of refused) {
     test(`refuses ${name}, and the whole submission with it`, async () => {
@@ -314,6 +327,44 @@ describe('answers', () => {
   }
 });
 
+describe('numeric answers of the seeded questions', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp();
+  });
+  after(() => t.close());
+
+  // Days a week (3), minutes a session (4), hours of sleep (7).
+  const cases: [id: number, value: string, accepted: boolean][] = [
+    [3, '1', true],
+    [3, '7', true],
+    [3, '0', false],
+    [3, '8', false],
+    [3, '99999999999999999999', false],
+    [4, '45', true],
+    [4, '300', true],
+    [4, '301', false],
+    [7, '0', true],
+    [7, '7.5', true],
+    [7, '24', true],
+    [7, '25', false],
+  ];
+  for (const [id, value, accepted] of cases) {
+    test(`question ${id} ${accepted ? 'takes' : 'refuses'} ${value}`, async () => {
+      const { access } = await t.signIn(newPhone());
+      const response = await t.post(save, [{ id, value: [value] }], bearer(access));
+      if (accepted) {
+        assert.equal(response.statusCode, 200, response.body);
+        assert.deepEqual((await valuesOf(t, access))[id], [value]);
+      } else {
+        assert.equal(response.statusCode, 400, response.body);
+        assert.match(response.json().error_fa, /^پاسخ این سوال باید عددی بین \d+ تا \d+ باشد\.$/);
+        assert.equal((await valuesOf(t, access))[id], null);
+      }
+    });
+  }
+});
+
 describe('the questions seed', () => {
   test('runs at every start: edits of the file reach the questions, answers stay', async () => {
     const seedDir = await mkdtemp(path.join(tmpdir(), 'zorvik-questions-seed-'));
@@ -354,6 +405,16 @@ describe('the questions seed', () => {
     [
       'options on a numeric question',
       [{ id: 1, question_text: 'x', type: 'numeric', options: ['1'] }],
+    ],
+    [
+      'a range with min above max',
+      [{ id: 1, question_text: 'x', type: 'numeric', min: 7, max: 1 }],
+    ],
+    ['a range without its max', [{ id: 1, question_text: 'x', type: 'numeric', min: 1 }]],
+    ['a range of texts', [{ id: 1, question_text: 'x', type: 'numeric', min: '1', max: '7' }]],
+    [
+      'a range on a text question',
+      [{ id: 1, question_text: 'x', type: 'textInput', min: 1, max: 7 }],
     ],
   ];
   for (const [name, content] of broken) {

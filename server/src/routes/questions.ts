@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { QuestionsTable } from '../db/Database';
 import { HttpError } from '../HttpError';
+import type { Range } from '../validation/bounds';
+import { bounds } from '../validation/bounds';
+import { checkText } from '../validation/text';
 import { questionsTexts } from './questionsTexts';
-
-const maxTextAnswerLength = 1000;
 
 /** A question as the app reads it, with the caller's answer. */
 export interface QuestionBody {
@@ -18,6 +19,12 @@ export interface QuestionBody {
 }
 
 type Question = Omit<QuestionBody, 'value'>;
+
+/** A question with what its answers are checked against. */
+interface CheckedQuestion extends Question {
+  /** The range of a numeric answer (the seed's, else the general bound). */
+  range: Range;
+}
 
 /** The specialist questions and the caller's answers to them. */
 export async function questionsRoutes(app: FastifyInstance): Promise<void> {
@@ -63,7 +70,7 @@ export async function questionsRoutes(app: FastifyInstance): Promise<void> {
     const questions = new Map(
       (await db.selectFrom('questions').selectAll().execute()).map((row) => [
         row.id,
-        questionOf(row),
+        { ...questionOf(row), range: rangeOf(row) },
       ]),
     );
     // Every answer is checked before any is stored: a refused submission changes nothing.
@@ -106,6 +113,13 @@ function questionOf(row: {
   };
 }
 
+function rangeOf(row: { min_value: number | null; max_value: number | null }): Range {
+  return {
+    min: row.min_value ?? bounds.numericAnswer.min,
+    max: row.max_value ?? bounds.numericAnswer.max,
+  };
+}
+
 function submittedAnswers(body: unknown): { id: number; value: unknown }[] {
   const notList = () =>
     new HttpError(
@@ -132,7 +146,7 @@ function submittedAnswers(body: unknown): { id: number; value: unknown }[] {
  * of texts (the typed text alone, or the chosen options); a bare text or number is taken as a
  * list of one.
  */
-function checkAnswer(question: Question, value: unknown): string[] {
+function checkAnswer(question: CheckedQuestion, value: unknown): string[] {
   const refuse = (english: string, persian: string) =>
     new HttpError(400, `Answer to question ${question.id}: ${english}`, persian);
   const items = Array.isArray(value) ? (value as unknown[]) : [value];
@@ -143,18 +157,36 @@ function checkAnswer(question: Question, value: unknown): string[] {
       if (items.length === 0) return [];
       const number = numericText(items[0]);
       if (number === undefined) throw refuse('not a number', questionsTexts.numericInvalid);
-      return number === '' ? [] : [number];
+      if (number === '') return [];
+      const { min, max } = question.range;
+      if (!(Number(number) >= min && Number(number) <= max)) {
+        throw refuse(
+          `not a number from ${min} to ${max}`,
+          questionsTexts.numericOutOfRange(min, max),
+        );
+      }
+      return [number];
     }
     case 'textInput': {
       if (items.length > 1) throw refuse('one text at most', questionsTexts.textInvalid);
       if (items.length === 0) return [];
       const text = items[0];
       if (typeof text !== 'string') throw refuse('not a text', questionsTexts.textInvalid);
-      const trimmed = text.trim();
-      if ([...trimmed].length > maxTextAnswerLength) {
-        throw refuse(`longer than ${maxTextAnswerLength} characters`, questionsTexts.textTooLong);
+      const checked = checkText(text, {
+        maxLength: bounds.textAnswerLength,
+        allowEmpty: true,
+        multiline: true,
+      });
+      if (!checked.ok) {
+        if (checked.problem === 'tooLong') {
+          throw refuse(
+            `longer than ${bounds.textAnswerLength} characters`,
+            questionsTexts.textTooLong,
+          );
+        }
+        throw refuse('control or text-direction characters', questionsTexts.textBadCharacters);
       }
-      return trimmed === '' ? [] : [trimmed];
+      return checked.text === '' ? [] : [checked.text];
     }
     case 'choice': {
       const chosen: string[] = [];

@@ -8,5 +8,8 @@ export const questionsTexts = {
   singleChoiceOnly: 'برای این سوال فقط یک گزینه را انتخاب کنید.',
   textInvalid: 'پاسخ این سوال باید متن باشد.',
   textTooLong: 'پاسخ نباید بیشتر از ۱۰۰۰ حرف باشد.',
+  textBadCharacters: 'پاسخ نویسه\u200cهای نامعتبر دارد.',
+  numericOutOfRange: (min: number, max: number) =>
+    `پاسخ این سوال باید عددی بین ${min} تا ${max} باشد.`,
   saved: 'پاسخ\u200cها ذخیره شد.',
 } as const;

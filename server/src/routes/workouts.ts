@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Selectable, Transaction } from 'kysely';
 
+import { isMuscleName } from '../catalogue/muscles';
 import { searchKey } from '../catalogue/searchKey';
 import type { Database, WorkoutsTable } from '../db/Database';
 import type { Db } from '../db/openDatabase';
@@ -9,9 +10,11 @@ import { mediaUrl } from '../media';
 import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
 import type { Settings } from '../settings';
 import { lockTotals, recordWorkoutChange } from '../stats/trainingTotals';
+import { bounds, isSetWeight, isWholeNumberIn } from '../validation/bounds';
+import { checkText } from '../validation/text';
 import { workoutsTexts } from './workoutsTexts';
 
-export const maxWorkoutMinutes = 600;
+export const maxWorkoutMinutes = bounds.workoutMinutes.max;
 
 const listPath = '/api/workout/workouts/';
 
@@ -59,6 +62,7 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post(listPath, { preHandler: requireUser }, async (request, reply) => {
+    const key = idempotencyKeyOf(request.headers['idempotency-key']);
     const input = workoutInputOf(request.body, false);
     const userId = request.userId;
     const created = await db.transaction().execute(async (trx) => {
@@ -75,13 +79,21 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
           created_at: at,
           updated_at: at,
           ...totalsOf(exercises),
+          idempotency_key: key ?? null,
         })
+        // A key already used adds nothing; the workout it made is the answer (below).
+        .onConflict((oc) => oc.columns(['user_id', 'idempotency_key']).doNothing())
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!row) return undefined;
       await insertExercises(trx, row, exercises);
       await recordWorkoutChange(trx, userId, null, row);
       return row;
     });
+    if (!created) {
+      const [stored] = await workoutsJson(db, settings, [await storedForKey(db, userId, key)]);
+      return reply.status(200).send(stored);
+    }
     const [json] = await workoutsJson(db, settings, [created]);
     return reply.status(201).send(json);
   });
@@ -164,6 +176,33 @@ async function ownWorkout(
           .where('user_id', '=', userId)
           .executeTakeFirst();
   if (!row) throw new HttpError(404, 'No such workout', workoutsTexts.workoutNotFound);
+  return row;
+}
+
+/**
+ * The `Idempotency-Key` header of a new workout: absent, or 8–128 letters, digits and `._:-`
+ * (a UUID fits). One workout per user and key.
+ */
+function idempotencyKeyOf(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !bounds.idempotencyKey.pattern.test(header)) {
+    throw invalid('Idempotency-Key must be 8 to 128 letters, digits, ".", "_", ":" or "-"');
+  }
+  return header;
+}
+
+/** The workout a repeated key made. */
+async function storedForKey(db: Db, userId: number, key: string | undefined): Promise<WorkoutRow> {
+  const row =
+    key === undefined
+      ? undefined
+      : await db
+          .selectFrom('workouts')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .where('idempotency_key', '=', key)
+          .executeTakeFirst();
+  if (!row) throw new Error('A workout insert added nothing, yet no workout has its key');
   return row;
 }
 
@@ -297,49 +336,56 @@ function invalid(message: string): HttpError {
 }
 
 /**
- * The create and update payload: `muscles` texts, `duration` whole minutes 1–600, `exercises` a
- * non-empty list of `{name, sets: [{weight ≥ 0, rep integer ≥ 0}]}`. An update may send
- * `exercises: null` (a workout shown without its list) and keeps the stored exercises then.
+ * The create and update payload, within the bounds of `validation/bounds.ts`: `muscles` at most
+ * 13 catalogue group names, `duration` whole minutes 1–600, `exercises` a list of 1–50
+ * `{name, sets}`, names of 1–100 characters (trimmed; no control or text-direction characters),
+ * at most 50 sets each of `{weight: 0–1000 kg in 0.25 kg steps, rep: whole 0–1000}`. An update
+ * may send `exercises: null` (a workout shown without its list) and keeps the stored exercises.
  */
 function workoutInputOf(body: unknown, update: boolean): WorkoutInput {
   if (!isObject(body)) throw invalid('The body must be a JSON object');
   const { muscles, duration, exercises } = body;
   if (
     !Array.isArray(muscles) ||
-    !muscles.every((muscle) => typeof muscle === 'string' && muscle.trim() !== '')
+    muscles.length > bounds.workoutMuscles.max ||
+    !muscles.every(isMuscleName)
   ) {
-    throw invalid('muscles must be a list of muscle-group names');
+    throw invalid(`muscles must be a list of at most 13 catalogue muscle-group names`);
   }
-  if (
-    typeof duration !== 'number' ||
-    !Number.isInteger(duration) ||
-    duration < 1 ||
-    duration > maxWorkoutMinutes
-  ) {
+  if (!isWholeNumberIn(duration, bounds.workoutMinutes)) {
     throw invalid(`duration must be an integer number of minutes from 1 to ${maxWorkoutMinutes}`);
   }
   if (update && exercises === null) return { muscles, duration, exercises: null };
-  if (!Array.isArray(exercises) || exercises.length === 0) {
-    throw invalid('exercises must be a non-empty list');
+  const { min, max } = bounds.workoutExercises;
+  if (!Array.isArray(exercises) || exercises.length < min || exercises.length > max) {
+    throw invalid(`exercises must be a list of ${min} to ${max}`);
   }
-  const parsed = exercises.map((exercise, index): WorkoutExerciseInput => {
+  const parsed = exercises.map((exercise: unknown, index): WorkoutExerciseInput => {
     if (!isObject(exercise)) throw invalid(`exercises[${index}] must be an object`);
     const { name, sets } = exercise;
-    if (typeof name !== 'string' || name.trim() === '') {
-      throw invalid(`exercises[${index}].name must be a non-empty text`);
+    const checked =
+      typeof name === 'string' ? checkText(name, { maxLength: bounds.exerciseNameLength }) : null;
+    if (!checked?.ok) {
+      throw invalid(
+        `exercises[${index}].name must be 1 to 100 characters, no control or direction marks`,
+      );
     }
-    if (!Array.isArray(sets)) throw invalid(`exercises[${index}].sets must be a list`);
+    if (!Array.isArray(sets) || sets.length > bounds.exerciseSets.max) {
+      throw invalid(
+        `exercises[${index}].sets must be a list of at most ${bounds.exerciseSets.max}`,
+      );
+    }
     return {
-      name,
-      sets: sets.map((set, setIndex): WorkoutSet => {
+      name: checked.text,
+      sets: sets.map((set: unknown, setIndex): WorkoutSet => {
         const where = `exercises[${index}].sets[${setIndex}]`;
         if (!isObject(set)) throw invalid(`${where} must be an object`);
         const { weight, rep } = set;
-        if (typeof weight !== 'number' || !Number.isFinite(weight) || weight < 0) {
-          throw invalid(`${where}.weight must be a number of at least 0`);
+        if (!isSetWeight(weight)) {
+          throw invalid(`${where}.weight must be kilograms from 0 to 1000 in steps of 0.25`);
         }
-        if (typeof rep !== 'number' || !Number.isInteger(rep) || rep < 0) {
-          throw invalid(`${where}.rep must be an integer of at least 0`);
+        if (!isWholeNumberIn(rep, bounds.setReps)) {
+          throw invalid(`${where}.rep must be an integer from 0 to 1000`);
         }
         return { weight, rep };
       }),

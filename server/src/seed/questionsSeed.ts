@@ -12,6 +12,9 @@ interface SeedQuestion {
   type: QuestionType;
   options: string[];
   allows_multiple_answers: boolean;
+  /** The range of a numeric answer; null for other types, or when the file gives none. */
+  min: number | null;
+  max: number | null;
 }
 
 const questionTypes: readonly QuestionType[] = ['numeric', 'choice', 'textInput'];
@@ -40,6 +43,8 @@ export const questionsSeed: Seed = {
           type: question.type,
           options: JSON.stringify(question.options),
           allows_multiple_answers: question.allows_multiple_answers ? 1 : 0,
+          min_value: question.min,
+          max_value: question.max,
           position,
         };
         await trx
@@ -88,12 +93,31 @@ export function parseQuestions(data: unknown): SeedQuestion[] {
     } else if (!Array.isArray(options) || options.length > 0 || multiple) {
       throw new Error(`${where}: only a choice has options or multiple answers`);
     }
+    const min = item.min ?? null;
+    const max = item.max ?? null;
+    if (min !== null || max !== null) {
+      if (
+        type !== 'numeric' ||
+        typeof min !== 'number' ||
+        typeof max !== 'number' ||
+        !Number.isFinite(min) ||
+        !Number.isFinite(max) ||
+        min < 0 ||
+        min > max
+      ) {
+        throw new Error(
+          `${where}: only a numeric question has a range, min and max from 0, min ≤ max`,
+        );
+      }
+    }
     return {
       id,
       question_text: questionText,
       type: type as QuestionType,
       options: options as string[],
       allows_multiple_answers: multiple,
+      min: min as number | null,
+      max: max as number | null,
     };
   });
 }
