@@ -7,6 +7,7 @@ import { useHolder, useHolderState } from '@/core/holder';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import {
@@ -86,7 +87,7 @@ export function AchievementListScreen() {
 
   return (
     <View style={styles.page} testID="achievement-list">
-      <Appbar.Header style={styles.bar}>
+      <TitleBar style={styles.bar}>
         <Appbar.Action
           icon="arrow-right"
           onPress={() => navigation.goBack()}
@@ -99,7 +100,7 @@ export function AchievementListScreen() {
           style={styles.titleBox}
         />
         <View style={styles.barSpacer} />
-      </Appbar.Header>
+      </TitleBar>
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -10,10 +10,12 @@ import {
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
+import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import {
@@ -109,8 +111,8 @@ export function ExerciseLibraryScreen() {
   }
 
   return (
-    <View style={styles.page} testID="exercise-library">
-      <Appbar.Header style={styles.bar}>
+    <KeyboardAwarePage style={styles.page} testID="exercise-library">
+      <TitleBar style={styles.bar}>
         <Appbar.Action
           icon="arrow-right"
           onPress={() => navigation.goBack()}
@@ -118,7 +120,7 @@ export function ExerciseLibraryScreen() {
           testID="back"
         />
         <Appbar.Content title={exerciseTexts.libraryTitle} titleStyle={styles.title} />
-      </Appbar.Header>
+      </TitleBar>
       <LibrarySearchBar
         visible={searchBarVisible}
         text={searchText}
@@ -126,7 +128,7 @@ export function ExerciseLibraryScreen() {
         onSearch={search}
       />
       <View style={styles.body}>{body}</View>
-    </View>
+    </KeyboardAwarePage>
   );
 }
 

@@ -2,24 +2,19 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import type { PickedImage } from '@/platform/imagePicker';
 import { RemoteImage } from '@/platform/RemoteImage';
+import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlInputText, rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 
 import {
   PickProfileImage,
@@ -153,8 +148,8 @@ export function EditProfileScreen() {
   };
 
   return (
-    <View style={styles.page} testID="edit-profile">
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+    <KeyboardAwarePage style={styles.page} testID="edit-profile">
+      <TitleBar style={styles.bar} elevated={false}>
         {!firstSignIn && (
           // Back points to the start, which is the right in this right-to-left app.
           <Appbar.Action
@@ -169,8 +164,11 @@ export function EditProfileScreen() {
           titleStyle={[rtlText, styles.barTitle]}
           style={styles.barContent}
         />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      </TitleBar>
+      <KeyboardAwareScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.form}>
           <View style={styles.avatarRing}>
             {picked ? (
@@ -255,8 +253,8 @@ export function EditProfileScreen() {
             )}
           </Button>
         </View>
-      </ScrollView>
-    </View>
+      </KeyboardAwareScrollView>
+    </KeyboardAwarePage>
   );
 }
 

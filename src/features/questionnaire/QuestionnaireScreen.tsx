@@ -1,17 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput as NativeTextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { colors, typography } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 
 import { AnswerInput } from './AnswerInput';
 import { questionLines, QuestionType } from './Question';
@@ -63,12 +59,12 @@ export function QuestionnaireScreen() {
   }
 
   return (
-    <View style={styles.page} testID="questionnaire">
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+    <KeyboardAwarePage style={styles.page} testID="questionnaire">
+      <TitleBar mode="center-aligned" style={styles.bar}>
         <Appbar.Content title={questionnaireTexts.title} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      </TitleBar>
       {body}
-    </View>
+    </KeyboardAwarePage>
   );
 }
 
@@ -100,7 +96,10 @@ function QuestionView({ state, holder }: { state: QuestionShown; holder: Holder 
     .join('');
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScrollView
+      contentContainerStyle={styles.scroll}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={styles.question} testID="question-text">
         {questionText}
       </Text>
@@ -136,7 +135,7 @@ function QuestionView({ state, holder }: { state: QuestionShown; holder: Holder 
           {last ? questionnaireTexts.send : questionnaireTexts.next}
         </Button>
       </View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import { colors, typography } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 
 interface SignInPageProps {
   testID: string;
@@ -20,15 +22,15 @@ interface SignInPageProps {
  */
 export function SignInPage({ testID, title, picture, paddingBottom, children }: SignInPageProps) {
   return (
-    <View style={styles.page} testID={testID}>
-      <Appbar.Header mode="center-aligned" style={styles.bar} statusBarHeight={0}>
+    <KeyboardAwarePage style={styles.page} testID={testID}>
+      <TitleBar mode="center-aligned" style={styles.bar}>
         <Appbar.Content title={title} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      </TitleBar>
       <View style={[styles.body, { paddingBottom }]}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
         {children}
       </View>
-    </View>
+    </KeyboardAwarePage>
   );
 }
 

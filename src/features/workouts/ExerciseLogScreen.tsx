@@ -1,11 +1,12 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Fragment, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
+import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { LabelledField } from '@/ui/LabelledField';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { AppRoutes, RootNavigation } from '@/ui/navigation/routes';
@@ -75,13 +76,13 @@ export function ExerciseLogScreen() {
   };
 
   return (
-    <View style={styles.page} testID="exercise-log">
+    <KeyboardAwarePage style={styles.page} testID="exercise-log">
       <MediaHeader
         exercise={exercise}
         onBack={() => navigation.canGoBack() && navigation.goBack()}
         onOpenDetails={() => navigation.push('ExerciseDetails', { exerciseId: exercise.id })}
       />
-      <ScrollView
+      <KeyboardAwareScrollView
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
@@ -108,8 +109,8 @@ export function ExerciseLogScreen() {
         >
           {exerciseLogTexts.save}
         </Button>
-      </ScrollView>
-    </View>
+      </KeyboardAwareScrollView>
+    </KeyboardAwarePage>
   );
 }
 

@@ -5,11 +5,13 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 
 import { buildChangedWorkout, initialSetFields } from './buildChangedWorkout';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -91,8 +93,8 @@ export function WorkoutDetailsScreen() {
     setEdits((current) => ({ ...current, values: { ...current.values, [key]: text } }));
 
   return (
-    <View style={styles.page} testID="workout-details">
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+    <KeyboardAwarePage style={styles.page} testID="workout-details">
+      <TitleBar style={styles.bar} elevated={false}>
         <Appbar.Action
           icon="arrow-right"
           onPress={() => navigation.goBack()}
@@ -107,7 +109,7 @@ export function WorkoutDetailsScreen() {
           accessibilityLabel={workoutTexts.deleteButton}
           testID="details-delete"
         />
-      </Appbar.Header>
+      </TitleBar>
 
       {state instanceof DetailsLoading && (
         <View style={styles.centre}>
@@ -148,6 +150,7 @@ export function WorkoutDetailsScreen() {
                 <Text style={styles.noExercises}>{workoutTexts.noExercises}</Text>
               )
             }
+            renderScrollComponent={(props) => <KeyboardAwareScrollView {...props} />}
             keyboardShouldPersistTaps="handled"
           />
           <View style={styles.footer}>
@@ -184,7 +187,7 @@ export function WorkoutDetailsScreen() {
         onConfirm={confirmDelete}
         testID="delete-dialog"
       />
-    </View>
+    </KeyboardAwarePage>
   );
 }
 

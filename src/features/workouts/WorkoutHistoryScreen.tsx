@@ -13,6 +13,7 @@ import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
+import { TitleBar } from '@/ui/TitleBar';
 
 import type { Workout } from './Workout';
 import { WorkoutHistoryEntry } from './WorkoutHistoryEntry';
@@ -64,9 +65,9 @@ export function WorkoutHistoryScreen() {
 
   return (
     <View style={styles.page} testID="workout-history">
-      <Appbar.Header style={styles.bar} elevated={false} statusBarHeight={0}>
+      <TitleBar style={styles.bar} elevated={false}>
         <Appbar.Content title={workoutTexts.historyTitle} titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      </TitleBar>
       <View style={styles.body}>
         {state instanceof HistoryLoading && (
           <View style={styles.centre}>
