@@ -20,7 +20,11 @@ function folder(prefix) {
   return dir;
 }
 
+const runs = [];
+
 after(() => {
+  // A test cut off by its time limit leaves its processes to this.
+  for (const run of runs) run.cleanUp();
   for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -113,7 +117,7 @@ async function npmStart(env = {}) {
     exited.then((code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
   });
   ready.catch(() => {});
-  return {
+  const run = {
     npm,
     ports,
     ready,
@@ -127,6 +131,8 @@ async function npmStart(env = {}) {
       }
     },
   };
+  runs.push(run);
+  return run;
 }
 
 describe('npm start', { concurrency: true, timeout: 60_000 }, () => {

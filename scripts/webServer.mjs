@@ -266,8 +266,9 @@ function etagOf(stats) {
   return `"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
 }
 
+// Weak: the compressed bytes of one file version improve once its smallest form is made.
 function withEncoding(etag, encoding) {
-  return encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag;
+  return `W/${etag.slice(0, -1)}-${encoding}"`;
 }
 
 function notModified(req, etag, stats) {
@@ -447,7 +448,10 @@ export function startWebServer({ root, host = '127.0.0.1', port = 0 }) {
 
   server.compressAll = async () => {
     // The first page's files first: their smallest forms are made before the fonts'.
-    const rank = (file) => FIRST_PAGE_FIRST.indexOf(extname(file).toLowerCase()) >>> 0;
+    const rank = (file) => {
+      const index = FIRST_PAGE_FIRST.indexOf(extname(file).toLowerCase());
+      return index === -1 ? FIRST_PAGE_FIRST.length : index;
+    };
     const files = (await listFiles(base).catch(() => []))
       .filter((file) => COMPRESSIBLE.has(extname(file).toLowerCase()))
       .sort((a, b) => rank(a) - rank(b));
