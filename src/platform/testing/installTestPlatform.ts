@@ -5,6 +5,7 @@
  */
 import { testAppControl } from './testAppControl';
 import { testDatabase } from './testDatabase';
+import { testFileExport } from './testFileExport';
 import { testImagePicker } from './testImagePicker';
 import { testLinks } from './testLinks';
 import { testLocks } from './testLocks';
@@ -45,7 +46,15 @@ jest.mock('@/platform/locks', () => {
 });
 jest.mock('@/platform/notifications', () => {
   const actual = jest.requireActual('./testNotifications');
-  return { initialiseNotifications: actual.initialiseNotifications };
+  return {
+    initialiseNotifications: actual.initialiseNotifications,
+    scheduleRestEndNotification: actual.scheduleRestEndNotification,
+    cancelRestEndNotification: actual.cancelRestEndNotification,
+  };
+});
+jest.mock('@/platform/fileExport', () => {
+  const actual = jest.requireActual('./testFileExport');
+  return { exportFile: actual.exportFile };
 });
 jest.mock('@/platform/appControl', () => {
   const actual = jest.requireActual('./testAppControl');
@@ -66,6 +75,7 @@ export function resetTestPlatform(): void {
   testLinks.reset();
   testLocks.reset();
   testNotifications.reset();
+  testFileExport.reset();
   testAppControl.reset();
 }
 
@@ -74,6 +84,7 @@ beforeEach(resetTestPlatform);
 export {
   testAppControl,
   testDatabase,
+  testFileExport,
   testImagePicker,
   testLinks,
   testLocks,
