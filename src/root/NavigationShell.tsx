@@ -1,5 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,17 +7,17 @@ import { HomeScreen } from '@/features/dashboard';
 import { NewPlanScreen } from '@/features/plans';
 import { SettingsScreen } from '@/features/profile';
 import { WorkoutHistoryScreen } from '@/features/workouts';
+import { Glyph } from '@/ui/icons/Glyph';
+import type { GlyphName } from '@/ui/icons/glyphPaths';
 import { colors, typography } from '@/ui/theme';
 
 import { TabChanged, TabHolder, TabInitial, TabSelected } from './TabHolder';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 interface Tab {
   label: string;
   page: ComponentType;
-  icon: IconName;
-  selectedIcon: IconName;
+  icon: GlyphName;
+  selectedIcon: GlyphName;
 }
 
 export const tabs: readonly Tab[] = [
@@ -64,7 +63,7 @@ export function NavigationShell() {
               testID={`tab-${index}`}
             >
               <View style={[styles.iconPill, isSelected && styles.iconPillSelected]}>
-                <MaterialCommunityIcons
+                <Glyph
                   name={isSelected ? tab.selectedIcon : tab.icon}
                   size={24}
                   color={isSelected ? colors.accent : colors.grey}

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,7 +10,7 @@ import { medalFor } from './medalTable';
 import type { Achievement } from './WorkoutStats';
 
 /** An achievement on the home tab: framed in its level's colour, its medal over the corner. */
-export function AchievementCard({
+export const AchievementCard = memo(function AchievementCard({
   achievement,
   testID,
 }: {
@@ -39,7 +40,7 @@ export function AchievementCard({
       />
     </View>
   );
-}
+});
 
 const MEDAL = 44;
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
@@ -27,6 +27,25 @@ import type { Achievement } from './WorkoutStats';
 const SPINNER_CELL = 'spinner';
 type Cell = Achievement | typeof SPINNER_CELL;
 
+const cellKey = (_cell: Cell, index: number) => String(index);
+
+/** One cell of the grid, redrawn only when its achievement changes. */
+const GridCell = memo(function GridCell({ cell, index }: { cell: Cell; index: number }) {
+  return (
+    <View style={styles.cell}>
+      {cell === SPINNER_CELL ? (
+        <ActivityIndicator style={styles.centred} color={colors.accent} testID="grid-spinner" />
+      ) : (
+        <AchievementMedalCard achievement={cell} testID={`achievement-card-${index}`} />
+      )}
+    </View>
+  );
+});
+
+const renderCell: ListRenderItem<Cell> = ({ item, index }) => (
+  <GridCell cell={item} index={index} />
+);
+
 /** All of the user's achievements, two to a row, page by page as the grid is scrolled. */
 export function AchievementListScreen() {
   const navigation = useNavigation();
@@ -47,6 +66,10 @@ export function AchievementListScreen() {
     hasMore: loaded?.hasMore ?? false,
     loadMore: () => void holder.send(new LoadMoreAchievements()),
   });
+  const cells = useMemo<Cell[]>(
+    () => (loaded ? (loaded.hasMore ? [...loaded.items, SPINNER_CELL] : [...loaded.items]) : []),
+    [loaded],
+  );
 
   let body = null;
   if (state instanceof AchievementsLoading) {
@@ -58,29 +81,16 @@ export function AchievementListScreen() {
       </View>
     );
   } else if (loaded) {
-    const cells: Cell[] = loaded.hasMore ? [...loaded.items, SPINNER_CELL] : [...loaded.items];
     body = (
       <FlatList
         data={cells}
         numColumns={2}
-        keyExtractor={(_cell, index) => String(index)}
+        keyExtractor={cellKey}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
         testID="achievement-grid"
         {...paging}
-        renderItem={({ item, index }) => (
-          <View style={styles.cell}>
-            {item === SPINNER_CELL ? (
-              <ActivityIndicator
-                style={styles.centred}
-                color={colors.accent}
-                testID="grid-spinner"
-              />
-            ) : (
-              <AchievementMedalCard achievement={item} testID={`achievement-card-${index}`} />
-            )}
-          </View>
-        )}
+        renderItem={renderCell}
       />
     );
   }

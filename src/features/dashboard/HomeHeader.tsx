@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UserProfile } from '@/features/profile';
-import { RemoteImage } from '@/platform/RemoteImage';
+import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
@@ -32,10 +32,10 @@ export function HomeHeader({ profile, onOpenProfile }: HomeHeaderProps) {
         testID="home-profile-photo"
         style={styles.photoFrame}
       >
-        <RemoteImage
+        <Picture
           uri={profile.profilePicture}
-          placeholder={profilePicture}
-          fallback={profilePicture}
+          loading={profilePicture}
+          missing={profilePicture}
           style={styles.photo}
           testID="home-profile-picture"
         />

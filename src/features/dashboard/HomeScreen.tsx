@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -41,6 +41,11 @@ export function HomeScreen() {
   }, [holder]);
   const state = useHolderState(holder, [HomeInitial, HomeLoading, HomeLoaded, HomeFailed] as const);
   const openAndReload = useOnReturn(() => void holder.send(new LoadHome()));
+  // The same function on every redraw, so the tutorial cards are not redrawn with the page.
+  const openTutorial = useCallback(
+    (exerciseId: number) => navigation.push('ExerciseDetails', { exerciseId }),
+    [navigation],
+  );
 
   if (state instanceof HomeFailed) {
     return (
@@ -77,13 +82,7 @@ export function HomeScreen() {
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="tutorial-row">
           {tutorials.map((tutorial) => (
-            <TutorialCard
-              key={tutorial.exerciseId}
-              tutorial={tutorial}
-              onPress={() =>
-                navigation.push('ExerciseDetails', { exerciseId: tutorial.exerciseId })
-              }
-            />
+            <TutorialCard key={tutorial.exerciseId} tutorial={tutorial} onOpen={openTutorial} />
           ))}
         </ScrollView>
 

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -10,14 +11,15 @@ import type { Tutorial } from './tutorials';
 
 interface TutorialCardProps {
   tutorial: Tutorial;
-  onPress: () => void;
+  /** Called with the tutorial's exercise. */
+  onOpen: (exerciseId: number) => void;
 }
 
 /** A fixed tutorial: its name and level, its picture in the bottom-left corner. */
-export function TutorialCard({ tutorial, onPress }: TutorialCardProps) {
+export const TutorialCard = memo(function TutorialCard({ tutorial, onOpen }: TutorialCardProps) {
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={() => onOpen(tutorial.exerciseId)}
       borderless
       style={[styles.card, { backgroundColor: tutorial.background }]}
       accessibilityRole="button"
@@ -37,7 +39,7 @@ export function TutorialCard({ tutorial, onPress }: TutorialCardProps) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { width: 260, height: 156, borderRadius: 16, overflow: 'hidden', marginEnd: 12 },

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -18,6 +18,7 @@ import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
+import type { Exercise } from './Exercise';
 import {
   CatalogueFailed,
   CatalogueInitial,
@@ -31,6 +32,8 @@ import {
 import { ExerciseRow } from './ExerciseRow';
 import { exerciseTexts } from './exerciseTexts';
 import { LibrarySearchBar } from './LibrarySearchBar';
+
+const exerciseKey = (exercise: Exercise, index: number) => `${exercise.id}-${index}`;
 
 /** The catalogue, searchable, one card per exercise, further pages as the list is scrolled. */
 export function ExerciseLibraryScreen() {
@@ -47,7 +50,6 @@ export function ExerciseLibraryScreen() {
     CatalogueFailed,
   ] as const);
   const loaded = state instanceof CatalogueLoaded ? state : undefined;
-  const [searchText, setSearchText] = useState('');
   const [searchBarVisible, setSearchBarVisible] = useState(true);
   const lastOffset = useRef(0);
 
@@ -57,19 +59,49 @@ export function ExerciseLibraryScreen() {
     loadMore: () => void holder.send(new LoadMoreExercises()),
   });
 
-  const search = () => {
-    const text = searchText.trim();
-    if (text) void holder.send(new SearchExercises(text));
-  };
+  // The typed text lives in the search bar: typing redraws the bar alone, and the list changes
+  // only when a search is sent.
+  const search = useCallback(
+    (typed: string) => {
+      const text = typed.trim();
+      if (text) void holder.send(new SearchExercises(text));
+    },
+    [holder],
+  );
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    paging.onScroll(event);
-    // Scrolling towards later items folds the search bar away, back towards earlier ones shows it.
-    const offset = event.nativeEvent.contentOffset.y;
-    if (offset > lastOffset.current && offset > 0) setSearchBarVisible(false);
-    else if (offset < lastOffset.current) setSearchBarVisible(true);
-    lastOffset.current = offset;
-  };
+  const { onScroll: pagingOnScroll } = paging;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pagingOnScroll(event);
+      // Scrolling towards later items folds the search bar away, back towards earlier ones
+      // shows it.
+      const offset = event.nativeEvent.contentOffset.y;
+      if (offset > lastOffset.current && offset > 0) setSearchBarVisible(false);
+      else if (offset < lastOffset.current) setSearchBarVisible(true);
+      lastOffset.current = offset;
+    },
+    [pagingOnScroll],
+  );
+
+  // Stable across redraws, so the list redraws only the rows whose exercise changed.
+  const open = useCallback(
+    (exerciseId: number) => navigation.push('ExerciseDetails', { exerciseId }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Exercise }) => <ExerciseRow exercise={item} onOpen={open} />,
+    [open],
+  );
+  const hasMore = loaded?.hasMore ?? false;
+  const footer = useMemo(
+    () =>
+      hasMore ? (
+        <View style={styles.spinnerRow}>
+          <ActivityIndicator color={colors.accent} testID="list-spinner" />
+        </View>
+      ) : null,
+    [hasMore],
+  );
 
   let body = null;
   if (state instanceof CatalogueLoading) {
@@ -88,24 +120,13 @@ export function ExerciseLibraryScreen() {
     body = (
       <FlatList
         data={loaded.items}
-        keyExtractor={(exercise, index) => `${exercise.id}-${index}`}
+        keyExtractor={exerciseKey}
         contentContainerStyle={styles.list}
         testID="exercise-list"
         {...paging}
         onScroll={onScroll}
-        renderItem={({ item }) => (
-          <ExerciseRow
-            exercise={item}
-            onPress={() => navigation.push('ExerciseDetails', { exerciseId: item.id })}
-          />
-        )}
-        ListFooterComponent={
-          loaded.hasMore ? (
-            <View style={styles.spinnerRow}>
-              <ActivityIndicator color={colors.accent} testID="list-spinner" />
-            </View>
-          ) : null
-        }
+        renderItem={renderItem}
+        ListFooterComponent={footer}
       />
     );
   }
@@ -121,12 +142,7 @@ export function ExerciseLibraryScreen() {
         />
         <Appbar.Content title={exerciseTexts.libraryTitle} titleStyle={styles.title} />
       </TitleBar>
-      <LibrarySearchBar
-        visible={searchBarVisible}
-        text={searchText}
-        onChangeText={setSearchText}
-        onSearch={search}
-      />
+      <LibrarySearchBar visible={searchBarVisible} onSearch={search} />
       <View style={styles.body}>{body}</View>
     </KeyboardAwarePage>
   );

@@ -1,25 +1,34 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
 import type { Exercise } from './Exercise';
-import { ExercisePicture } from './ExercisePicture';
+import { missingPicture } from './missingPicture';
+
+interface ExerciseRowProps {
+  exercise: Exercise;
+  /** The same function for every row, so a row is redrawn only when its exercise changes. */
+  onOpen: (exerciseId: Exercise['id']) => void;
+}
 
 /** A card of the library: the exercise's picture at the start, its name beside it. */
-export function ExerciseRow({ exercise, onPress }: { exercise: Exercise; onPress: () => void }) {
+export const ExerciseRow = memo(function ExerciseRow({ exercise, onOpen }: ExerciseRowProps) {
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={() => onOpen(exercise.id)}
       borderless
       style={styles.card}
       accessibilityRole="button"
       testID={`exercise-${exercise.id}`}
     >
       <View style={styles.row}>
-        <ExercisePicture
+        <Picture
           uri={exercise.imageUrl}
+          missing={missingPicture}
           style={styles.picture}
           testID={`exercise-${exercise.id}-picture`}
         />
@@ -29,7 +38,7 @@ export function ExerciseRow({ exercise, onPress }: { exercise: Exercise; onPress
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -11,14 +11,18 @@ const ANIMATION_MS = 300;
 
 interface LibrarySearchBarProps {
   visible: boolean;
-  text: string;
-  onChangeText: (text: string) => void;
-  /** The search button and the keyboard's submit key. */
-  onSearch: () => void;
+  /** The search button and the keyboard's submit key, with the text as typed. */
+  onSearch: (text: string) => void;
 }
 
-/** The search row; it folds away (its height animating to 0) while the list is scrolled down. */
-export function LibrarySearchBar({ visible, text, onChangeText, onSearch }: LibrarySearchBarProps) {
+/**
+ * The search row; it folds away (its height animating to 0) while the list is scrolled down. It
+ * keeps the typed text itself, also while folded, so a keystroke redraws this row alone.
+ */
+export const LibrarySearchBar = memo(function LibrarySearchBar({
+  visible,
+  onSearch,
+}: LibrarySearchBarProps) {
   const [height] = useState(() => new Animated.Value(visible ? SEARCH_BAR_HEIGHT : 0));
   const shown = useRef(visible);
   useEffect(() => {
@@ -31,37 +35,53 @@ export function LibrarySearchBar({ visible, text, onChangeText, onSearch }: Libr
     }).start();
   }, [height, visible]);
 
+  const [text, setText] = useState('');
+  const latest = useRef({ text, onSearch });
+  useEffect(() => {
+    latest.current = { text, onSearch };
+  });
+  const send = useCallback(() => latest.current.onSearch(latest.current.text), []);
+
   return (
     <Animated.View style={[styles.frame, { height }]} testID="search-bar">
       {visible && (
         <View style={styles.row}>
-          <IconButton
-            icon="magnify"
-            mode="contained"
-            containerColor={colors.accent}
-            iconColor="#FFFFFF"
-            size={22}
-            onPress={onSearch}
-            accessibilityLabel={exerciseTexts.searchLabel}
-            testID="search-button"
-            style={styles.button}
-          />
+          <SearchButton onPress={send} />
           <TextInput
             value={text}
-            onChangeText={onChangeText}
-            onSubmitEditing={onSearch}
+            onChangeText={setText}
+            onSubmitEditing={send}
             placeholder={exerciseTexts.searchHint}
             placeholderTextColor={colors.grey}
             returnKeyType="search"
             // The text stands at the end of the line, which in a right-to-left row is its left.
-            style={[styles.input, { textAlign: 'left' }]}
+            style={[styles.input, endOfLine]}
             testID="search-input"
           />
         </View>
       )}
     </Animated.View>
   );
-}
+});
+
+/** Not redrawn while typing: its props stay the same. */
+const SearchButton = memo(function SearchButton({ onPress }: { onPress: () => void }) {
+  return (
+    <IconButton
+      icon="magnify"
+      mode="contained"
+      containerColor={colors.accent}
+      iconColor="#FFFFFF"
+      size={22}
+      onPress={onPress}
+      accessibilityLabel={exerciseTexts.searchLabel}
+      testID="search-button"
+      style={styles.button}
+    />
+  );
+});
+
+const endOfLine = { textAlign: 'left' } as const;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', paddingHorizontal: 16 },

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
 import type { FocusMuscleImage } from './Exercise';
-import { ExercisePicture } from './ExercisePicture';
 import { exerciseTexts } from './exerciseTexts';
+import { missingPicture } from './missingPicture';
 
 /** The worked muscles' pictures, side by side in equal cells, each with its caption. */
 export function TargetMuscles({ muscles }: { muscles: FocusMuscleImage[] | undefined }) {
@@ -21,8 +22,9 @@ export function TargetMuscles({ muscles }: { muscles: FocusMuscleImage[] | undef
     <View style={styles.row} testID="target-muscles">
       {muscles.map((muscle, index) => (
         <View key={index} style={styles.cell} testID={`target-muscle-${index}`}>
-          <ExercisePicture
+          <Picture
             uri={muscle.imageUrl}
+            missing={missingPicture}
             style={styles.picture}
             contentFit="contain"
             testID={`target-muscle-${index}-picture`}

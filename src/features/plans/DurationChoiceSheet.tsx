@@ -1,3 +1,4 @@
+import { type Dispatch, memo, type SetStateAction } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -38,33 +39,42 @@ export function DurationChoiceSheet({
       {(pending, setPending) => (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           <Text style={[sheetStyles.title, styles.title]}>{planTexts.durationSheetTitle}</Text>
-          {durationOptions.map((text) => {
-            const chosen = text === pending;
-            return (
-              <TouchableRipple
-                key={text}
-                testID={`duration-row-${text}`}
-                onPress={() => setPending(text)}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
-                style={[styles.row, chosen && styles.rowChosen]}
-              >
-                <View style={styles.rowInner}>
-                  <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{text}</Text>
-                  {chosen && (
-                    <View testID="duration-check">
-                      <Icon source="check-circle" size={22} color={CHECK_GREEN} />
-                    </View>
-                  )}
-                </View>
-              </TouchableRipple>
-            );
-          })}
+          {durationOptions.map((text) => (
+            <DurationRow key={text} text={text} chosen={text === pending} onChoose={setPending} />
+          ))}
         </ScrollView>
       )}
     </ChoiceSheetFrame>
   );
 }
+
+interface DurationRowProps {
+  text: string;
+  chosen: boolean;
+  onChoose: Dispatch<SetStateAction<string>>;
+}
+
+/** One duration; a tick moving redraws only the two rows it leaves and reaches. */
+const DurationRow = memo(function DurationRow({ text, chosen, onChoose }: DurationRowProps) {
+  return (
+    <TouchableRipple
+      testID={`duration-row-${text}`}
+      onPress={() => onChoose(text)}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: chosen }}
+      style={[styles.row, chosen && styles.rowChosen]}
+    >
+      <View style={styles.rowInner}>
+        <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{text}</Text>
+        {chosen && (
+          <View testID="duration-check">
+            <Icon source="check-circle" size={22} color={CHECK_GREEN} />
+          </View>
+        )}
+      </View>
+    </TouchableRipple>
+  );
+});
 
 const styles = StyleSheet.create({
   box: { flexShrink: 1, paddingBottom: 8 },

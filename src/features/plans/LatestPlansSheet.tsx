@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -25,6 +25,16 @@ interface LatestPlansSheetProps {
  */
 export function LatestPlansSheet({ request, visible, onChoose, onDismiss }: LatestPlansSheetProps) {
   const plans = request?.value ?? [];
+  // One function for every row, reading the latest callbacks, so the rows are not redrawn with
+  // the page that holds the sheet.
+  const latest = useRef({ onChoose, onDismiss });
+  useEffect(() => {
+    latest.current = { onChoose, onDismiss };
+  });
+  const pick = useCallback((id: number) => {
+    latest.current.onDismiss();
+    latest.current.onChoose(id);
+  }, []);
   return (
     <BottomSheet visible={visible} onDismiss={onDismiss} testID="latest-plans-sheet">
       <ScrollView style={styles.list} contentContainerStyle={styles.content}>
@@ -32,40 +42,49 @@ export function LatestPlansSheet({ request, visible, onChoose, onDismiss }: Late
         {plans.map((plan, index) => (
           <Fragment key={plan.id}>
             {index > 0 && <Divider style={styles.divider} />}
-            <TouchableRipple
-              testID={`latest-plan-${plan.id}`}
-              accessibilityRole="button"
-              onPress={() => {
-                onDismiss();
-                onChoose(plan.id);
-              }}
-              style={styles.row}
-            >
-              <View style={styles.rowInner}>
-                <View style={styles.check}>
-                  {plan.isActive && (
-                    <View testID={`latest-plan-active-${plan.id}`}>
-                      <Icon source="check-circle" size={22} color={CHECK_GREEN} />
-                    </View>
-                  )}
-                </View>
-                <Text
-                  style={styles.timestamp}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  adjustsFontSizeToFit
-                  minimumFontScale={0.7}
-                >
-                  {formatPlanTimestamp(plan.createdAt)}
-                </Text>
-              </View>
-            </TouchableRipple>
+            <LatestPlanRow plan={plan} onPick={pick} />
           </Fragment>
         ))}
       </ScrollView>
     </BottomSheet>
   );
 }
+
+const LatestPlanRow = memo(function LatestPlanRow({
+  plan,
+  onPick,
+}: {
+  plan: PlanSummary;
+  onPick: (id: number) => void;
+}) {
+  return (
+    <TouchableRipple
+      testID={`latest-plan-${plan.id}`}
+      accessibilityRole="button"
+      onPress={() => onPick(plan.id)}
+      style={styles.row}
+    >
+      <View style={styles.rowInner}>
+        <View style={styles.check}>
+          {plan.isActive && (
+            <View testID={`latest-plan-active-${plan.id}`}>
+              <Icon source="check-circle" size={22} color={CHECK_GREEN} />
+            </View>
+          )}
+        </View>
+        <Text
+          style={styles.timestamp}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+        >
+          {formatPlanTimestamp(plan.createdAt)}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { flexShrink: 1 },

@@ -1,3 +1,4 @@
+import { type Dispatch, memo, type SetStateAction } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
@@ -39,30 +40,44 @@ export function MuscleChoiceSheet({
         <>
           <Text style={sheetStyles.title}>{planTexts.muscleSheetTitle}</Text>
           <View style={styles.chips}>
-            {MuscleCatalogue.names.map((name) => {
-              const selected = pending.includes(name);
-              return (
-                <Chip
-                  key={name}
-                  testID={`muscle-chip-${name}`}
-                  selected={selected}
-                  showSelectedCheck={false}
-                  mode={selected ? 'flat' : 'outlined'}
-                  onPress={() => setPending((names) => toggled(names, name))}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                  textStyle={[styles.chipText, selected && styles.chipTextSelected]}
-                  accessibilityState={{ selected }}
-                >
-                  {name}
-                </Chip>
-              );
-            })}
+            {MuscleCatalogue.names.map((name) => (
+              <MuscleChip
+                key={name}
+                name={name}
+                selected={pending.includes(name)}
+                onChange={setPending}
+              />
+            ))}
           </View>
         </>
       )}
     </ChoiceSheetFrame>
   );
 }
+
+interface MuscleChipProps {
+  name: string;
+  selected: boolean;
+  onChange: Dispatch<SetStateAction<readonly string[]>>;
+}
+
+/** One muscle group; a tap redraws only its own chip. */
+const MuscleChip = memo(function MuscleChip({ name, selected, onChange }: MuscleChipProps) {
+  return (
+    <Chip
+      testID={`muscle-chip-${name}`}
+      selected={selected}
+      showSelectedCheck={false}
+      mode={selected ? 'flat' : 'outlined'}
+      onPress={() => onChange((names) => toggled(names, name))}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+      accessibilityState={{ selected }}
+    >
+      {name}
+    </Chip>
+  );
+});
 
 function toggled(names: readonly string[], name: string): readonly string[] {
   if (names.includes(name)) return names.filter((chosen) => chosen !== name);

@@ -1,12 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
-import { ExercisePicture } from './ExercisePicture';
 import type { PlanExercise } from './Plan';
 import { planExerciseSummary } from './planExerciseSummary';
+
+/** A picture that cannot be loaded leaves a red error mark. */
+const failedPicture = { glyph: 'alert-circle-outline', color: colors.error } as const;
 
 interface PlanExerciseRowProps {
   exercise: PlanExercise;
@@ -23,7 +26,14 @@ export function PlanExerciseRow({ exercise, onPress }: PlanExerciseRowProps) {
       testID={`plan-exercise-${exercise.id}`}
     >
       <View style={styles.row}>
-        <ExercisePicture uri={exercise.image} style={styles.picture} />
+        <Picture
+          uri={exercise.image}
+          loading="progress"
+          missing={failedPicture}
+          style={styles.picture}
+          testID="exercise-picture"
+          missingTestID="exercise-picture-error"
+        />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
             {exercise.name}

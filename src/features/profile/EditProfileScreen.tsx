@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -7,11 +6,12 @@ import { ActivityIndicator, Appbar, Button, HelperText, Menu, TextInput } from '
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import type { PickedImage } from '@/platform/imagePicker';
-import { RemoteImage } from '@/platform/RemoteImage';
+import { Glyph } from '@/ui/icons/Glyph';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { Picture } from '@/ui/Picture';
 import { rtlInputText, rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
@@ -179,10 +179,10 @@ export function EditProfileScreen() {
                 testID="profile-avatar"
               />
             ) : (
-              <RemoteImage
+              <Picture
                 uri={profile.profilePicture}
-                fallback={builtInPicture}
-                placeholder={builtInPicture}
+                missing={builtInPicture}
+                loading={builtInPicture}
                 style={styles.avatar}
                 testID="profile-avatar"
               />
@@ -286,11 +286,7 @@ function GenderMenu({ word, error, onChoose }: GenderMenuProps) {
       <Text style={styles.dropDownText} testID="profile-gender-value">
         {word ?? ''}
       </Text>
-      <MaterialCommunityIcons
-        name={open ? 'chevron-up' : 'chevron-down'}
-        size={24}
-        color={colors.textMuted}
-      />
+      <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={24} color={colors.textMuted} />
     </Pressable>
   );
   if (!used) return anchor;

@@ -8,9 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHolder, useHolderState } from '@/core/holder';
 import { settings } from '@/core/settings';
 import { openLink } from '@/platform/links';
-import { RemoteImage } from '@/platform/RemoteImage';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
+import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
@@ -151,10 +151,10 @@ function ProfileHeader({ profile, onEdit }: { profile: UserProfile; onEdit: () =
   return (
     <View style={styles.header}>
       <View style={styles.avatar}>
-        <RemoteImage
+        <Picture
           uri={profile.profilePicture}
-          placeholder={builtInPicture}
-          fallback={builtInPicture}
+          loading={builtInPicture}
+          missing={builtInPicture}
           style={styles.avatarPicture}
           testID="settings-avatar"
         />

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { Glyph } from '@/ui/icons/Glyph';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { colors } from '@/ui/theme';
 
@@ -55,7 +55,7 @@ export function ProgressArcButton({ target, onPress, accessibilityLabel, testID 
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
-        <MaterialCommunityIcons name="arrow-left" size={28} color="#FFFFFF" />
+        <Glyph name="arrow-left" size={28} color="#FFFFFF" testID={testID && `${testID}-icon`} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,7 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 
-import { isAbsoluteHttpUrl } from '@/platform/RemoteImage';
+import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { colors, FONT_FAMILY, typography } from '@/ui/theme';
 
@@ -12,6 +10,8 @@ import type { WorkoutExercise } from './WorkoutExercise';
 import { workoutTexts } from './workoutTexts';
 
 const placeholderPicture: number = require('../../../assets/images/home/lift.png');
+/** No address, or one that fails: an image-placeholder glyph. */
+const missingPicture = { glyph: 'image-outline', color: colors.grey } as const;
 
 interface Props {
   exercise: WorkoutExercise;
@@ -48,7 +48,13 @@ export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Prop
   return (
     <View style={styles.card} testID={`exercise-card-${exerciseIndex}`}>
       <View style={styles.header}>
-        <ExercisePicture uri={exercise.image} testID={`exercise-picture-${exerciseIndex}`} />
+        <Picture
+          uri={exercise.image}
+          loading={placeholderPicture}
+          missing={missingPicture}
+          style={styles.picture}
+          testID={`exercise-picture-${exerciseIndex}`}
+        />
         <Text style={styles.name} numberOfLines={2}>
           {exercise.name}
         </Text>
@@ -65,31 +71,6 @@ export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Prop
   );
 }
 
-/** The exercise's picture; an image-placeholder icon when it has no address or fails to load. */
-function ExercisePicture({ uri, testID }: { uri: string | undefined; testID: string }) {
-  // Remembering which address failed lets a new address be tried again.
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (!isAbsoluteHttpUrl(uri) || uri === failedUri) {
-    return (
-      <View style={[styles.picture, styles.missing]} testID={`${testID}-missing`}>
-        <Icon source="image-outline" size={28} color={colors.grey} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      testID={testID}
-      source={{ uri }}
-      placeholder={placeholderPicture}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      cachePolicy="disk"
-      style={styles.picture}
-      onError={() => setFailedUri(uri)}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
@@ -101,7 +82,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: { width: 56, height: 56, borderRadius: 12, backgroundColor: colors.accentLight },
-  missing: { alignItems: 'center', justifyContent: 'center' },
   name: { ...rtlText, ...typography.bold, flex: 1, fontSize: 16, color: colors.text },
   setsLabel: { ...rtlText, ...typography.bold, fontSize: 14, color: colors.text, marginTop: 4 },
   setRow: { flexDirection: 'row', gap: 10 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,12 +12,15 @@ import { dateLine, durationLine, exerciseCountLine, musclesLine } from './workou
 
 interface Props {
   workout: Workout;
-  /** Not called for a workout without an id. */
+  /** Not called for a workout without an id; the same function for every entry. */
   onOpen: (workoutId: number, exerciseCount: number) => void;
 }
 
-/** One finished workout in the history: its muscles' pictures and four lines. */
-export function WorkoutHistoryEntry({ workout, onOpen }: Props) {
+/**
+ * One finished workout in the history: its muscles' pictures and four lines. Redrawn only when
+ * its workout or the open function changes.
+ */
+export const WorkoutHistoryEntry = memo(function WorkoutHistoryEntry({ workout, onOpen }: Props) {
   const { id } = workout;
   return (
     <Pressable
@@ -40,7 +44,7 @@ export function WorkoutHistoryEntry({ workout, onOpen }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

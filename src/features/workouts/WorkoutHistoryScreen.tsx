@@ -1,19 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
-import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { useHolder, useHolderState } from '@/core/holder';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
+import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import type { Workout } from './Workout';
 import { WorkoutHistoryEntry } from './WorkoutHistoryEntry';
@@ -30,9 +25,11 @@ import { workoutTexts } from './workoutTexts';
 
 const DRAWN = [HistoryInitial, HistoryLoading, HistoryLoaded, HistoryFailed] as const;
 
-/** Scrolled to the very end of the list (a pixel of rounding allowed on the web). */
-function isAtEnd({ contentOffset, layoutMeasurement, contentSize }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
+const workoutKey = (workout: Workout, index: number) => `${workout.id ?? 'new'}-${index}`;
+
+/** One component type for every separator, so appending a page builds only the new ones. */
+function Separator() {
+  return <Divider style={styles.divider} />;
 }
 
 /** The history tab: the user's finished workouts, page by page. */
@@ -40,28 +37,39 @@ export function WorkoutHistoryScreen() {
   const navigation = useNavigation<RootNavigation>();
   const holder = useHolder(() => new WorkoutHistoryHolder());
   const state = useHolderState(holder, DRAWN);
-  // The ref stops a burst of scroll events from asking twice; the state redraws.
-  const loadingMoreRef = useRef(false);
-  const [, setLoadingMore] = useState(false);
+  const loaded = state instanceof HistoryLoaded ? state : undefined;
 
   useEffect(() => {
     void holder.send(new LoadFirstPage());
   }, [holder]);
 
-  useHolderReaction(holder, [HistoryLoaded] as const, () => {
-    loadingMoreRef.current = false;
-    setLoadingMore(false);
+  // Asks once per end reached; the next page's list ends the wait.
+  const paging = useScrollEndPaging({
+    drawn: loaded,
+    hasMore: loaded?.hasMore ?? false,
+    loadMore: () => void holder.send(new LoadNextPage()),
   });
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!isAtEnd(event.nativeEvent) || loadingMoreRef.current) return;
-    loadingMoreRef.current = true;
-    setLoadingMore(true);
-    void holder.send(new LoadNextPage());
-  };
-
-  const open = (workoutId: number, exerciseCount: number) =>
-    navigation.push('WorkoutDetails', { workoutId, exerciseCount });
+  // Stable across redraws, so a new page draws only its own rows.
+  const open = useCallback(
+    (workoutId: number, exerciseCount: number) =>
+      navigation.push('WorkoutDetails', { workoutId, exerciseCount }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Workout>>(
+    ({ item }) => <WorkoutHistoryEntry workout={item} onOpen={open} />,
+    [open],
+  );
+  const hasMore = loaded?.hasMore ?? false;
+  const footer = useMemo(
+    () =>
+      hasMore ? (
+        <View style={styles.more}>
+          <ActivityIndicator size="small" testID="history-more" />
+        </View>
+      ) : null,
+    [hasMore],
+  );
 
   return (
     <View style={styles.page} testID="workout-history">
@@ -79,27 +87,20 @@ export function WorkoutHistoryScreen() {
             <Text style={styles.failure}>{state.message}</Text>
           </View>
         )}
-        {state instanceof HistoryLoaded && state.workouts.length === 0 && (
+        {loaded && loaded.workouts.length === 0 && (
           <View style={styles.centre}>
             <Text style={styles.empty}>{workoutTexts.noWorkoutsYet}</Text>
           </View>
         )}
-        {state instanceof HistoryLoaded && state.workouts.length > 0 && (
+        {loaded && loaded.workouts.length > 0 && (
           <FlatList<Workout>
             testID="history-list"
-            data={state.workouts}
-            keyExtractor={(workout, index) => `${workout.id ?? 'new'}-${index}`}
-            renderItem={({ item }) => <WorkoutHistoryEntry workout={item} onOpen={open} />}
-            ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-            ListFooterComponent={
-              state.hasMore ? (
-                <View style={styles.more}>
-                  <ActivityIndicator size="small" testID="history-more" />
-                </View>
-              ) : null
-            }
-            onScroll={onScroll}
-            scrollEventThrottle={16}
+            data={loaded.workouts}
+            keyExtractor={workoutKey}
+            renderItem={renderItem}
+            ItemSeparatorComponent={Separator}
+            ListFooterComponent={footer}
+            {...paging}
             contentContainerStyle={styles.list}
           />
         )}
