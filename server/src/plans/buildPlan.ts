@@ -69,20 +69,35 @@ export async function buildPlanExercises(
   return planned;
 }
 
-/** The sets of the user's latest logged session of the exercise (by catalogue id or name). */
+/**
+ * The sets of the user's latest logged session of the exercise (by catalogue id or name): the
+ * newer of two index seeks, one by id and one by name, each reading one row whatever the
+ * length of the history (an OR of the two would keep the database off both indexes).
+ */
 export async function lastLoggedSets(
   db: Db,
   userId: number,
   exercise: Pick<CatalogueExercise, 'id' | 'name'>,
 ): Promise<PlanSet[] | null> {
-  const logged = await db
-    .selectFrom('workout_exercises')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where((eb) => eb.or([eb('exercise_id', '=', exercise.id), eb('name', '=', exercise.name)]))
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
+  const newest = (column: 'exercise_id' | 'name', value: number | string) =>
+    db
+      .selectFrom('workout_exercises')
+      .select(['id', 'created_at'])
+      .where('user_id', '=', userId)
+      .where(column, '=', value)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+  const byId = await newest('exercise_id', exercise.id);
+  const byName = await newest('name', exercise.name);
+  const logged =
+    byId && byName
+      ? byId.created_at > byName.created_at ||
+        (byId.created_at === byName.created_at && byId.id > byName.id)
+        ? byId
+        : byName
+      : (byId ?? byName);
   if (!logged) return null;
   return db
     .selectFrom('workout_sets')
