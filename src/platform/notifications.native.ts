@@ -1,7 +1,10 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type * as ExpoNotificationsModule from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type * as Notifications from './notifications';
+
+type ExpoNotifications = typeof ExpoNotificationsModule;
 
 /**
  * Whether the notification package can be loaded here: in Expo Go on Android merely importing
@@ -13,17 +16,31 @@ export function notificationsCanRun(): boolean {
   );
 }
 
-// The package is loaded here, when the service is set up, never at start: a module that fails
-// to load then only costs the notifications. Named time zones come with the JavaScript engine's
-// Intl data, so no zone database is loaded first. The Android small icon ("app_icon") is set by
-// the expo-notifications config plugin.
+let loading: Promise<ExpoNotifications | null> | null = null;
+
+/**
+ * The package, loaded on first use and never at start: a module that fails to load then only
+ * costs the notifications, and the failure is logged once.
+ */
+function loadNotifications(): Promise<ExpoNotifications | null> {
+  if (!notificationsCanRun()) return Promise.resolve(null);
+  loading ??= import('expo-notifications').catch((error: unknown) => {
+    console.log(`[WARN] Notifications could not be loaded: ${String(error)}`);
+    return null;
+  });
+  return loading;
+}
+
+// Named time zones come with the JavaScript engine's Intl data, so no zone database is loaded
+// first. The Android small icon ("app_icon") is set by the expo-notifications config plugin.
 export const initialiseNotifications: typeof Notifications.initialiseNotifications = async () => {
   if (!notificationsCanRun()) {
     console.log('[INFO] Notifications are not available in Expo Go on Android.');
     return;
   }
+  const ExpoNotifications = await loadNotifications();
+  if (!ExpoNotifications) return;
   try {
-    const ExpoNotifications = await import('expo-notifications');
     ExpoNotifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -50,28 +67,31 @@ export const initialiseNotifications: typeof Notifications.initialiseNotificatio
   }
 };
 
-// The rest timer's notification. The package is loaded on first use, and any failure (no
-// permission, Expo Go, a missing module) leaves the timer working without it.
 export const scheduleRestEndNotification: typeof Notifications.scheduleRestEndNotification = async (
   seconds,
   title,
   body,
 ) => {
+  const ExpoNotifications = await loadNotifications();
+  if (!ExpoNotifications) return null;
   try {
-    const RestNotifications = await import('expo-notifications');
-    const permission = await RestNotifications.getPermissionsAsync();
-    if (!permission.granted && permission.canAskAgain) {
-      await RestNotifications.requestPermissionsAsync();
+    // Android 13 and later ask the user before the first notification is shown.
+    if (Platform.OS === 'android') {
+      const current = await ExpoNotifications.getPermissionsAsync();
+      if (!current.granted && current.canAskAgain) {
+        await ExpoNotifications.requestPermissionsAsync();
+      }
     }
-    return await RestNotifications.scheduleNotificationAsync({
+    return await ExpoNotifications.scheduleNotificationAsync({
       content: { title, body, sound: true },
       trigger: {
-        type: RestNotifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+        type: ExpoNotifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
         seconds: Math.max(1, Math.round(seconds)),
+        repeats: false,
       },
     });
   } catch (error) {
-    console.log(`[WARN] The rest notification could not be scheduled: ${String(error)}`);
+    console.log(`[WARN] The rest-end notification could not be scheduled: ${String(error)}`);
     return null;
   }
 };
@@ -79,10 +99,11 @@ export const scheduleRestEndNotification: typeof Notifications.scheduleRestEndNo
 export const cancelRestEndNotification: typeof Notifications.cancelRestEndNotification = async (
   handle,
 ) => {
+  const ExpoNotifications = await loadNotifications();
+  if (!ExpoNotifications) return;
   try {
-    const RestNotifications = await import('expo-notifications');
-    await RestNotifications.cancelScheduledNotificationAsync(handle);
+    await ExpoNotifications.cancelScheduledNotificationAsync(handle);
   } catch {
-    // Nothing scheduled is left to withdraw.
+    // A handle the system no longer knows has nothing left to withdraw.
   }
 };

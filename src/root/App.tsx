@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hideLaunchScreen } from '@/platform/appControl';
 import { MessageBarProvider } from '@/ui/MessageBar';
@@ -32,7 +32,8 @@ export function App() {
   if (!ready) return <View style={styles.blank} />;
   return (
     <View style={styles.blank} {...rightToLeftRootProps}>
-      <SafeAreaProvider>
+      {/* The insets known at start, so the first page is drawn with them at once. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme}>
           <MessageBarProvider>
             <StatusBar style="dark" />

@@ -11,6 +11,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics, phoneWindow } from '@/testing/phoneWindow';
 import { MessageBarProvider } from '@/ui/MessageBar';
 import type { AppRoutes as RootStackParamList } from '@/ui/navigation/routes';
 import { Rtl } from '@/ui/Rtl';
@@ -68,10 +69,13 @@ function placeholder(name: RouteName) {
 
 const placeholders = Object.fromEntries(ALL_ROUTES.map((name) => [name, placeholder(name)]));
 
-export const testSafeAreaMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+// No insets, or a phone's in the phone Jest projects.
+export const testSafeAreaMetrics = phoneWindow.active
+  ? phoneMetrics
+  : {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    };
 
 /**
  * Renders a screen as the app does (theme, message bar, right to left, a native stack) with

@@ -70,6 +70,10 @@ export function PhoneRegistrationScreen() {
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
           autoComplete="tel"
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (state instanceof PhoneValid) void holder.send(new PhoneSubmitted(state.phone));
+          }}
           error={invalid}
           testID="phone-input"
         />
