@@ -143,6 +143,14 @@ describe('the page', () => {
     expect(within(screen.getByTestId(`plan-exercise-${id}`)).getByText(summary)).toBeOnTheScreen();
   });
 
+  test('exercises with sets logged on the device are marked', async () => {
+    await store.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
+    await setup();
+    expect(await screen.findByTestId('plan-exercise-logged-11')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ثبت شده')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-exercise-logged-12')).toBeNull();
+  });
+
   test('a tapped exercise opens its logging page above the shell', async () => {
     const view = await setup();
     fireEvent.press(screen.getByTestId('plan-exercise-12'));
@@ -320,9 +328,22 @@ describe('the latest plans', () => {
     fireEvent.press(screen.getByTestId('plan-created-at'));
     fireEvent.press(await screen.findByTestId('latest-plan-3'));
     const failed = await screen.findByTestId('plan-failed');
-    expect(within(failed).getByText('{"error":"server down"}')).toBeOnTheScreen();
+    expect(
+      within(failed).getByText('برنامه انتخابی فعال نشد. دوباره تلاش کنید.'),
+    ).toBeOnTheScreen();
     fireEvent.press(within(failed).getByText('انتخاب از برنامه\u200cهای قبلی'));
     expect(await screen.findByTestId('latest-plans-sheet')).toBeOnTheScreen();
+  });
+
+  test('a failure offers a retry that fetches the plan again', async () => {
+    await setup();
+    server.on('GET', '/api/workout/latest-plans/', json(200, summaries));
+    server.on('POST', '/api/workout/plans/3/activate/', json(500, { error: 'server down' }));
+    fireEvent.press(screen.getByTestId('plan-created-at'));
+    fireEvent.press(await screen.findByTestId('latest-plan-3'));
+    fireEvent.press(within(await screen.findByTestId('plan-failed')).getByText('تلاش دوباره'));
+    expect(await screen.findByTestId('plan-view')).toBeOnTheScreen();
+    expect(screen.queryByTestId('plan-failed')).toBeNull();
   });
 });
 
@@ -395,13 +416,42 @@ describe('finishing the workout', () => {
     expect(await store.getAllWorkouts()).toBeNull();
   });
 
+  test('minutes in Persian digits are sent; a confirmation sums up the workout', async () => {
+    await store.saveWorkout({
+      name: 'حرکت 12',
+      sets: [
+        { weight: 22.5, rep: 10 },
+        { weight: 0, rep: 8 },
+      ],
+    });
+    const dialog = await openFinishDialog();
+    fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), '۴۵');
+    fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
+    const finished = await screen.findByTestId('workout-finished');
+    expect(posts('/api/workout/workouts/').map((body) => JSON.parse(body).duration)).toEqual([45]);
+    expect(within(finished).getByText('آفرین! تمرینت ثبت شد')).toBeOnTheScreen();
+    // 30 × 15 + 22.5 × 10 + 0 × 8 kilograms in three sets of two exercises.
+    for (const [id, text] of [
+      ['finished-minutes', '45 دقیقه'],
+      ['finished-exercises', '2'],
+      ['finished-sets', '3'],
+      ['finished-kilograms', '675 کیلوگرم'],
+    ]) {
+      expect(within(finished).getByTestId(id)).toHaveTextContent(text, { exact: false });
+    }
+    fireEvent.press(within(finished).getByText('باشه'));
+    await waitFor(() => expect(screen.queryByText('آفرین! تمرینت ثبت شد')).toBeNull());
+    expect(screen.getByText('تمرینی نداری، یه برنامه جدید بساز')).toBeOnTheScreen();
+  });
+
   test.each([
     ['14', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
     ['151', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
     ['-20', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
     ['45.5', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
     ['', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
-    ['۴۵', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
+    ['۴۵٫۵', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
+    ['۱۴', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
   ])('%j keeps the dialog open with its message', async (text, message, colour) => {
     const dialog = await openFinishDialog();
     fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), text);

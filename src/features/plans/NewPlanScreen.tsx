@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { SelectionRepository, WorkoutRepository, WorkoutService } from '@/features/workouts';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
+import { useOnReturn } from '@/ui/navigation/useOnReturn';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 import { AssetVideoView } from '@/ui/video/AssetVideoView';
@@ -20,6 +21,7 @@ import {
   LoadLatestPlans,
   LoadPlan,
   LoadSavedDuration,
+  ReadLoggedExercises,
   SaveDuration,
   SaveMuscles,
 } from './PlanEvent';
@@ -30,6 +32,7 @@ import {
   DurationChoiceReady,
   ExerciseOpened,
   LatestPlansLoaded,
+  LoggedExercisesRead,
   MuscleChoiceReady,
   NoPlan,
   PlanActivated,
@@ -38,10 +41,13 @@ import {
   PlanLoaded,
   PlanLoading,
   PlanMessage,
+  WorkoutFinished,
 } from './PlanState';
 import { planTexts } from './planTexts';
 import { PlanView } from './PlanView';
 import { useSheetRequest } from './useSheetRequest';
+import { WorkoutFinishedDialog } from './WorkoutFinishedDialog';
+import type { WorkoutSummary } from './workoutSummary';
 
 const aiLoadingVideo = require('../../../assets/videos/ai_loading.mp4');
 
@@ -53,6 +59,7 @@ const REACTED = [
   MuscleChoiceReady,
   DurationChoiceReady,
   ExerciseOpened,
+  WorkoutFinished,
 ] as const;
 
 function createPlanHolder(): PlanHolder {
@@ -73,11 +80,20 @@ export function NewPlanScreen() {
   const muscleSheet = useSheetRequest<readonly string[]>();
   const durationSheet = useSheetRequest<string>();
   const latestSheet = useSheetRequest<readonly PlanSummary[]>();
+  const [finished, setFinished] = useState<WorkoutSummary | null>(null);
+  const logged = useHolderState(holder, [LoggedExercisesRead] as const);
+  // Back from logging an exercise: its mark on the plan follows what was saved.
+  const openAndReturn = useOnReturn(() => void holder.send(new ReadLoggedExercises()));
 
   useEffect(() => {
     void holder.send(new LoadSavedDuration());
     void holder.send(new LoadPlan());
   }, [holder]);
+
+  const shownPlan = drawn instanceof PlanLoaded ? drawn.plan : null;
+  useEffect(() => {
+    if (shownPlan) void holder.send(new ReadLoggedExercises());
+  }, [holder, shownPlan]);
 
   useHolderReaction(holder, REACTED, (state) => {
     if (state instanceof PlanActivated) showMessage(planTexts.planActivated, 'confirmation');
@@ -86,14 +102,20 @@ export function NewPlanScreen() {
     else if (state instanceof MuscleChoiceReady) muscleSheet.open(state.names);
     else if (state instanceof DurationChoiceReady) durationSheet.open(state.text);
     else if (state instanceof ExerciseOpened) {
-      navigation.push('ExerciseLog', { exercise: state.exercise });
-    }
+      const { exercise } = state;
+      openAndReturn(() => navigation.push('ExerciseLog', { exercise }));
+    } else if (state instanceof WorkoutFinished) setFinished(state.summary);
   });
 
   return (
     <PlanHolderContext.Provider value={holder}>
       <View style={styles.page} testID="NewPlanScreen">
-        <PlanBody state={drawn} onOpenLatestPlans={() => holder.send(new LoadLatestPlans())} />
+        <PlanBody
+          state={drawn}
+          loggedNames={logged?.names}
+          onOpenLatestPlans={() => holder.send(new LoadLatestPlans())}
+          onRetry={() => holder.send(new LoadPlan())}
+        />
       </View>
       <MuscleChoiceSheet
         request={muscleSheet.request}
@@ -113,6 +135,9 @@ export function NewPlanScreen() {
         onDismiss={latestSheet.close}
         onChoose={(id) => holder.send(new ChoosePreviousPlan(id))}
       />
+      <WorkoutFinishedDialog summary={finished} onDismiss={() => setFinished(null)}>
+        {/* The records the workout set will be listed here. */}
+      </WorkoutFinishedDialog>
     </PlanHolderContext.Provider>
   );
 }
@@ -121,10 +146,14 @@ type DrawnState = InstanceType<(typeof DRAWN)[number]>;
 
 function PlanBody({
   state,
+  loggedNames,
   onOpenLatestPlans,
+  onRetry,
 }: {
   state: DrawnState | undefined;
+  loggedNames: readonly string[] | undefined;
   onOpenLatestPlans: () => void;
+  onRetry: () => void;
 }) {
   if (state instanceof PlanLoading) {
     return (
@@ -133,12 +162,22 @@ function PlanBody({
       </View>
     );
   }
-  if (state instanceof PlanLoaded) return <PlanView plan={state.plan} />;
+  if (state instanceof PlanLoaded) return <PlanView plan={state.plan} loggedNames={loggedNames} />;
   if (state instanceof NoPlan) return <PlanView plan={null} />;
   if (state instanceof PlanFailed) {
     return (
       <View style={styles.centre} testID="plan-failed">
         <Text style={styles.message}>{state.message}</Text>
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={onRetry}
+          style={styles.retry}
+          labelStyle={styles.previousLabel}
+          testID="plan-retry"
+        >
+          {planTexts.retry}
+        </Button>
         <Button
           mode="text"
           onPress={onOpenLatestPlans}
@@ -171,5 +210,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   previousContent: { flexDirection: 'row-reverse' },
+  retry: { borderRadius: 999, minWidth: 160 },
   previousLabel: { ...typography.medium, fontSize: 15, writingDirection: 'rtl' },
 });

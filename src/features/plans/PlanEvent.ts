@@ -40,3 +40,6 @@ export class SubmitWorkout extends PlanEvent {
     super();
   }
 }
+
+/** Reads which exercises of the plan already have sets logged on the device. */
+export class ReadLoggedExercises extends PlanEvent {}

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
@@ -7,6 +7,7 @@ import { colors, typography } from '@/ui/theme';
 
 import type { PlanExercise } from './Plan';
 import { planExerciseSummary } from './planExerciseSummary';
+import { planTexts } from './planTexts';
 
 /** A picture that cannot be loaded leaves a red error mark. */
 const failedPicture = { glyph: 'alert-circle-outline', color: colors.error } as const;
@@ -14,14 +15,16 @@ const failedPicture = { glyph: 'alert-circle-outline', color: colors.error } as 
 interface PlanExerciseRowProps {
   exercise: PlanExercise;
   onPress: (exercise: PlanExercise) => void;
+  /** Sets of this exercise are logged on the device. */
+  logged?: boolean;
 }
 
 /** One exercise of the plan as a card; the whole card opens its set logging. */
-export function PlanExerciseRow({ exercise, onPress }: PlanExerciseRowProps) {
+export function PlanExerciseRow({ exercise, onPress, logged = false }: PlanExerciseRowProps) {
   return (
     <Card
       mode="outlined"
-      style={styles.card}
+      style={[styles.card, logged && styles.cardLogged]}
       onPress={() => onPress(exercise)}
       testID={`plan-exercise-${exercise.id}`}
     >
@@ -42,6 +45,17 @@ export function PlanExerciseRow({ exercise, onPress }: PlanExerciseRowProps) {
             {planExerciseSummary(exercise)}
           </Text>
         </View>
+        {logged && (
+          <View
+            style={styles.loggedMark}
+            accessible
+            accessibilityLabel={planTexts.loggedMark}
+            testID={`plan-exercise-logged-${exercise.id}`}
+          >
+            <Icon source="check-circle" size={18} color={colors.accent} />
+            <Text style={styles.loggedText}>{planTexts.loggedMark}</Text>
+          </View>
+        )}
       </View>
     </Card>
   );
@@ -49,6 +63,9 @@ export function PlanExerciseRow({ exercise, onPress }: PlanExerciseRowProps) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderColor: colors.border, backgroundColor: colors.page },
+  cardLogged: { borderColor: colors.accent, backgroundColor: colors.accentLight },
+  loggedMark: { alignItems: 'center', gap: 2 },
+  loggedText: { ...rtlText, ...typography.medium, fontSize: 11, color: colors.accent },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 14 },
   picture: { width: 76, height: 76, borderRadius: 12 },
   texts: { flex: 1, gap: 6 },

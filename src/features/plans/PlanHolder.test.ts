@@ -37,8 +37,10 @@ import {
   PlanLoaded,
   PlanMessage,
   type PlanState,
+  WorkoutFinished,
 } from './PlanState';
 import { planTexts } from './planTexts';
+import { summariseWorkout } from './workoutSummary';
 
 const benchPress: WorkoutExercise = {
   name: 'پرس سینه',
@@ -171,12 +173,13 @@ describe('against the development backend', () => {
     await logged.saveWorkout(plank);
     await holder.send(new ChoosePreviousPlan(987654));
     expect(take()).toEqual(['PlanFailed']);
-    expect(JSON.parse(last(PlanFailed).message)).toHaveProperty('error_fa');
+    // The backend's Persian reason, not its raw JSON.
+    expect(last(PlanFailed).message).toMatch(/^[^{]*[\u0600-\u06ff]/);
     expect(await logged.getAllWorkouts()).toEqual([plank]);
   });
 
   test('finishing a workout sends every logged exercise once and then clears the store', async () => {
-    const { holder, take, logged } = setup();
+    const { holder, take, last, logged } = setup();
     await holder.send(new SaveMuscles(['سینه', 'پشت بازو']));
     await holder.send(new CreateNewPlan());
     await holder.send(new SubmitWorkout(45));
@@ -185,7 +188,10 @@ describe('against the development backend', () => {
     await logged.saveWorkout(benchPress);
     await logged.saveWorkout(plank);
     await holder.send(new SubmitWorkout(45));
-    expect(take()).toEqual(['NoPlan']);
+    expect(take()).toEqual(['NoPlan', 'WorkoutFinished']);
+    expect(last(WorkoutFinished).summary).toEqual(
+      summariseWorkout({ muscles: [], duration: 45, exercises: [benchPress, plank] }),
+    );
     expect(await logged.getAllWorkouts()).toBeNull();
 
     const listed = await new WorkoutService().listWorkouts(1);
@@ -322,7 +328,7 @@ describe('against scripted answers', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('latest plans: an empty array opens an empty sheet, a failure shows its error', async () => {
+  test('latest plans: an empty array opens an empty sheet, a failure shows a Persian text', async () => {
     const { holder, take, last } = setup();
     server.on('GET', '/api/workout/latest-plans/', json(200, []));
     await holder.send(new LoadLatestPlans());
@@ -333,10 +339,19 @@ describe('against scripted answers', () => {
     server.on('GET', '/api/workout/latest-plans/', json(500, { error: 'db down' }));
     await holder.send(new LoadLatestPlans());
     expect(take()).toEqual(['PlanFailed']);
-    expect(last(PlanFailed).message).toBe('db down');
+    expect(last(PlanFailed).message).toBe(planTexts.fetchPlansFailed);
+    expect(logLines).toContain('Fetching the latest plans failed: db down');
+
+    server.on(
+      'GET',
+      '/api/workout/latest-plans/',
+      json(503, { error: 'busy', error_fa: 'سرور مشغول است.' }),
+    );
+    await holder.send(new LoadLatestPlans());
+    expect(last(PlanFailed).message).toBe('سرور مشغول است.');
   });
 
-  test('an activation refused with a status shows the raw body and keeps the logged sets', async () => {
+  test('an activation refused with a status shows its error_fa and keeps the logged sets', async () => {
     const body = '{"error":"No such plan","error_fa":"این برنامه پیدا نشد."}';
     server.on('POST', '/api/workout/plans/42/activate/', {
       status: 404,
@@ -347,7 +362,7 @@ describe('against scripted answers', () => {
     await logged.saveWorkout(benchPress);
     await holder.send(new ChoosePreviousPlan(42));
     expect(take()).toEqual(['PlanFailed']);
-    expect(last(PlanFailed).message).toBe(body);
+    expect(last(PlanFailed).message).toBe('این برنامه پیدا نشد.');
     expect(server.requests[0].body).toBe('{}');
     expect(await logged.getAllWorkouts()).toEqual([benchPress]);
   });
@@ -370,17 +385,22 @@ describe('against scripted answers', () => {
     server.on('POST', '/api/workout/workouts/', json(400, { error: 'bad', error_fa: 'نه' }));
     await holder.send(new SubmitWorkout(60));
     expect(take()).toEqual(['PlanMessage']);
+    expect(last(PlanMessage).message).toBe('نه');
+
+    server.on('POST', '/api/workout/workouts/', json(500, { error: 'down' }));
+    await holder.send(new SubmitWorkout(60));
     expect(last(PlanMessage).message).toBe(planTexts.failed);
+    take();
     expect(await logged.getAllWorkouts()).toEqual([benchPress]);
 
     server.on('POST', '/api/workout/workouts/', (request) =>
       json(201, { id: 1, ...JSON.parse(request.body), created_at: '2024-07-30T10:20:00Z' }),
     );
     await holder.send(new SubmitWorkout(60));
-    expect(take()).toEqual(['NoPlan']);
+    expect(take()).toEqual(['NoPlan', 'WorkoutFinished']);
     const sent = server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
-    expect(sent).toHaveLength(2);
-    expect(JSON.parse(sent[1])).toEqual({
+    expect(sent).toHaveLength(3);
+    expect(JSON.parse(sent[2])).toEqual({
       muscles: ['سینه', 'شکم'],
       duration: 60,
       exercises: [benchPress],

@@ -20,6 +20,7 @@ import {
   OpenExercise,
   OpenMuscleChoice,
   type PlanEvent,
+  ReadLoggedExercises,
   SaveDuration,
   SaveMuscles,
   SubmitWorkout,
@@ -32,6 +33,7 @@ import {
   DurationReady,
   ExerciseOpened,
   LatestPlansLoaded,
+  LoggedExercisesRead,
   MuscleChoiceReady,
   MusclesFailed,
   MusclesLoading,
@@ -45,8 +47,10 @@ import {
   PlanLoading,
   PlanMessage,
   type PlanState,
+  WorkoutFinished,
 } from './PlanState';
 import { DEFAULT_DURATION_TEXT, DEFAULT_MUSCLES, planTexts } from './planTexts';
+import { summariseWorkout } from './workoutSummary';
 
 /**
  * The logic of the new-plan tab: the active plan, the stored plan choices, generation and
@@ -126,12 +130,14 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
       try {
         const result = await this.planService.fetchLatestPlans();
         if (result.data === undefined) {
-          this.emit(new PlanFailed(result.error ?? planTexts.fetchPlansFailed));
+          debugLog(`Fetching the latest plans failed: ${result.error ?? ''}`);
+          this.emit(new PlanFailed(result.errorFa ?? planTexts.fetchPlansFailed));
           return;
         }
         this.emit(new LatestPlansLoaded(result.data));
       } catch (error) {
-        this.emit(new PlanFailed(errorText(error)));
+        debugLog(`Fetching the latest plans failed: ${errorText(error)}`);
+        this.emit(new PlanFailed(planTexts.fetchPlansFailed));
       }
     });
 
@@ -140,6 +146,18 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
     this.on(OpenExercise, ({ exercise }) => this.emit(new ExerciseOpened(exercise)));
 
     this.on(SubmitWorkout, ({ minutes }) => this.submitWorkout(minutes));
+
+    this.on(ReadLoggedExercises, () => this.readLoggedExercises());
+  }
+
+  private async readLoggedExercises(): Promise<void> {
+    try {
+      const logged = await this.loggedExercises.getAllWorkouts();
+      this.emit(new LoggedExercisesRead((logged ?? []).map((exercise) => exercise.name)));
+    } catch (error) {
+      // Without the store the plan is shown without marks.
+      debugLog(`Reading the logged exercises failed: ${errorText(error)}`);
+    }
   }
 
   private async loadPlan(): Promise<void> {
@@ -151,7 +169,7 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
       this.emit(this.currentPlan ? new PlanLoaded(this.currentPlan) : new NoPlan());
     } catch (error) {
       debugLog(`errorMessage    ${errorText(error)}`);
-      this.emit(new PlanFailed(errorText(error)));
+      this.emit(new PlanFailed(planTexts.failed));
     }
   }
 
@@ -175,14 +193,16 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
       await this.loggedExercises.deleteAllWorkouts();
       this.emit(new PlanLoaded(this.currentPlan));
     } catch (error) {
-      this.emit(new PlanFailed(errorText(error)));
+      debugLog(`Generating a plan failed: ${errorText(error)}`);
+      this.emit(new PlanFailed(planTexts.failed));
     }
   }
 
   private async choosePreviousPlan(id: number): Promise<void> {
     const result = await this.planService.activatePlan(id);
     if (result.data === undefined) {
-      this.emit(new PlanFailed(result.error ?? planTexts.activatePlanFailed));
+      debugLog(`Activating plan ${id} failed: ${result.error ?? ''}`);
+      this.emit(new PlanFailed(result.errorFa ?? planTexts.activatePlanFailed));
       return;
     }
     // Only now is the old plan gone; a store that cannot be opened ends the handling here.
@@ -207,14 +227,16 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
       const workout: Workout = { muscles: [...plan.muscles], duration: minutes, exercises };
       const result = await this.workoutService.createWorkout(workout);
       if (result.data === undefined) {
-        // The logged sets stay on the device for another try.
-        this.emit(new PlanMessage(planTexts.failed));
+        // The logged sets stay on the device for another try; a refusal says why in Persian.
+        this.emit(new PlanMessage(result.errorFa ?? planTexts.failed));
         return;
       }
       await this.loggedExercises.deleteAllWorkouts();
       this.emit(new NoPlan());
+      this.emit(new WorkoutFinished(summariseWorkout(workout)));
     } catch (error) {
-      this.emit(new PlanMessage(`${planTexts.errorPrefix}${errorText(error)}`));
+      debugLog(`Finishing the workout failed: ${errorText(error)}`);
+      this.emit(new PlanMessage(planTexts.failed));
     }
   }
 }

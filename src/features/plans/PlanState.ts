@@ -1,4 +1,5 @@
 import type { Plan, PlanExercise, PlanSummary } from './Plan';
+import type { WorkoutSummary } from './workoutSummary';
 
 /**
  * What the new-plan tab draws or reacts to. No state compares equal to another, so a repeated
@@ -64,3 +65,17 @@ export class MusclesLoading extends PlanState {}
 export class MusclesSaving extends PlanState {}
 export class MusclesSaved extends PlanState {}
 export class MusclesFailed extends PlanState {}
+
+/** The names of the exercises with sets logged on the device (drawn as marks on the plan). */
+export class LoggedExercisesRead extends PlanState {
+  constructor(readonly names: readonly string[]) {
+    super();
+  }
+}
+
+/** The server accepted the finished workout: what was done, for the confirmation. */
+export class WorkoutFinished extends PlanState {
+  constructor(readonly summary: WorkoutSummary) {
+    super();
+  }
+}

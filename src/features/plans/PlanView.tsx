@@ -34,7 +34,14 @@ const LIST_END_SPACE = 96;
  * The active plan with the controls around it: the plan choices, a new plan, the latest plans,
  * the exercises and the end of the workout. A plan without exercises is shown like no plan.
  */
-export function PlanView({ plan }: { plan: Plan | null }) {
+export function PlanView({
+  plan,
+  loggedNames,
+}: {
+  plan: Plan | null;
+  /** Exercises with sets logged on the device, marked on their cards. */
+  loggedNames?: readonly string[];
+}) {
   const holder = usePlanHolder();
   const insets = useSafeAreaInsets();
   const showMessage = useMessageBar();
@@ -66,7 +73,14 @@ export function PlanView({ plan }: { plan: Plan | null }) {
           contentContainerStyle={styles.listContent}
           data={shown.exercises}
           keyExtractor={(exercise, index) => `${exercise.id}-${index}`}
-          renderItem={({ item }) => <PlanExerciseRow exercise={item} onPress={openExercise} />}
+          renderItem={({ item }) => (
+            <PlanExerciseRow
+              exercise={item}
+              onPress={openExercise}
+              logged={loggedNames?.includes(item.name) ?? false}
+            />
+          )}
+          extraData={loggedNames}
           ItemSeparatorComponent={Separator}
           ListFooterComponent={<View style={{ height: LIST_END_SPACE + insets.bottom }} />}
         />

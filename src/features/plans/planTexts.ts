@@ -6,8 +6,10 @@ export const planTexts = {
   planActivated: 'برنامه انتخابی شما نمایش داده شد.',
   noExercises: 'تمرینی نداری، یه برنامه جدید بساز',
   nothingLogged: 'هیچ تمرینی را ثبت نکرده اید',
-  fetchPlansFailed: 'Failed to fetch plans',
-  activatePlanFailed: 'Failed to activate plan',
+  fetchPlansFailed: 'برنامه\u200cهای قبلی دریافت نشد. دوباره تلاش کنید.',
+  activatePlanFailed: 'برنامه انتخابی فعال نشد. دوباره تلاش کنید.',
+  retry: 'تلاش دوباره',
+  loggedMark: 'ثبت شده',
 
   // The sheets.
   confirm: 'تایید',
@@ -46,6 +48,16 @@ export const planTexts = {
   submit: ' ثبت نهایی',
   minutesNotANumber: 'لطفا مدت زمان را به دقیقه و درست وارد کنید',
   minutesOutOfRange: 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.',
+
+  // The confirmation of a finished workout.
+  finishedTitle: 'آفرین! تمرینت ثبت شد',
+  finishedMinutes: 'مدت زمان',
+  finishedExercises: 'حرکت\u200cها',
+  finishedSets: 'ست\u200cها',
+  finishedKilograms: 'مجموع وزنه',
+  minutesUnit: ' دقیقه',
+  kilogramsUnit: ' کیلوگرم',
+  finishedClose: 'باشه',
 } as const;
 
 /** What a new plan is generated from when nothing has been chosen yet. */

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+
+import { planTexts } from './planTexts';
+import type { WorkoutSummary } from './workoutSummary';
+
+interface WorkoutFinishedDialogProps {
+  /** The workout just accepted by the server; null closes the dialog. */
+  summary: WorkoutSummary | null;
+  onDismiss: () => void;
+  /** More about the workout below the summary (such as the records it set). */
+  children?: ReactNode;
+}
+
+/** The confirmation after «ثبت نهایی»: the workout is saved, and what it amounted to. */
+export function WorkoutFinishedDialog({
+  summary,
+  onDismiss,
+  children,
+}: WorkoutFinishedDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={summary !== null}
+        onDismiss={onDismiss}
+        style={styles.dialog}
+        testID="workout-finished"
+      >
+        {summary && (
+          <>
+            <View style={styles.badge}>
+              <Icon source="check-decagram" size={44} color={colors.accent} />
+            </View>
+            <Dialog.Title style={styles.title}>{planTexts.finishedTitle}</Dialog.Title>
+            <Dialog.Content style={styles.content}>
+              <View style={styles.grid}>
+                <SummaryCell
+                  label={planTexts.finishedMinutes}
+                  value={`${summary.minutes}${planTexts.minutesUnit}`}
+                  testID="finished-minutes"
+                />
+                <SummaryCell
+                  label={planTexts.finishedExercises}
+                  value={String(summary.exercises)}
+                  testID="finished-exercises"
+                />
+                <SummaryCell
+                  label={planTexts.finishedSets}
+                  value={String(summary.sets)}
+                  testID="finished-sets"
+                />
+                <SummaryCell
+                  label={planTexts.finishedKilograms}
+                  value={`${summary.kilograms}${planTexts.kilogramsUnit}`}
+                  testID="finished-kilograms"
+                />
+              </View>
+              {children}
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <Button
+                mode="contained"
+                onPress={onDismiss}
+                style={styles.close}
+                labelStyle={styles.closeLabel}
+                testID="finished-close"
+              >
+                {planTexts.finishedClose}
+              </Button>
+            </Dialog.Actions>
+          </>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function SummaryCell({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.cell} testID={testID}>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
+  badge: { alignItems: 'center', paddingTop: 20 },
+  title: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: 20,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  content: { gap: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  cell: {
+    flexBasis: '45%',
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 16,
+    backgroundColor: colors.accentLight,
+    gap: 2,
+  },
+  value: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
+  label: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 13,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  actions: { justifyContent: 'center', paddingBottom: 16 },
+  close: { borderRadius: 999, minWidth: 140 },
+  closeLabel: { ...typography.bold, fontSize: 16, writingDirection: 'rtl' },
+});
