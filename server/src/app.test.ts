@@ -166,6 +166,7 @@ describe('media', () => {
       assert.equal(response.statusCode, 200);
       assert.equal(response.body, body);
       assert.equal(response.headers['cross-origin-resource-policy'], 'cross-origin');
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
     });
   }
 

@@ -100,9 +100,11 @@ export async function buildApp(
       ),
   );
 
-  // Pictures and videos are loaded by a web page that runs cross-origin isolated.
+  // Pictures and videos are loaded by a web page that runs cross-origin isolated; no answer
+  // (an uploaded picture least of all) may be read as another type than the one it declares.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
 
