@@ -214,6 +214,54 @@ describe('the checks on saving', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test.each([
+    ['weight', '۵۰۰', 'وزن (کیلوگرم) باید عددی صحیح بین 20 تا 300 باشد'],
+    ['height', '٤٠', 'قد (سانتی\u200cمتر) باید عددی صحیح بین 50 تا 250 باشد'],
+    ['age', '۱۲۰', 'سن باید عددی صحیح بین 10 تا 100 باشد'],
+  ])(
+    'a %s of «%s» shows its range under the field and sends nothing',
+    async (key, text, message) => {
+      await setup(complete, false);
+      await type(key, text);
+      await save();
+      expect(
+        within(screen.getByTestId(`profile-${key}-error`)).getByText(message),
+      ).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
+  test('a message goes as soon as its field is corrected', async () => {
+    await setup(fresh, true);
+    await save();
+    expect(screen.getByTestId('profile-age-error')).toBeOnTheScreen();
+    await type('age', '۹');
+    expect(screen.getByTestId('profile-age-error')).toHaveTextContent(
+      'سن باید عددی صحیح بین 10 تا 100 باشد',
+    );
+    await type('age', '۲۹');
+    expect(screen.queryByTestId('profile-age-error')).toBeNull();
+    await type('firstName', 'سارا');
+    expect(screen.queryByText('نام نمی\u200cتواند خالی باشد')).toBeNull();
+    // The other fields keep their messages until they are corrected too.
+    expect(screen.getByText('نام خانوادگی نمی\u200cتواند خالی باشد')).toBeOnTheScreen();
+    await chooseGender('زن');
+    expect(screen.queryByText('جنسیت نمی\u200cتواند خالی باشد')).toBeNull();
+  });
+
+  test('Persian digits are sent as numbers', async () => {
+    server.on('PUT', route, json(200, answer));
+    await setup(complete, false);
+    await type('weight', '۷۲');
+    await type('height', '١٨٠');
+    await type('age', '۲۹');
+    await save();
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].body).toMatch(/name="weight"\r\n\r\n72\r\n/);
+    expect(server.requests[0].body).toMatch(/name="height"\r\n\r\n180\r\n/);
+    expect(server.requests[0].body).toMatch(/name="age"\r\n\r\n29\r\n/);
+  });
+
   test('a stored gender other than the two codes stops the save until one is chosen', async () => {
     server.on('PUT', route, json(200, answer));
     await setup({ ...complete, gender: 'X' }, false);
@@ -229,13 +277,14 @@ describe('the checks on saving', () => {
   test.each([
     ['a weight of 70.5', 'weight', '70.5'],
     ['a height with a letter', 'height', '17O'],
-    ['an age in Persian digits', 'age', '۲۹'],
-    ['a weight with a space', 'weight', '62 '],
+    ['a weight written with an exponent', 'weight', '1e308'],
+    ['a weight with a space inside', 'weight', '6 2'],
   ])('%s shows the number message and sends nothing', async (_name, key, text) => {
     await setup(complete, false);
     await type(key, text);
     await save();
     expect(messageBar()).toHaveTextContent('لطفاً مقادیر معتبر برای وزن، قد و سن وارد کنید.');
+    expect(screen.getByTestId(`profile-${key}-error`)).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -300,20 +349,31 @@ describe('saving', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('ویرایش عکس'));
     });
-    expect(messageBar()).toHaveTextContent('خطا: Picker unavailable');
+    expect(messageBar()).toHaveTextContent(
+      'خطا: عکس باز نشد؛ دوباره تلاش کنید یا عکس دیگری انتخاب کنید.',
+    );
     expect(avatarUri()).toBe(complete.profilePicture);
   });
 
-  test('a refused save shows the fixed message and keeps everything typed', async () => {
+  test("a refused save shows the backend's reason and keeps everything typed", async () => {
     server.on('PUT', route, json(400, { error_fa: 'وزن باید عددی بین ۲۰ تا ۳۰۰ باشد.' }));
     const view = await setup(complete, false);
-    await type('weight', '500');
+    await type('weight', '۲۹۹');
+    await save();
+    await waitFor(() =>
+      expect(messageBar()).toHaveTextContent('خطا: وزن باید عددی بین ۲۰ تا ۳۰۰ باشد.'),
+    );
+    expect(view.currentRoute().name).toBe('EditProfile');
+    expect(field('weight').props.value).toBe('۲۹۹');
+  });
+
+  test('a refusal without a Persian reason shows the fixed message', async () => {
+    server.on('PUT', route, json(500, { error: 'down' }));
+    await setup(complete, false);
     await save();
     await waitFor(() =>
       expect(messageBar()).toHaveTextContent('خطا: به مشکل خوردیم، دوباره تلاش کنید.'),
     );
-    expect(view.currentRoute().name).toBe('EditProfile');
-    expect(field('weight').props.value).toBe('500');
   });
 
   test('while sending, the button shows a progress circle and ignores taps', async () => {

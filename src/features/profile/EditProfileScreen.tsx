@@ -26,15 +26,20 @@ import {
   ProfileSaved,
   SubmitProfile,
 } from './ProfileEditHolder';
-import { emptyFieldMessage, fieldHint, profileTexts } from './profileTexts';
+import { fieldHint, profileTexts } from './profileTexts';
+import {
+  checkProfile,
+  errorsAfterEdit,
+  type ProfileErrors,
+  type ProfileFieldKey,
+  type ProfileValues,
+} from './profileValidation';
 import { genderCodeOf, genderWordOf, genderWords, type UserProfile } from './UserProfile';
 
 const builtInPicture = require('../../../assets/images/home/profile.png');
 
-type FieldKey = 'phone' | 'firstName' | 'lastName' | 'weight' | 'height' | 'age';
-
 interface FieldSpec {
-  key: FieldKey;
+  key: ProfileFieldKey;
   label: string;
   keyboard: KeyboardTypeOptions;
   editable: boolean;
@@ -49,16 +54,7 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'age', label: profileTexts.age, keyboard: 'numeric', editable: true },
 ];
 
-type Values = Record<FieldKey, string>;
-type Errors = Partial<Record<FieldKey | 'gender', string>>;
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-function readInteger(text: string): number | undefined {
-  return DECIMAL_INTEGER.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
-function initialValues(profile: UserProfile): Values {
+function initialValues(profile: UserProfile): ProfileValues {
   const number = (value: number | undefined) => (value === undefined ? '' : String(value));
   return {
     phone: profile.phoneNumber,
@@ -68,15 +64,6 @@ function initialValues(profile: UserProfile): Values {
     height: number(profile.height),
     age: number(profile.age),
   };
-}
-
-function check(values: Values, genderWord: string | undefined): Errors {
-  const errors: Errors = {};
-  for (const field of FIELDS) {
-    if (values[field.key] === '') errors[field.key] = emptyFieldMessage(field.label);
-  }
-  if (!genderWord) errors.gender = profileTexts.genderEmpty;
-  return errors;
 }
 
 /**
@@ -98,9 +85,9 @@ export function EditProfileScreen() {
     ProfileSaved,
   ] as const);
 
-  const [values, setValues] = useState<Values>(() => initialValues(profile));
+  const [values, setValues] = useState<ProfileValues>(() => initialValues(profile));
   const [genderWord, setGenderWord] = useState(() => genderWordOf(profile.gender));
-  const [errors, setErrors] = useState<Errors>({});
+  const [errors, setErrors] = useState<ProfileErrors>({});
   const [picked, setPicked] = useState<PickedImage | null>(null);
 
   useHolderReaction(
@@ -123,16 +110,14 @@ export function EditProfileScreen() {
 
   const save = () => {
     if (holder.state instanceof ProfileBusy) return;
-    const found = check(values, genderWord);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    const weight = readInteger(values.weight);
-    const height = readInteger(values.height);
-    const age = readInteger(values.age);
-    if (weight === undefined || height === undefined || age === undefined) {
-      showMessage(profileTexts.invalidNumbers, 'inputError');
+    const checked = checkProfile(values, genderWord);
+    if (!checked.ok) {
+      setErrors(checked.errors);
+      if (checked.notANumber) showMessage(profileTexts.invalidNumbers, 'inputError');
       return;
     }
+    setErrors({});
+    const { weight, height, age } = checked.numbers;
     const edited: UserProfile = {
       username: profile.username,
       phoneNumber: values.phone,
@@ -203,9 +188,10 @@ export function EditProfileScreen() {
               <TextInput
                 mode="outlined"
                 value={values[field.key]}
-                onChangeText={(text) =>
-                  setValues((previous) => ({ ...previous, [field.key]: text }))
-                }
+                onChangeText={(text) => {
+                  setValues((previous) => ({ ...previous, [field.key]: text }));
+                  setErrors((previous) => errorsAfterEdit(previous, field.key, text));
+                }}
                 placeholder={fieldHint(field.label)}
                 keyboardType={field.keyboard}
                 editable={field.editable}
@@ -227,7 +213,10 @@ export function EditProfileScreen() {
             <GenderMenu
               word={genderWord}
               error={errors.gender !== undefined}
-              onChoose={setGenderWord}
+              onChoose={(word) => {
+                setGenderWord(word);
+                setErrors((previous) => errorsAfterEdit(previous, 'gender', word));
+              }}
             />
             {errors.gender !== undefined && (
               <HelperText type="error" style={rtlText} testID="profile-gender-error">

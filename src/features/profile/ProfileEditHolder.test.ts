@@ -15,6 +15,7 @@ import {
   SubmitProfile,
 } from './ProfileEditHolder';
 import { ProfileService } from './ProfileService';
+import { profileTexts } from './profileTexts';
 import type { UserProfile } from './UserProfile';
 
 jest.setTimeout(60_000);
@@ -73,7 +74,8 @@ describe('picking a picture', () => {
     const states = recordStates(holder);
     const done = holder.send(new PickProfileImage());
     await jest.advanceTimersByTimeAsync(PICK_FAILURE_MS - 1);
-    expect(states).toEqual([new ProfileEditFailed('No permission to read the gallery')]);
+    // The English detail goes to the log; the user reads Persian.
+    expect(states).toEqual([new ProfileEditFailed(profileTexts.pickFailed)]);
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(stateNames(states)).toEqual(['ProfileEditFailed', 'ProfileEditIdle']);
@@ -131,15 +133,18 @@ describe('sending the profile to a scripted server', () => {
     expect(stateNames(states)).toEqual(expected);
   });
 
-  test("the server's own texts are not shown", async () => {
-    server.on(
-      'PUT',
-      route,
+  test.each([
+    [
+      'the Persian reason of a refusal',
       json(400, { error: 'x', error_fa: 'وزن باید عددی بین ۲۰ تا ۳۰۰ باشد.' }),
-    );
+      'وزن باید عددی بین ۲۰ تا ۳۰۰ باشد.',
+    ],
+    ['the fixed text when the refusal has no Persian reason', json(400, { error: 'x' }), failed],
+  ])('shows %s', async (_name, answer, message) => {
+    server.on('PUT', route, answer);
     const holder = new ProfileEditHolder();
     await holder.send(new SubmitProfile(profile));
-    expect(holder.state).toEqual(new ProfileEditFailed(failed));
+    expect(holder.state).toEqual(new ProfileEditFailed(message));
   });
 
   test('a double tap on save sends one request', async () => {
@@ -190,9 +195,10 @@ describe('against the development backend', () => {
     ['a weight of 500', { weight: 500 }],
     ['an age of 5', { age: 5 }],
     ['a blank first name', { firstName: '   ' }],
-  ])('%s is refused by the backend', async (_name, change) => {
+  ])('%s is refused by the backend in Persian', async (_name, change) => {
     const holder = new ProfileEditHolder();
     await holder.send(new SubmitProfile({ ...profile, ...change }));
-    expect(holder.state).toEqual(new ProfileEditFailed(failed));
+    expect(holder.state).toBeInstanceOf(ProfileEditFailed);
+    expect((holder.state as ProfileEditFailed).message).toMatch(/^[\u0600-\u06ff]/);
   });
 });

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 import { type PickedImage, pickImage } from '@/platform/imagePicker';
 
@@ -39,7 +40,8 @@ export class ProfileEditHolder extends Holder<ProfileEditEvent, ProfileEditState
       try {
         picture = await pickImage();
       } catch (error) {
-        this.emit(new ProfileEditFailed(errorText(error)));
+        debugLog(`Picking a profile picture failed: ${errorText(error)}`);
+        this.emit(new ProfileEditFailed(profileTexts.pickFailed));
         await new Promise((resolve) => setTimeout(resolve, PICK_FAILURE_MS));
         this.emit(new ProfileEditIdle());
         return;
@@ -61,9 +63,15 @@ export class ProfileEditHolder extends Holder<ProfileEditEvent, ProfileEditState
       this.emit(new ProfileBusy());
       try {
         const result = await this.profileService.updateProfile(event.profile, event.picture);
-        this.emit(result.data ? new ProfileSaved() : new ProfileEditFailed(profileTexts.failed));
+        // A refusal (a value out of its range) says why in Persian.
+        this.emit(
+          result.data
+            ? new ProfileSaved()
+            : new ProfileEditFailed(result.errorFa ?? profileTexts.failed),
+        );
       } catch (error) {
-        this.emit(new ProfileEditFailed(errorText(error)));
+        debugLog(`Saving the profile failed: ${errorText(error)}`);
+        this.emit(new ProfileEditFailed(profileTexts.failed));
       }
     });
   }

@@ -17,6 +17,7 @@ export const profileTexts = {
   invalidNumbers: 'لطفاً مقادیر معتبر برای وزن، قد و سن وارد کنید.',
   errorPrefix: 'خطا: ',
   saved: 'حساب کاربری با موفقیت به\u200cروز شد!',
+  pickFailed: 'عکس باز نشد؛ دوباره تلاش کنید یا عکس دیگری انتخاب کنید.',
   pictureTooLarge: 'حجم عکس بیشتر از ۵ مگابایت است؛ عکس کوچک\u200cتری انتخاب کنید.',
 } as const;
 
@@ -28,4 +29,9 @@ export function fieldHint(label: string): string {
 /** «نام نمی‌تواند خالی باشد» */
 export function emptyFieldMessage(label: string): string {
   return `${label} ${profileTexts.cannotBeEmpty}`;
+}
+
+/** «سن باید عددی صحیح بین 10 تا 100 باشد» */
+export function rangeMessage(label: string, min: number, max: number): string {
+  return `${label} باید عددی صحیح بین ${min} تا ${max} باشد`;
 }
