@@ -1,4 +1,4 @@
-import { useVideoPlayer, type VideoTrack, VideoView } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, type VideoTrack, VideoView } from 'expo-video';
 
 import { ExpoVideoPlayer, playerAdapters } from './ExpoVideoPlayer';
 import type {
@@ -31,9 +31,25 @@ class NativeVideoPlayer extends ExpoVideoPlayer {
 
 const adapters = playerAdapters(NativeVideoPlayer);
 
+/**
+ * Every video the app plays is silent: muted, and mixing with whatever else plays, so that a
+ * looping picture never stops the user's music or takes the audio session (iOS would otherwise
+ * pause other apps' audio when playback starts).
+ */
+export function silence(player: VideoPlayer): void {
+  player.muted = true;
+  player.volume = 0;
+  player.audioMixingMode = 'mixWithOthers';
+}
+
 export const usePlatformVideoPlayer: typeof DeclaredUsePlayer = (source, configure) => {
   // expo-video releases the player when the component unmounts or the source changes.
-  return adapters.of(useVideoPlayer(source, (created) => configure(adapters.of(created))));
+  return adapters.of(
+    useVideoPlayer(source, (created) => {
+      silence(created);
+      configure(adapters.of(created));
+    }),
+  );
 };
 
 export const PlatformVideoSurface: typeof DeclaredSurface = ({

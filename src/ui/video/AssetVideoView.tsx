@@ -14,6 +14,9 @@ interface AssetVideoViewProps {
 const leaveDefaults = () => {};
 
 function startLooping(player: PlatformVideoPlayer) {
+  // The app's own videos have no sound to give.
+  player.muted = true;
+  player.volume = 0;
   player.loop = true;
   player.play();
 }

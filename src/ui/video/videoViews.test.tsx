@@ -114,13 +114,13 @@ describe('NetworkVideoView', () => {
 });
 
 describe('AssetVideoView', () => {
-  test('plays the asset with the player’s default sound settings', () => {
+  test('plays the asset muted and looping, so it never interrupts other audio', () => {
     render(<AssetVideoView asset={ASSET} />);
     const player = testVideo.lastPlayer;
     expect(player.source).toBe(ASSET);
     expect(player.loop).toBe(false);
     act(() => player.emitReady());
-    expect(player).toMatchObject({ muted: false, volume: 1, loop: true, playing: true });
+    expect(player).toMatchObject({ muted: true, volume: 0, loop: true, playing: true });
   });
 
   test('a failed asset keeps the spinner and writes nothing to the log', () => {
