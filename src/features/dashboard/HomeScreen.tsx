@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
+import { WeeklyVolumeCard } from '@/features/workouts';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
 import { rtlText } from '@/ui/rtlText';
@@ -74,6 +75,7 @@ export function HomeScreen() {
           }
         />
         <StatsGrid stats={stats} />
+        <WeeklyVolumeCard />
 
         <SectionHeading
           title={dashboardTexts.tutorialsHeading}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/api/debugLog';
 import { useHolder, useHolderState } from '@/core/holder';
+import { ExerciseProgressTab, useExerciseHistory, workoutExtrasTexts } from '@/features/workouts';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
@@ -50,6 +51,8 @@ export function ExerciseDetailsScreen({ exerciseId }: { exerciseId: number }) {
 function DetailsPage({ exercise }: { exercise: Exercise }) {
   const { height } = useWindowDimensions();
   const videoHeight = Math.round(height * 0.3);
+  // The progress tab is left out on a backend that keeps no history of exercises.
+  const history = useExerciseHistory(exercise.name);
   debugLog(`Video URL: ${exercise.videoUrl}`);
   return (
     <View style={styles.page}>
@@ -81,6 +84,14 @@ function DetailsPage({ exercise }: { exercise: Exercise }) {
               title: exerciseTexts.targetMusclesTab,
               content: <TargetMuscles muscles={exercise.focusMuscles} />,
             },
+            ...(history.status === 'unavailable'
+              ? []
+              : [
+                  {
+                    title: workoutExtrasTexts.progressTab,
+                    content: <ExerciseProgressTab history={history} />,
+                  },
+                ]),
           ]}
         />
       </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { PendingWorkoutRecords } from '@/features/workouts';
 import { LabelledField } from '@/ui/LabelledField';
 import type { MessageKind } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';
@@ -69,6 +70,7 @@ function FinishForm({
           onSubmitEditing={submit}
           testID="finish-minutes"
         />
+        <PendingWorkoutRecords />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <Button onPress={onDismiss} labelStyle={styles.action}>

@@ -6,8 +6,10 @@ import { MuscleCatalogue } from '@/ui/muscles/MuscleCatalogue';
 import { colors, typography } from '@/ui/theme';
 
 import { ChoiceSheetFrame } from './ChoiceSheetFrame';
+import { useMuscleRecovery } from './MuscleRecovery';
 import { sheetStyles } from './planStyles';
 import { planTexts } from './planTexts';
+import { RecoveryBadge, RecoveryHint } from './RecoveryBadge';
 import type { SheetRequest } from './useSheetRequest';
 
 export const MAX_MUSCLES = 4;
@@ -26,6 +28,7 @@ export function MuscleChoiceSheet({
   onConfirm,
   onDismiss,
 }: MuscleChoiceSheetProps) {
+  const recovery = useMuscleRecovery(visible);
   return (
     <ChoiceSheetFrame
       request={request}
@@ -39,6 +42,7 @@ export function MuscleChoiceSheet({
       {(pending, setPending) => (
         <>
           <Text style={sheetStyles.title}>{planTexts.muscleSheetTitle}</Text>
+          {recovery.size > 0 && <RecoveryHint />}
           <View style={styles.chips}>
             {MuscleCatalogue.names.map((name) => (
               <MuscleChip
@@ -46,6 +50,7 @@ export function MuscleChoiceSheet({
                 name={name}
                 selected={pending.includes(name)}
                 onChange={setPending}
+                recovery={recovery.get(name)}
               />
             ))}
           </View>
@@ -59,11 +64,18 @@ interface MuscleChipProps {
   name: string;
   selected: boolean;
   onChange: Dispatch<SetStateAction<readonly string[]>>;
+  /** The group's recovery percent, when the backend tells it. */
+  recovery?: number;
 }
 
 /** One muscle group; a tap redraws only its own chip. */
-const MuscleChip = memo(function MuscleChip({ name, selected, onChange }: MuscleChipProps) {
-  return (
+const MuscleChip = memo(function MuscleChip({
+  name,
+  selected,
+  onChange,
+  recovery,
+}: MuscleChipProps) {
+  const chip = (
     <Chip
       testID={`muscle-chip-${name}`}
       selected={selected}
@@ -76,6 +88,13 @@ const MuscleChip = memo(function MuscleChip({ name, selected, onChange }: Muscle
     >
       {name}
     </Chip>
+  );
+  if (recovery === undefined) return chip;
+  return (
+    <View>
+      {chip}
+      <RecoveryBadge muscle={name} percent={recovery} />
+    </View>
   );
 });
 

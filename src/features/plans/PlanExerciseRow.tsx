@@ -44,6 +44,16 @@ export function PlanExerciseRow({ exercise, onPress, logged = false }: PlanExerc
           <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
             {planExerciseSummary(exercise)}
           </Text>
+          {exercise.reason && (
+            <Text
+              style={styles.reason}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID={`plan-exercise-reason-${exercise.id}`}
+            >
+              {exercise.reason}
+            </Text>
+          )}
         </View>
         {logged && (
           <View
@@ -77,4 +87,5 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.textMuted,
   },
+  reason: { ...rtlText, ...typography.regular, fontSize: 12, lineHeight: 20, color: colors.accent },
 });

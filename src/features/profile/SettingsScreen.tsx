@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { settings } from '@/core/settings';
+import { useExportWorkoutsDialog, workoutExtrasTexts } from '@/features/workouts';
 import { openLink } from '@/platform/links';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
@@ -67,6 +68,7 @@ export function SettingsScreen() {
   ] as const);
   const openAndReload = useOnReturn(() => void holder.send(new LoadProfile()));
 
+  const exportWorkouts = useExportWorkoutsDialog();
   const signOut = () => {
     // The phone page takes the shell's place at once; the tokens are deleted meanwhile.
     void holder.send(new SignOut());
@@ -91,6 +93,12 @@ export function SettingsScreen() {
               icon="clipboard-text-outline"
               onPress={() => navigation.replace('Questionnaire')}
               testID="settings-questionnaire"
+            />
+            <ActionRow
+              label={workoutExtrasTexts.exportTitle}
+              icon="file-export-outline"
+              onPress={exportWorkouts.open}
+              testID="settings-export"
             />
             <ActionRow
               label={settingsTexts.rateUs}
@@ -121,6 +129,7 @@ export function SettingsScreen() {
             ))}
           </View>
         </ScrollView>
+        {exportWorkouts.dialog}
       </SafeAreaView>
     );
   }

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Fragment, useEffect } from 'react';
+import { Fragment, type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +25,8 @@ import {
   WeightChanged,
 } from './ExerciseLogHolder';
 import type { PlanExercise } from './PlanExercise';
+import { RestTimerBar } from './RestTimerBar';
+import { SetRowExtras, useLogExtras } from './SetRowExtras';
 import { setLabel, type SetRole, setRole } from './setOrdinal';
 
 export const exerciseLogTexts = {
@@ -56,6 +58,7 @@ export function ExerciseLogScreen() {
   const showMessage = useMessageBar();
   const holder = useHolder(() => new ExerciseLogHolder(exercise));
   const state = useHolderState(holder, [ExerciseLogState] as const) ?? holder.state;
+  const extras = useLogExtras(exercise.name, state.rows);
 
   useEffect(() => {
     void holder.send(new LoadSavedSets());
@@ -96,6 +99,14 @@ export function ExerciseLogScreen() {
               count={state.rows.length}
               onReps={(text) => holder.send(new RepsChanged(index, text))}
               onWeight={(text) => holder.send(new WeightChanged(index, text))}
+              extras={
+                <SetRowExtras
+                  extras={extras}
+                  exerciseName={exercise.name}
+                  index={index}
+                  count={state.rows.length}
+                />
+              }
             />
           </Fragment>
         ))}
@@ -110,6 +121,7 @@ export function ExerciseLogScreen() {
           {exerciseLogTexts.save}
         </Button>
       </KeyboardAwareScrollView>
+      <RestTimerBar />
     </KeyboardAwarePage>
   );
 }
@@ -181,12 +193,15 @@ function SetFields({
   count,
   onReps,
   onWeight,
+  extras,
 }: {
   row: SetRow;
   index: number;
   count: number;
   onReps: (text: string) => void;
   onWeight: (text: string) => void;
+  /** Last time's values, the record mark and the set's done button. */
+  extras?: ReactNode;
 }) {
   const colour = ROLE_COLOURS[setRole(index, count)];
   // The row's colour marks its label, the fields' labels and the focused outlines.
@@ -216,6 +231,7 @@ function SetFields({
           testID={`weight-${index}`}
         />
       </View>
+      {extras}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { expectObject, readInt, readString } from '@/core/api/json';
+import { expectObject, readInt, readOptionalString, readString } from '@/core/api/json';
 
 import { decodeSets, type WorkoutSet } from './WorkoutExercise';
 
@@ -10,6 +10,8 @@ export interface PlanExercise {
   /** May be empty: the exercise then has no demonstration video. */
   video: string;
   sets: WorkoutSet[];
+  /** Why the generator chose it, in one Persian line; absent from older plans and backends. */
+  reason?: string;
 }
 
 // Fields are read in a fixed order, so the first faulty one names the failure.
@@ -20,5 +22,8 @@ export function decodePlanExercise(json: unknown): PlanExercise {
   const image = readString(object, 'image');
   const video = readString(object, 'video');
   const id = readInt(object, 'id');
-  return { id, name, image, video, sets };
+  const reason = readOptionalString(object, 'reason');
+  return reason === undefined
+    ? { id, name, image, video, sets }
+    : { id, name, image, video, sets, reason };
 }

@@ -1,0 +1,153 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
+import { parseInstant } from '@/core/dates/Instant';
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+
+import { sessionSummaries, type SessionSummary } from './ExerciseProgress';
+import { extrasTexts } from './extrasTexts';
+import { jalaliDayLabel } from './jalaliLabels';
+import type { ExerciseHistory } from './useExerciseHistory';
+
+const kg = (value: number) => String(Math.round(value * 10) / 10);
+const setText = (session: SessionSummary) =>
+  session.bestSet ? `${kg(session.bestSet.weight)} × ${session.bestSet.rep}` : '—';
+
+/**
+ * The third tab of an exercise's details: the estimated one-repetition maximum and the best
+ * set's weight per session over time, then the same figures as a list (the chart's text
+ * alternative, also read by screen readers).
+ */
+export function ExerciseProgressTab({
+  history,
+}: {
+  history: ExerciseHistory & { reload: () => void };
+}) {
+  const { width } = useWindowDimensions();
+
+  if (history.status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.accent} accessibilityLabel={extrasTexts.progressLoading} />
+      </View>
+    );
+  }
+  if (history.status !== 'ready') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{extrasTexts.progressFailed}</Text>
+        <Button onPress={history.reload}>{extrasTexts.retry}</Button>
+      </View>
+    );
+  }
+  const sessions = sessionSummaries(history.progress);
+  if (sessions.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message} testID="progress-empty">
+          {extrasTexts.progressEmpty}
+        </Text>
+      </View>
+    );
+  }
+
+  const chartWidth = Math.min(width, 520) - 96;
+  const spacing = sessions.length > 1 ? Math.max(36, chartWidth / (sessions.length - 1)) : 40;
+  const maxima = sessions.map((session) => session.oneRepMax);
+  const summary = extrasTexts.chartSummary(
+    sessions.length,
+    kg(maxima[0]),
+    kg(maxima[maxima.length - 1]),
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="progress-tab">
+      <Text style={styles.title}>{extrasTexts.oneRepMaxTitle}</Text>
+      <View style={styles.legend}>
+        <LegendDot colour={colors.accent} text={extrasTexts.oneRepMaxTitle} />
+        <LegendDot colour={colors.amber} text={extrasTexts.bestSetTitle} />
+      </View>
+      {/* Time runs left to right on the chart, as on a calendar strip. */}
+      <View
+        style={styles.chart}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+        testID="progress-chart"
+      >
+        <LineChart
+          data={sessions.map((session) => ({
+            value: Math.round(session.oneRepMax * 10) / 10,
+            label: jalaliDayLabel(session.createdAt),
+            dataPointText: kg(session.oneRepMax),
+          }))}
+          data2={sessions.map((session) => ({ value: session.bestSet?.weight ?? 0 }))}
+          width={chartWidth}
+          height={180}
+          spacing={spacing}
+          initialSpacing={18}
+          endSpacing={18}
+          color1={colors.accent}
+          color2={colors.amber}
+          dataPointsColor1={colors.accent}
+          dataPointsColor2={colors.amber}
+          thickness={3}
+          noOfSections={4}
+          yAxisLabelWidth={40}
+          yAxisColor={colors.border}
+          xAxisColor={colors.border}
+          rulesColor={colors.border}
+          yAxisTextStyle={styles.axisText}
+          xAxisLabelTextStyle={styles.axisText}
+          textColor1={colors.accent}
+          textShiftY={-6}
+          textFontSize={11}
+          scrollToEnd
+        />
+      </View>
+      <Text style={styles.title}>{extrasTexts.bestSetTitle}</Text>
+      {[...sessions].reverse().map((session, index) => (
+        <Text key={`${session.createdAt}-${index}`} style={styles.line} testID="progress-session">
+          {extrasTexts.sessionLine(
+            formatJalaliDate(parseInstant(session.createdAt)),
+            setText(session),
+            kg(session.oneRepMax),
+          )}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+function LegendDot({ colour, text }: { colour: string; text: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.dot, { backgroundColor: colour }]} />
+      <Text style={styles.legendText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  message: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: 15,
+    lineHeight: 26,
+    textAlign: 'center',
+    color: colors.textMuted,
+  },
+  title: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  legendText: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
+  chart: { direction: 'ltr', paddingVertical: 8, overflow: 'hidden' },
+  axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
+  line: { ...rtlText, ...typography.regular, fontSize: 14, lineHeight: 24, color: colors.text },
+});

@@ -1,0 +1,82 @@
+import { ApiClient } from '@/core/api/ApiClient';
+import { type ApiResult, succeeded } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
+import { expectArray, expectObject, readString } from '@/core/api/json';
+import { decodePagedResponse } from '@/core/api/PagedResponse';
+import { parseInstant } from '@/core/dates/Instant';
+import { settings } from '@/core/settings';
+
+import { decodeExerciseProgress, type ExerciseProgress } from './ExerciseProgress';
+import { decodeExport, decodeExportedWorkout, type ExportedWorkout } from './workoutExport';
+
+/** One Saturday-start week's volume. */
+export interface WeekVolume {
+  /** ISO text of the week's Saturday 00:00, Tehran time. */
+  weekStart: string;
+  volumeKg: number;
+  workouts: number;
+}
+
+function decodeWeeklyVolume(json: unknown): WeekVolume[] {
+  return expectArray(expectObject(json, 'weekly volume').weeks, 'weeks').map((item) => {
+    const week = expectObject(item, 'week');
+    const weekStart = readString(week, 'week_start');
+    parseInstant(weekStart);
+    const { volume_kg: volumeKg, workouts } = week;
+    if (typeof volumeKg !== 'number' || typeof workouts !== 'number') {
+      throw new TypeError('a week without its figures');
+    }
+    return { weekStart, volumeKg, workouts };
+  });
+}
+
+/** Whether a failed call means the backend lacks the route (an older backend). */
+export function isMissingRoute(result: ApiResult<unknown>): boolean {
+  return result.data === undefined && result.status === 404;
+}
+
+const base = () => `${settings.apiBaseUrl}/api/workout`;
+
+/** The progress figures and the export, from the backend's extensions of the contract. */
+export class ProgressService {
+  constructor(private readonly client: ApiClient = new ApiClient()) {}
+
+  exerciseProgress(name: string): Promise<ApiResult<ExerciseProgress>> {
+    const url = `${base()}/exercise-progress/?name=${encodeURIComponent(name)}`;
+    debugLog(`[DEBUG] Fetching exercise progress from: ${url}`);
+    return this.client.makeGetRequest(url, decodeExerciseProgress);
+  }
+
+  weeklyVolume(weeks = 12): Promise<ApiResult<WeekVolume[]>> {
+    const url = `${base()}/weekly-volume/?weeks=${weeks}`;
+    debugLog(`[DEBUG] Fetching weekly volume from: ${url}`);
+    return this.client.makeGetRequest(url, decodeWeeklyVolume);
+  }
+
+  /**
+   * The whole history, oldest first: one request to the export route, or, on a backend without
+   * it, page by page through the workout list. `onProgress` hears the pages read so far.
+   */
+  async exportWorkouts(
+    onProgress: (read: number, total: number | null) => void = () => {},
+  ): Promise<ApiResult<ExportedWorkout[]>> {
+    const url = `${base()}/export/`;
+    debugLog(`[DEBUG] Exporting workouts from: ${url}`);
+    const result = await this.client.makeGetRequest(url, decodeExport);
+    if (!isMissingRoute(result)) return result;
+
+    const workouts: ExportedWorkout[] = [];
+    for (let page = 1; ; page += 1) {
+      const pageUrl = `${base()}/workouts/?page=${page}`;
+      const answer = await this.client.makeGetRequest(pageUrl, (json) =>
+        decodePagedResponse(json, decodeExportedWorkout),
+      );
+      if (!answer.data) return { ...answer, data: undefined };
+      workouts.push(...answer.data.results);
+      onProgress(workouts.length, answer.data.count);
+      if (!answer.data.next || answer.data.results.length === 0) break;
+    }
+    // The list is newest first.
+    return succeeded(workouts.reverse());
+  }
+}

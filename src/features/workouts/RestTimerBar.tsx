@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text } from 'react-native-paper';
+
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+
+import { extrasTexts } from './extrasTexts';
+import {
+  formatClock,
+  hasEnded,
+  remainingSeconds,
+  remainingShare,
+  restStepSeconds,
+  type RestTimer,
+} from './RestTimer';
+import { type RestTimerStore, restTimerStore } from './restTimerStore';
+
+/** How long "the rest is over" stays up after the countdown reaches 0. */
+const ENDED_NOTICE_MS = 4000;
+const TICK_MS = 250;
+
+/** The running rest of `store`, and the time, refreshed while it runs. */
+export function useRestTimer(store: RestTimerStore = restTimerStore): {
+  timer: RestTimer | null;
+  now: number;
+  endedRecently: boolean;
+} {
+  const [timer, setTimer] = useState(store.current);
+  const [now, setNow] = useState(Date.now);
+  const [endedRecently, setEndedRecently] = useState(false);
+
+  useEffect(() => {
+    const unsubscribe = store.subscribe(setTimer);
+    void store.load().then(() => setTimer(store.current));
+    return unsubscribe;
+  }, [store]);
+
+  useEffect(() => {
+    if (!timer) return;
+    const tick = () => {
+      const at = Date.now();
+      setNow(at);
+      if (hasEnded(timer, at)) {
+        setEndedRecently(true);
+        void store.ended();
+      }
+    };
+    tick();
+    const interval = setInterval(tick, TICK_MS);
+    return () => clearInterval(interval);
+  }, [timer, store]);
+
+  useEffect(() => {
+    if (!endedRecently) return;
+    const timeout = setTimeout(() => setEndedRecently(false), ENDED_NOTICE_MS);
+    return () => clearTimeout(timeout);
+  }, [endedRecently]);
+
+  return { timer, now, endedRecently };
+}
+
+/**
+ * The rest countdown at the foot of the logging page: time left, a bar that empties, 15 s more
+ * or less, and skip. It shows whatever rest is running, even one started on another exercise.
+ */
+export function RestTimerBar({ store = restTimerStore }: { store?: RestTimerStore }) {
+  const { timer, now, endedRecently } = useRestTimer(store);
+
+  if (!timer || hasEnded(timer, now)) {
+    if (!endedRecently) return null;
+    return (
+      <View style={[styles.bar, styles.ended]} testID="rest-timer-ended" role="alert">
+        <Text style={styles.endedText}>{extrasTexts.restEnded}</Text>
+      </View>
+    );
+  }
+
+  const clock = formatClock(remainingSeconds(timer, now));
+  return (
+    <View style={styles.bar} testID="rest-timer">
+      <View style={styles.top}>
+        <View
+          style={styles.clockBox}
+          accessible
+          accessibilityLabel={extrasTexts.restLeft(clock)}
+          testID="rest-timer-clock"
+        >
+          <Text style={styles.label}>{extrasTexts.rest}</Text>
+          <Text style={styles.clock}>{clock}</Text>
+        </View>
+        <View style={styles.actions}>
+          <Button
+            compact
+            mode="outlined"
+            onPress={() => void store.adjust(-restStepSeconds)}
+            accessibilityLabel={extrasTexts.removeRestLabel}
+            labelStyle={styles.actionLabel}
+            testID="rest-timer-less"
+          >
+            {extrasTexts.removeRest}
+          </Button>
+          <Button
+            compact
+            mode="outlined"
+            onPress={() => void store.adjust(restStepSeconds)}
+            accessibilityLabel={extrasTexts.addRestLabel}
+            labelStyle={styles.actionLabel}
+            testID="rest-timer-more"
+          >
+            {extrasTexts.addRest}
+          </Button>
+          <Button
+            compact
+            mode="contained-tonal"
+            onPress={() => void store.skip()}
+            labelStyle={styles.actionLabel}
+            testID="rest-timer-skip"
+          >
+            {extrasTexts.skipRest}
+          </Button>
+        </View>
+      </View>
+      <ProgressBar
+        progress={remainingShare(timer, now)}
+        color={colors.accent}
+        style={styles.progress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    marginHorizontal: 12,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    paddingBottom: 12,
+    borderRadius: 16,
+    backgroundColor: colors.accentLight,
+    boxShadow: '0px 2px 10px rgba(15, 23, 32, 0.12)',
+    gap: 8,
+  },
+  ended: { alignItems: 'center', paddingVertical: 14 },
+  endedText: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.accent },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  clockBox: { alignItems: 'flex-start' },
+  label: { ...rtlText, ...typography.medium, fontSize: 13, color: colors.textMuted },
+  clock: { ...typography.bold, fontSize: 26, lineHeight: 36, color: colors.text },
+  actions: { flexDirection: 'row', gap: 6, flexShrink: 1, flexWrap: 'wrap' },
+  actionLabel: { ...typography.medium, fontSize: 13, marginHorizontal: 8, writingDirection: 'rtl' },
+  progress: { height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+});

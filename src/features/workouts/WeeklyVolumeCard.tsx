@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BarChart } from 'react-native-gifted-charts';
+import { Text } from 'react-native-paper';
+
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+
+import { extrasTexts } from './extrasTexts';
+import { jalaliDayLabel } from './jalaliLabels';
+import { ProgressService, type WeekVolume } from './ProgressService';
+
+const WEEKS = 8;
+const whole = (value: number) => String(Math.round(value));
+
+/**
+ * Kilograms lifted per Saturday-start week, the last eight weeks, labelled by the Jalali date of
+ * each week's Saturday. Hidden while loading, on failure and on a backend without the figures.
+ */
+export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
+  const { width } = useWindowDimensions();
+  const [weeks, setWeeks] = useState<WeekVolume[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (service ?? new ProgressService()).weeklyVolume(WEEKS).then((result) => {
+      if (live && result.data) setWeeks(result.data);
+    });
+    return () => {
+      live = false;
+    };
+  }, [service]);
+
+  if (!weeks || weeks.length === 0) return null;
+  const total = weeks.reduce((sum, week) => sum + week.volumeKg, 0);
+  const best = Math.max(...weeks.map((week) => week.volumeKg));
+  const chartWidth = Math.min(width, 520) - 112;
+  const barWidth = Math.max(12, Math.floor(chartWidth / weeks.length) - 12);
+
+  return (
+    <View style={styles.card} testID="weekly-volume">
+      <Text style={styles.title}>{extrasTexts.weeklyVolumeTitle}</Text>
+      <Text style={styles.unit}>{extrasTexts.weeklyVolumeUnit}</Text>
+      <View
+        style={styles.chart}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={[
+          extrasTexts.weeklyVolumeSummary(weeks.length, whole(total), whole(best)),
+          ...weeks.map((week) =>
+            extrasTexts.weekLine(jalaliDayLabel(week.weekStart), whole(week.volumeKg)),
+          ),
+        ].join('. ')}
+        testID="weekly-volume-chart"
+      >
+        <BarChart
+          data={weeks.map((week, index) => ({
+            value: Math.round(week.volumeKg),
+            label: jalaliDayLabel(week.weekStart),
+            frontColor: index === weeks.length - 1 ? colors.accent : '#8CC3E3',
+          }))}
+          width={chartWidth}
+          height={150}
+          barWidth={barWidth}
+          spacing={12}
+          initialSpacing={8}
+          barBorderTopLeftRadius={6}
+          barBorderTopRightRadius={6}
+          noOfSections={3}
+          yAxisLabelWidth={44}
+          yAxisColor={colors.border}
+          xAxisColor={colors.border}
+          rulesColor={colors.border}
+          yAxisTextStyle={styles.axisText}
+          xAxisLabelTextStyle={styles.axisText}
+          disableScroll
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: colors.page,
+    borderWidth: 1,
+    borderColor: colors.border,
+    gap: 2,
+  },
+  title: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text },
+  unit: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
+  chart: { direction: 'ltr', paddingTop: 8, overflow: 'hidden' },
+  axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
+});
