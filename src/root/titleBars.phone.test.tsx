@@ -1,0 +1,58 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { settings } from '@/core/settings';
+import { AchievementListScreen } from '@/features/dashboard';
+import { ExerciseLibraryScreen } from '@/features/exercises';
+import { EditProfileScreen } from '@/features/profile';
+import { QuestionnaireScreen } from '@/features/questionnaire';
+import { OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in';
+import { WorkoutDetailsScreen, WorkoutHistoryScreen } from '@/features/workouts';
+import { FixtureServer } from '@/testing/fixtureServer';
+import { phoneMetrics } from '@/testing/phoneWindow';
+import { renderWithApp } from '@/testing/renderWithApp';
+import type { AppRoutes } from '@/ui/navigation/routes';
+
+// Every page with a title bar, as the phone first draws it (its data still on the way).
+const server = new FixtureServer();
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  settings.apiBaseUrl = server.url;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const profile = {
+  username: 'u1',
+  phoneNumber: '09121234567',
+  firstName: '',
+  lastName: '',
+  profilePicture: '',
+};
+
+const pages: [keyof AppRoutes, ComponentType, object | undefined][] = [
+  ['PhoneRegistration', PhoneRegistrationScreen, undefined],
+  ['Otp', OtpScreen, { phone: '09121234567' }],
+  ['Questionnaire', QuestionnaireScreen, undefined],
+  ['EditProfile', EditProfileScreen, { profile, firstSignIn: true }],
+  ['WorkoutDetails', WorkoutDetailsScreen, { workoutId: 9, exerciseCount: 2 }],
+  ['Shell', WorkoutHistoryScreen, undefined],
+  ['AchievementList', AchievementListScreen, undefined],
+  ['ExerciseLibrary', ExerciseLibraryScreen, undefined],
+];
+
+test.each(pages)(
+  '%s: the title bar starts below the 47 pt status bar and notch',
+  async (route, component, params) => {
+    renderWithApp({ route, component, params: params as never });
+    await act(async () => undefined);
+    const bars = screen.getAllByTestId('title-bar-root-layer');
+    expect(bars).toHaveLength(1);
+    expect(StyleSheet.flatten(bars[0].props.style)).toMatchObject({
+      paddingTop: phoneMetrics.insets.top,
+    });
+  },
+);
