@@ -8,6 +8,7 @@ import { HttpError } from '../HttpError';
 import { mediaUrl } from '../media';
 import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
 import type { Settings } from '../settings';
+import { checkText } from '../validation/text';
 
 const listPath = '/api/workout/exercises/';
 
@@ -88,7 +89,12 @@ function searchText(query: unknown): string {
   if (typeof raw !== 'string') {
     throw new HttpError(400, 'q must be given once', errorTexts.invalidRequest);
   }
-  return raw.trim();
+  // No name holds control characters (a NUL is not even a text character for PostgreSQL).
+  const checked = checkText(raw, { maxLength: Number.MAX_SAFE_INTEGER, allowEmpty: true });
+  if (!checked.ok) {
+    throw new HttpError(400, 'q holds control or direction characters', errorTexts.invalidRequest);
+  }
+  return checked.text;
 }
 
 function containsPattern(text: string): string {

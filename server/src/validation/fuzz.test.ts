@@ -44,14 +44,14 @@ describe('fuzzing every route', () => {
             name: 'پرس \u202eسینه',
             sets: [
               { weight: 1e308, rep: 10 },
-              { weight: 12.3, rep: 2 ** 53 },
+              { weight: 12.3, rep: 1001 },
             ],
           },
         ],
       });
       await t.app.services.db
         .updateTable('users')
-        .set({ first_name: 'ر\u0000ضا', weight: 5000 })
+        .set({ first_name: 'ر\u202eضا', weight: 5000 })
         .where('id', '=', id)
         .execute();
       const bad = await storedBadValues(t);
