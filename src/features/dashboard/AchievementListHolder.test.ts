@@ -94,7 +94,7 @@ describe('against scripted pages', () => {
     expect(holder.state).toEqual(new AchievementsFailed('به مشکل خوردیم، دوباره تلاش کنید.'));
   });
 
-  test('a failed second page replaces the list with the English message and keeps the page', async () => {
+  test('a failed second page keeps the list with a Persian message; the same page is asked again', async () => {
     servePages(json(200, achievementPage(1, 10, true)), json(500, {}));
     const holder = new AchievementListHolder();
     const states = recordStates(holder);
@@ -103,9 +103,11 @@ describe('against scripted pages', () => {
     // Page, items and has-more stayed: the same page is asked for again.
     await holder.send(new LoadMoreAchievements());
 
+    const items = (states[1] as AchievementsLoaded).items;
+    expect(items).toHaveLength(10);
     expect(states.slice(2)).toEqual([
-      new AchievementsFailed('Failed to load more Achievements.'),
-      new AchievementsFailed('Failed to load more Achievements.'),
+      new AchievementsLoaded(items, true, 'ادامه افتخارات دریافت نشد.'),
+      new AchievementsLoaded(items, true, 'ادامه افتخارات دریافت نشد.'),
     ]);
     expect(pagesAsked()).toEqual(['?page=1', '?page=2', '?page=2']);
   });

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 
 import { dashboardTexts } from './dashboardTexts';
@@ -15,6 +16,8 @@ export class AchievementsLoaded {
   constructor(
     readonly items: readonly Achievement[],
     readonly hasMore: boolean,
+    /** Set when the further page failed: the grid stays, with this text and a retry at its end. */
+    readonly moreFailed: string | null = null,
   ) {}
 }
 export class AchievementsFailed {
@@ -37,7 +40,8 @@ export class AchievementListHolder extends Holder<AchievementListEvent, Achievem
       try {
         const result = await this.statsService.fetchAchievements(1);
         if (!result.data) {
-          this.emit(new AchievementsFailed(dashboardTexts.achievementsFailed));
+          debugLog(`Achievements failed: ${result.error ?? ''}`);
+          this.emit(new AchievementsFailed(result.errorFa ?? dashboardTexts.achievementsFailed));
           return;
         }
         this.items = result.data.results;
@@ -45,7 +49,8 @@ export class AchievementListHolder extends Holder<AchievementListEvent, Achievem
         this.hasMore = result.data.next !== null;
         this.emit(new AchievementsLoaded(this.items, this.hasMore));
       } catch (error) {
-        this.emit(new AchievementsFailed(dashboardTexts.errorPrefix + errorText(error)));
+        debugLog(`Achievements failed: ${errorText(error)}`);
+        this.emit(new AchievementsFailed(dashboardTexts.achievementsFailed));
       }
     });
 
@@ -54,7 +59,14 @@ export class AchievementListHolder extends Holder<AchievementListEvent, Achievem
       try {
         const result = await this.statsService.fetchAchievements(this.page + 1);
         if (!result.data) {
-          this.emit(new AchievementsFailed(dashboardTexts.moreAchievementsFailed));
+          debugLog(`Further achievements failed: ${result.error ?? ''}`);
+          this.emit(
+            new AchievementsLoaded(
+              this.items,
+              this.hasMore,
+              result.errorFa ?? dashboardTexts.moreAchievementsFailed,
+            ),
+          );
           return;
         }
         this.items = [...this.items, ...result.data.results];
@@ -62,7 +74,10 @@ export class AchievementListHolder extends Holder<AchievementListEvent, Achievem
         this.hasMore = result.data.next !== null;
         this.emit(new AchievementsLoaded(this.items, this.hasMore));
       } catch (error) {
-        this.emit(new AchievementsFailed(errorText(error)));
+        debugLog(`Further achievements failed: ${errorText(error)}`);
+        this.emit(
+          new AchievementsLoaded(this.items, this.hasMore, dashboardTexts.moreAchievementsFailed),
+        );
       }
     });
   }

@@ -115,22 +115,36 @@ test('an empty first page shows an empty grid without a spinner cell', async () 
   expect(screen.queryByTestId('grid-spinner')).toBeNull();
 });
 
-test.each<[string, Record<number, FixtureAnswer>, string]>([
-  ['a failed first page', { 1: json(500, {}) }, 'به مشکل خوردیم، دوباره تلاش کنید.'],
-  [
-    'a failed second page',
-    { 1: page(1, 10, true), 2: json(500, {}) },
-    'Failed to load more Achievements.',
-  ],
-])('%s replaces the grid with its message', async (_name, pages, message) => {
-  answerPages(pages);
+test('a failed first page shows its message with a retry that loads the grid', async () => {
+  answerPages({ 1: json(500, {}) });
   setup();
-  if (pages[2]) {
-    await grid();
-    scroll(600);
-  }
-  expect(await screen.findByText(message)).toBeOnTheScreen();
+  const failed = await screen.findByTestId('achievements-failed');
+  expect(failed).toHaveTextContent('به مشکل خوردیم، دوباره تلاش کنید.', { exact: false });
   expect(screen.queryByTestId('achievement-grid')).toBeNull();
+  answerPages({ 1: page(1, 2, false) });
+  fireEvent.press(screen.getByText('تلاش دوباره'));
+  await grid();
+  expect(cards()).toHaveLength(2);
+});
+
+test('a failed second page keeps the grid, with its message and a retry at the end', async () => {
+  answerPages({ 1: page(1, 10, true), 2: json(500, {}) });
+  setup();
+  await grid();
+  scroll(600);
+  const more = await screen.findByTestId('achievements-more-failed');
+  expect(more).toHaveTextContent('ادامه افتخارات دریافت نشد.', { exact: false });
+  expect(cards()).toHaveLength(10);
+  expect(screen.queryByTestId('grid-spinner')).toBeNull();
+  // Scrolling again does not ask again by itself; the retry does.
+  scroll(600);
+  await settle();
+  expect(pagesAsked()).toEqual(['1', '2']);
+  answerPages({ 1: page(1, 10, true), 2: page(11, 3, false) });
+  fireEvent.press(screen.getByTestId('achievements-more-failed-retry'));
+  await screen.findByTestId('achievement-card-12');
+  expect(screen.queryByTestId('achievements-more-failed')).toBeNull();
+  expect(pagesAsked()).toEqual(['1', '2', '2']);
 });
 
 test('a gold achievement shows the silver medal on a blue-grey gradient', async () => {

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
+import { FailureView } from '@/ui/FailureView';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
@@ -61,13 +62,19 @@ export function AchievementListScreen() {
     AchievementsFailed,
   ] as const);
   const loaded = state instanceof AchievementsLoaded ? state : undefined;
+  // After a failed further page the grid waits for the retry rather than asking again.
   const paging = useScrollEndPaging({
     drawn: loaded,
-    hasMore: loaded?.hasMore ?? false,
+    hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadMoreAchievements()),
   });
   const cells = useMemo<Cell[]>(
-    () => (loaded ? (loaded.hasMore ? [...loaded.items, SPINNER_CELL] : [...loaded.items]) : []),
+    () =>
+      loaded
+        ? loaded.hasMore && loaded.moreFailed === null
+          ? [...loaded.items, SPINNER_CELL]
+          : [...loaded.items]
+        : [],
     [loaded],
   );
 
@@ -76,9 +83,12 @@ export function AchievementListScreen() {
     body = <ActivityIndicator style={styles.centred} color={colors.accent} />;
   } else if (state instanceof AchievementsFailed) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.message}>{state.message}</Text>
-      </View>
+      <FailureView
+        message={state.message}
+        retryLabel={dashboardTexts.retry}
+        onRetry={() => void holder.send(new LoadAchievements())}
+        testID="achievements-failed"
+      />
     );
   } else if (loaded) {
     body = (
@@ -91,6 +101,17 @@ export function AchievementListScreen() {
         testID="achievement-grid"
         {...paging}
         renderItem={renderCell}
+        ListFooterComponent={
+          loaded.moreFailed === null ? null : (
+            <FailureView
+              variant="listEnd"
+              message={loaded.moreFailed}
+              retryLabel={dashboardTexts.retry}
+              onRetry={() => void holder.send(new LoadMoreAchievements())}
+              testID="achievements-more-failed"
+            />
+          )
+        }
       />
     );
   }

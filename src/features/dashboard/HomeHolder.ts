@@ -1,3 +1,5 @@
+import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 import type { UserProfile } from '@/features/profile';
 import { ProfileService } from '@/features/profile';
@@ -6,7 +8,9 @@ import { StatsService } from './StatsService';
 import type { WorkoutStats } from './WorkoutStats';
 
 export class LoadHome {}
-export type HomeEvent = LoadHome;
+/** Pull to refresh: loads again while the page on screen stays. */
+export class RefreshHome {}
+export type HomeEvent = LoadHome | RefreshHome;
 
 export class HomeInitial {}
 export class HomeLoading {}
@@ -29,14 +33,26 @@ export class HomeHolder extends Holder<HomeEvent, HomeState> {
 
     this.on(LoadHome, async () => {
       this.emit(new HomeLoading());
-      try {
-        // One after the other, profile first; the stats are asked for even if it failed.
-        const profile = (await this.profileService.getProfile()).data;
-        const stats = await this.statsService.fetchWorkoutStats();
-        this.emit(profile && stats.data ? new HomeLoaded(profile, stats.data) : new HomeFailed());
-      } catch {
-        this.emit(new HomeFailed());
-      }
+      await this.load();
     });
+
+    this.on(RefreshHome, () => this.load());
+  }
+
+  private async load(): Promise<void> {
+    try {
+      // One after the other, profile first; the stats are asked for even if it failed.
+      const profile = await this.profileService.getProfile();
+      const stats = await this.statsService.fetchWorkoutStats();
+      if (profile.data && stats.data) {
+        this.emit(new HomeLoaded(profile.data, stats.data));
+        return;
+      }
+      debugLog(`Home failed: ${profile.error ?? ''} ${stats.error ?? ''}`.trim());
+      this.emit(new HomeFailed());
+    } catch (error) {
+      debugLog(`Home failed: ${errorText(error)}`);
+      this.emit(new HomeFailed());
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Pressable } from 'react-native';
 
 import { settings } from '@/core/settings';
@@ -83,7 +83,7 @@ test('plays the loading video, then greets the user and shows the four figures',
   expect(screen.getByTestId('asset-video')).toBeOnTheScreen();
   await dashboard();
 
-  expect(screen.getByText('سلام, سارا')).toBeOnTheScreen();
+  expect(screen.getByText('سلام، سارا')).toBeOnTheScreen();
   expect(screen.getByText('خلاصه فعالیت هات اینجاست')).toBeOnTheScreen();
   expect(screen.getByTestId('home-profile-picture').props.source[0].uri).toBe(
     profile.profile_picture,
@@ -196,7 +196,7 @@ test('an empty first name and picture: the bare greeting and the built-in photo'
   answer({ profileAnswer: json(200, { ...profile, first_name: '', profile_picture: '' }) });
   setup();
   await dashboard();
-  expect(screen.getByTestId('home-greeting').props.children).toBe('سلام, ');
+  expect(screen.getByTestId('home-greeting').props.children).toBe('سلام، ');
   expect(screen.getByTestId('home-profile-picture').props.source[0].testUri).toMatch(
     /home\/profile\.png$/,
   );
@@ -206,10 +206,29 @@ test.each<[string, Parameters<typeof answer>[0]]>([
   ['the profile', { profileAnswer: json(500, {}) }],
   ['the stats', { statsAnswer: json(500, {}) }],
   ['stats with a real weight', withStats({ total_weight_lifted: 1200.5 })],
-])('a failure to read %s shows the error text', async (_name, answers) => {
+])('a failure to read %s shows the error text with a retry', async (_name, answers) => {
   answer(answers);
   setup();
-  expect(await screen.findByText('پیغام خطا')).toBeOnTheScreen();
+  expect(
+    await screen.findByText(
+      'اطلاعات خانه دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    ),
+  ).toBeOnTheScreen();
+  answer();
+  fireEvent.press(screen.getByText('تلاش دوباره'));
+  expect(await screen.findByTestId('home-dashboard')).toBeOnTheScreen();
+});
+
+test('pulling the dashboard down loads it again, keeping it on screen', async () => {
+  answer();
+  setup();
+  await dashboard();
+  const before = statsRequests();
+  await act(async () => {
+    screen.getByTestId('home-dashboard').props.refreshControl.props.onRefresh();
+  });
+  await waitFor(() => expect(statsRequests()).toBe(before + 1));
+  expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
 });
 
 describe('opens', () => {
@@ -239,7 +258,7 @@ describe('opens', () => {
 
     answer({ profileAnswer: json(200, { ...profile, first_name: 'مریم' }) });
     fireEvent.press(screen.getByTestId('close-page'));
-    expect(await screen.findByText('سلام, مریم')).toBeOnTheScreen();
+    expect(await screen.findByText('سلام، مریم')).toBeOnTheScreen();
     expect(statsRequests()).toBe(2);
   });
 });

@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { WeeklyVolumeCard } from '@/features/workouts';
+import { FailureView } from '@/ui/FailureView';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
-import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
 import { AchievementCard } from './AchievementCard';
@@ -22,6 +21,7 @@ import {
   HomeLoaded,
   HomeLoading,
   LoadHome,
+  RefreshHome,
 } from './HomeHolder';
 import { SectionHeading } from './SectionHeading';
 import { StatsGrid } from './StatsGrid';
@@ -48,11 +48,30 @@ export function HomeScreen() {
     [navigation],
   );
 
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    await holder.send(new RefreshHome());
+    setRefreshing(false);
+  };
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} />
+  );
+
   if (state instanceof HomeFailed) {
     return (
-      <View style={styles.centred} testID="home-screen">
-        <Text style={styles.failure}>{dashboardTexts.failed}</Text>
-      </View>
+      <ScrollView
+        contentContainerStyle={styles.failedPage}
+        refreshControl={refreshControl}
+        testID="home-screen"
+      >
+        <FailureView
+          message={dashboardTexts.failed}
+          retryLabel={dashboardTexts.retry}
+          onRetry={() => void holder.send(new LoadHome())}
+          testID="home-failed"
+        />
+      </ScrollView>
     );
   }
   if (!(state instanceof HomeLoaded)) {
@@ -67,7 +86,11 @@ export function HomeScreen() {
   const achievements = stats.achievements.slice(0, ACHIEVEMENTS_SHOWN);
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="home-screen">
-      <ScrollView contentContainerStyle={styles.content} testID="home-dashboard">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        testID="home-dashboard"
+      >
         <HomeHeader
           profile={profile}
           onOpenProfile={() =>
@@ -121,5 +144,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   loadingVideo: { width: '60%', aspectRatio: 1 },
-  failure: { ...rtlText, ...typography.medium, fontSize: 16, color: colors.text },
+  failedPage: { flexGrow: 1, backgroundColor: colors.page },
 });

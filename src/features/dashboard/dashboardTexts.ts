@@ -1,9 +1,9 @@
 /** Every text of the home tab and the achievement list, exactly as the user sees it. */
 export const dashboardTexts = {
   greeting: 'سلام',
-  greetingSeparator: ', ',
+  greetingSeparator: '، ',
   summary: 'خلاصه فعالیت هات اینجاست',
-  failed: 'پیغام خطا',
+  failed: 'اطلاعات خانه دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
 
   activeWeeksTitle: 'پیوستگی تمرین',
   weightLiftedTitle: 'وزنه زده شده',
@@ -26,7 +26,8 @@ export const dashboardTexts = {
   achievementsHeading: 'افتخارات',
   achievementListTitle: 'افتخارات',
   achievementsFailed: 'به مشکل خوردیم، دوباره تلاش کنید.',
-  moreAchievementsFailed: 'Failed to load more Achievements.',
+  moreAchievementsFailed: 'ادامه افتخارات دریافت نشد.',
+  retry: 'تلاش دوباره',
   errorPrefix: 'خطا: ',
 
   editProfileLabel: 'ویرایش پروفایل',

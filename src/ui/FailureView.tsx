@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { rtlText } from '@/ui/rtlText';
+import { colors, typography } from '@/ui/theme';
+
+interface FailureViewProps {
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+  /** Fills the page (a failed first load) or sits at a list's end (a failed further page). */
+  variant?: 'page' | 'listEnd';
+  testID?: string;
+}
+
+/** A failure the user can do something about: what went wrong and a button to try again. */
+export function FailureView({
+  message,
+  retryLabel,
+  onRetry,
+  variant = 'page',
+  testID = 'failure',
+}: FailureViewProps) {
+  const page = variant === 'page';
+  return (
+    <View style={page ? styles.page : styles.listEnd} testID={testID}>
+      {page && <Icon source="cloud-alert-outline" size={48} color={colors.textMuted} />}
+      <Text style={[styles.message, !page && styles.messageSmall]} testID={`${testID}-message`}>
+        {message}
+      </Text>
+      <Button
+        mode={page ? 'contained' : 'outlined'}
+        icon="refresh"
+        onPress={onRetry}
+        style={styles.button}
+        labelStyle={styles.label}
+        testID={`${testID}-retry`}
+      >
+        {retryLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  listEnd: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24, gap: 8 },
+  message: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: 15,
+    lineHeight: 26,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  messageSmall: { fontSize: 14, color: colors.textMuted },
+  button: { borderRadius: 999, minWidth: 150 },
+  label: { ...typography.bold, fontSize: 15, writingDirection: 'rtl' },
+});
