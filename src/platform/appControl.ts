@@ -14,7 +14,7 @@ export declare function closeApp(): void;
  */
 export declare function subscribeBackAction(handler: () => boolean): () => void;
 
-/** Keeps the platform's launch screen up until `hideLaunchScreen` (nothing on the web). */
+/** Keeps the platform's launch screen up until `hideLaunchScreen` (the web page shows its own). */
 export declare function keepLaunchScreen(): void;
 
 /** Takes the launch screen down; the app draws from here on. */

@@ -42,6 +42,10 @@ export const subscribeBackAction: typeof AppControl.subscribeBackAction = (handl
   };
 };
 
-// The browser shows the blank page itself while the app waits.
+// The page itself (public/index.html) shows the launch screen, an element above the app's root,
+// from its first byte; taking it down removes that element.
+const LAUNCH_SCREEN_ID = 'launch';
 export const keepLaunchScreen: typeof AppControl.keepLaunchScreen = () => {};
-export const hideLaunchScreen: typeof AppControl.hideLaunchScreen = () => {};
+export const hideLaunchScreen: typeof AppControl.hideLaunchScreen = () => {
+  document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+};

@@ -5,8 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { onboardingPages } from '@/features/sign_in';
 import { hideLaunchScreen } from '@/platform/appControl';
 import { MessageBarProvider } from '@/ui/MessageBar';
+import { preloadPictures } from '@/ui/preloadPictures';
 import { fontFiles, theme } from '@/ui/theme';
 
 import { rightToLeftRootProps } from './rightToLeft';
@@ -20,6 +22,9 @@ export function App() {
   const [waited, setWaited] = useState(false);
 
   useEffect(() => {
+    // The first page a new user sees draws at once: its pictures load during the wait, as the
+    // fonts do.
+    preloadPictures(onboardingPages.map((page) => page.picture));
     const timer = setTimeout(() => setWaited(true), START_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
