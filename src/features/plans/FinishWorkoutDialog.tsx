@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { PendingWorkoutRecords } from '@/features/workouts';
+import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import { LabelledField } from '@/ui/LabelledField';
 import type { MessageKind } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';
@@ -23,15 +24,18 @@ interface FinishWorkoutDialogProps {
 export function FinishWorkoutDialog({ visible, ...form }: FinishWorkoutDialogProps) {
   return (
     <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={form.onDismiss}
-        style={styles.dialog}
-        testID="finish-dialog"
-      >
-        {/* The field lives as long as the dialog: each opening starts empty. */}
-        {visible && <FinishForm {...form} />}
-      </Dialog>
+      {/* The dialog is centred in the part of the window above the keyboard. */}
+      <KeyboardAwarePage pointerEvents="box-none" bottomInset={false}>
+        <Dialog
+          visible={visible}
+          onDismiss={form.onDismiss}
+          style={styles.dialog}
+          testID="finish-dialog"
+        >
+          {/* The field lives as long as the dialog: each opening starts empty. */}
+          {visible && <FinishForm {...form} />}
+        </Dialog>
+      </KeyboardAwarePage>
     </Portal>
   );
 }
