@@ -37,7 +37,7 @@ export interface FuzzReport {
   problems: string[];
 }
 
-interface Route {
+export interface Route {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: string;
 }
@@ -579,7 +579,7 @@ function encodeURIComponentSafe(text: string): string {
 }
 
 /** Every route of the app, from its own route tree; HEAD and OPTIONS are left out. */
-function discoverRoutes(t: TestApp): Route[] {
+export function discoverRoutes(t: TestApp): Route[] {
   const tree = t.app.printRoutes({ commonPrefix: false });
   const stack: string[] = [];
   const routes: Route[] = [];

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { decodeJwt } from 'jose';
 
+import { discoverRoutes } from '../../bench/fuzz';
 import type { TokenPair } from '../auth/tokens';
 import { errorTexts } from '../errorTexts';
 import type { TestApp } from '../testing/startTestApp';
@@ -270,40 +271,30 @@ describe('tokens of another database', () => {
 });
 
 describe('a validly signed token of a user that no longer exists', () => {
-  const authorised: [method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown][] = [
-    ['GET', '/api/accounts/users/me/'],
-    ['PUT', '/api/accounts/users/me/update/'],
-    ['GET', '/api/accounts/users/get_all_primary_answers/'],
-    ['POST', '/api/accounts/users/primary_answers/', []],
-    ['GET', '/api/workout/exercises/'],
-    ['GET', '/api/workout/exercises/1/'],
-    ['GET', '/api/workout/workout-stats/'],
-    ['GET', '/api/workout/achievements/'],
-    ['GET', '/api/workout/plan/'],
-    ['GET', '/api/workout/latest-plans/'],
-    ['POST', '/api/workout/generate-plan/', { duration: 30, muscles: ['سینه'] }],
-    ['POST', '/api/workout/plans/1/activate/', {}],
-    ['GET', '/api/workout/workouts/'],
-    [
-      'POST',
-      '/api/workout/workouts/',
-      { muscles: ['سینه'], duration: 30, exercises: [{ name: 'x', sets: [] }] },
-    ],
-    ['GET', '/api/workout/workouts/1/'],
-    ['PUT', '/api/workout/workouts/1/', { muscles: ['سینه'], duration: 30, exercises: null }],
-    ['DELETE', '/api/workout/workouts/1/'],
-  ];
+  /** The routes anyone may call; every other route of the app needs a signed-in user. */
+  const open = new Set([
+    'POST /api/accounts/register/',
+    'POST /api/accounts/verify-otp/',
+    'POST /api/accounts/token/refresh/',
+    'POST /api/accounts/logout/',
+    'GET /media/*',
+  ]);
 
   test('answers 401 with error_fa on every authorised route', async () => {
     const pair = await t.signIn(newPhone());
     const userId = decodeJwt(pair.access).user_id as number;
     await t.app.services.db.deleteFrom('users').where('id', '=', userId).execute();
-    for (const [method, url, body] of authorised) {
+    const authorised = discoverRoutes(t).filter(
+      (route) => !open.has(`${route.method} ${route.path}`) && !route.path.startsWith('/test/'),
+    );
+    assert.ok(authorised.length >= 20, `${authorised.length} routes`);
+    for (const { method, path: routePath } of authorised) {
+      const url = routePath.replace(/:[a-z]+/g, '1');
       const response = await t.app.inject({
         method,
         url,
         headers: { authorization: `Bearer ${pair.access}` },
-        ...(body === undefined ? {} : { payload: body as object }),
+        ...(method === 'GET' || method === 'DELETE' ? {} : { payload: {} }),
       });
       assert.equal(response.statusCode, 401, `${method} ${url}: ${response.body}`);
       assert.equal(response.json().error_fa, errorTexts.signInAgain, `${method} ${url}`);
