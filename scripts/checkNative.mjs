@@ -31,9 +31,11 @@ const PERSIAN = /[\u0600-\u06FF]/;
 const PREBUILD_INPUTS = ['app.json', 'package.json', 'plugins', 'assets'];
 
 const failures = [];
+let passed = 0;
 const check = (ok, message) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
-  if (!ok) failures.push(message);
+  if (ok) passed += 1;
+  else failures.push(message);
 };
 
 function run(args, { cwd = ROOT, env = {} } = {}) {
@@ -238,11 +240,8 @@ function main() {
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
-  if (failures.length > 0) {
-    console.error(`${failures.length} native check(s) failed`);
-    process.exit(1);
-  }
-  console.log('every native check passed');
+  console.log(`native: ${passed} passed, ${failures.length} failed`);
+  if (failures.length > 0) process.exit(1);
 }
 
 main();
