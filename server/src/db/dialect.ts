@@ -49,6 +49,16 @@ export function forUpdate<DB, TB extends keyof DB, O>(
 }
 
 /**
+ * Makes the user's writes that must see each other (a plan count and its insert, the switch of
+ * the active plan) take turns: on PostgreSQL it locks the user's row until the transaction
+ * ends; SQLite runs one transaction at a time anyway.
+ */
+export async function lockUser(trx: AnyDb, userId: number): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await sql`select id from users where id = ${userId} for update`.execute(trx);
+}
+
+/**
  * A transaction whose reads all see one moment of the database: PostgreSQL's default (read
  * committed) gives each statement its own snapshot, so it asks for repeatable read. SQLite
  * transactions see one moment already.

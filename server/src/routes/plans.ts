@@ -3,6 +3,7 @@ import type { Selectable, Transaction } from 'kysely';
 
 import { isMuscleName } from '../catalogue/muscles';
 import type { Database, PlansTable, StoredPlanExercise } from '../db/Database';
+import { lockUser } from '../db/dialect';
 import { HttpError } from '../HttpError';
 import { mediaUrl } from '../media';
 import { buildPlanExercises } from '../plans/buildPlan';
@@ -62,7 +63,9 @@ export async function plansRoutes(app: FastifyInstance): Promise<void> {
     );
     const userId = request.userId;
     const plan = await db.transaction().execute(async (trx) => {
-      // Counted and written in one transaction, so two requests at once cannot both pass.
+      // Counted and written in one transaction, so two requests at once cannot both pass (on
+      // PostgreSQL, with several instances, the user's row lock makes them take turns).
+      await lockUser(trx, userId);
       const now = settings.now();
       const recent = await trx
         .selectFrom('plans')
@@ -104,6 +107,7 @@ export async function plansRoutes(app: FastifyInstance): Promise<void> {
       const id = idOf(request.params.id);
       const userId = request.userId;
       const plan = await db.transaction().execute(async (trx) => {
+        await lockUser(trx, userId);
         const own = await trx
           .selectFrom('plans')
           .select('id')

@@ -33,9 +33,9 @@ export interface TestApp {
  * The real app over a fresh temporary data directory, with a movable clock and a capturing code
  * sender. `dataDir` in `env` reuses a directory (a restart); it is then left in place on close.
  *
- * With TEST_DATABASE_URL set (a PostgreSQL database the tests may write), the app runs on
- * PostgreSQL instead, in a schema of its own that is dropped on close; a reused data directory
- * names its schema, so a restart finds its data again.
+ * With TEST_DATABASE_URL set (a PostgreSQL server, as a user who may create databases), the
+ * app runs on PostgreSQL instead, in a database of its own that is dropped on close; a reused
+ * data directory names its database, so a restart finds its data again.
  */
 export async function startTestApp(
   overrides: Partial<Settings> = {},
@@ -90,23 +90,24 @@ export async function startTestApp(
   };
 }
 
-/** The base URL of the PostgreSQL database the tests run on, or undefined for SQLite. */
+/** The PostgreSQL database the tests may create databases from, or undefined for SQLite. */
 export function testDatabaseUrl(): string | undefined {
   return process.env.TEST_DATABASE_URL?.trim() || undefined;
 }
 
 /**
- * A schema of its own in the test database for the data directory (made on first use and named
- * in the directory), and the URL that puts it first on the search path.
+ * A database of its own on the test server for the data directory (made on first use and named
+ * in the directory), and its URL. A database rather than a schema: the migrator reads the
+ * catalogue of every schema, which other tests' schemas would be dropped from meanwhile.
  */
 export async function testDatabase(
   dataDir: string,
 ): Promise<{ url: string; drop(): Promise<void> } | null> {
   const base = testDatabaseUrl();
   if (base === undefined) return null;
-  const nameFile = path.join(dataDir, 'postgres-schema');
+  const nameFile = path.join(dataDir, 'postgres-database');
   const known = await readFile(nameFile, 'utf8').catch(() => null);
-  const schema = known?.trim() || `test_${randomBytes(8).toString('hex')}`;
+  const name = known?.trim() || `zorvik_test_${randomBytes(8).toString('hex')}`;
   const run = async (statement: string) => {
     const client = new pg.Client({ connectionString: base });
     await client.connect();
@@ -117,11 +118,11 @@ export async function testDatabase(
     }
   };
   if (known === null) {
-    await run(`create schema ${schema}`);
+    await run(`create database ${name}`);
     await mkdir(dataDir, { recursive: true });
-    await writeFile(nameFile, schema);
+    await writeFile(nameFile, name);
   }
   const url = new URL(base);
-  url.searchParams.set('options', `-c search_path=${schema}`);
-  return { url: url.toString(), drop: () => run(`drop schema if exists ${schema} cascade`) };
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) };
 }
