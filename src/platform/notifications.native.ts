@@ -16,19 +16,23 @@ export function notificationsCanRun(): boolean {
   );
 }
 
-let loading: Promise<ExpoNotifications | null> | null = null;
+let loaded: ExpoNotifications | null = null;
 
 /**
  * The package, loaded on first use and never at start: a module that fails to load then only
- * costs the notifications, and the failure is logged once.
+ * costs the notifications. A failure is logged and tried again on the next use.
  */
-function loadNotifications(): Promise<ExpoNotifications | null> {
-  if (!notificationsCanRun()) return Promise.resolve(null);
-  loading ??= import('expo-notifications').catch((error: unknown) => {
+async function loadNotifications(): Promise<ExpoNotifications | null> {
+  if (!notificationsCanRun()) return null;
+  if (loaded) return loaded;
+  try {
+    // A plain require: Metro bundles the package but runs its code only here.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('expo-notifications') as ExpoNotifications;
+  } catch (error) {
     console.log(`[WARN] Notifications could not be loaded: ${String(error)}`);
-    return null;
-  });
-  return loading;
+  }
+  return loaded;
 }
 
 // Named time zones come with the JavaScript engine's Intl data, so no zone database is loaded

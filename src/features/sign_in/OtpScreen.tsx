@@ -97,6 +97,10 @@ export function OtpScreen() {
           inputMode="numeric"
           textContentType="oneTimeCode"
           autoComplete="one-time-code"
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (state instanceof CodeValid) void holder.send(new CodeSubmitted(phone, code));
+          }}
           maxLength={CODE_LENGTH}
           error={invalid}
           style={styles.input}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { settings } from '@/core/settings';
@@ -7,6 +7,7 @@ import { phoneMetrics, phoneWindow } from '@/testing/phoneWindow';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { keyboardOverlap } from '@/ui/KeyboardAwarePage';
 
+import { OtpScreen } from './OtpScreen';
 import { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
 
 const server = new FixtureServer();
@@ -125,6 +126,28 @@ describe('the phone page and a 300 pt keyboard', () => {
     page.props.onResponderRelease();
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
+});
+
+test('the code pad submits a complete code with its done key, and nothing before', async () => {
+  server.on('POST', '/api/accounts/verify-otp/', json(400, {}));
+  renderWithApp({ route: 'Otp', component: OtpScreen, params: { phone: '09121234567' } });
+  const field = screen.getByTestId('otp-input');
+  expect(field.props.returnKeyType).toBe('done');
+  await act(async () => {
+    fireEvent.changeText(field, '12345');
+  });
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+  expect(server.requests).toHaveLength(0);
+  await act(async () => {
+    fireEvent.changeText(field, '123456');
+  });
+  await act(async () => {
+    fireEvent(field, 'submitEditing');
+  });
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  expect(JSON.parse(server.requests[0].body)).toMatchObject({ otp: '123456' });
 });
 
 test.each([
