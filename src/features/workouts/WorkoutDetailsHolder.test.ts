@@ -7,14 +7,17 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 import type { Workout } from './Workout';
 import {
   DeleteRequested,
+  DetailsActionFailed,
   DetailsFailed,
   DetailsLoaded,
   DetailsLoading,
   DetailsRequested,
+  DetailsSaving,
   UpdateRequested,
   WorkoutDeleted,
   WorkoutDetailsHolder,
   type WorkoutDetailsState,
+  WorkoutUpdated,
 } from './WorkoutDetailsHolder';
 
 const logs = captureLog();
@@ -76,8 +79,8 @@ describe('UpdateRequested', () => {
   test('shows the workout that was sent, not the answer', async () => {
     server.on('PUT', '/api/workout/workouts/4/', json(200, serverWorkout));
     const seen = await run(new UpdateRequested(sent));
-    expect(seen).toEqual([new DetailsLoading(), new DetailsLoaded(sent)]);
-    expect((seen[1] as DetailsLoaded).workout).toBe(sent);
+    expect(seen).toEqual([new DetailsSaving(), new WorkoutUpdated(), new DetailsLoaded(sent)]);
+    expect((seen[2] as DetailsLoaded).workout).toBe(sent);
     expect(JSON.parse(server.requests[0].body)).toEqual({
       muscles: ['پشت'],
       duration: 45,
@@ -85,19 +88,24 @@ describe('UpdateRequested', () => {
     });
   });
 
-  test('a refusal fails with the fixed text', async () => {
-    server.on('PUT', '/api/workout/workouts/4/', json(400, { error: 'bad', error_fa: 'نه' }));
+  test.each([
+    ['its Persian reason', json(400, { error: 'bad', error_fa: 'نه' }), 'نه'],
+    ['the fixed text without one', json(400, { error: 'bad' }), generic],
+  ])('a refusal fails with %s, leaving the page as it was', async (_, answer, message) => {
+    server.on('PUT', '/api/workout/workouts/4/', answer);
     expect(await run(new UpdateRequested(sent))).toEqual([
-      new DetailsLoading(),
-      new DetailsFailed(generic),
+      new DetailsSaving(),
+      new DetailsActionFailed(message),
     ]);
   });
 
-  test('an error thrown on the way fails with "خطا: " and its text', async () => {
+  test('an error thrown on the way fails with the fixed text; the detail is logged', async () => {
     server.on('PUT', '/api/workout/workouts/4/', { status: 200, body: 'ok' });
     const seen = await run(new UpdateRequested(sent));
-    expect(seen[1]).toBeInstanceOf(DetailsFailed);
-    expect((seen[1] as DetailsFailed).message).toMatch(/^خطا: SyntaxError: /);
+    expect(seen).toEqual([new DetailsSaving(), new DetailsActionFailed(generic)]);
+    expect(
+      logs.some((line) => /^\[ERROR\] Updating the workout failed: .*SyntaxError/.test(line)),
+    ).toBe(true);
   });
 });
 
@@ -107,12 +115,17 @@ describe('DeleteRequested', () => {
     [
       '404 with a JSON object',
       json(404, { error: 'Not found.' }),
-      new DetailsFailed('Unexpected response from the server.'),
+      new DetailsActionFailed('پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.'),
     ],
-    ['500 without a body', { status: 500 }, new DetailsFailed(generic)],
+    [
+      '404 with a Persian reason',
+      json(404, { error: 'Not found.', error_fa: 'این تمرین پیدا نشد.' }),
+      new DetailsActionFailed('این تمرین پیدا نشد.'),
+    ],
+    ['500 without a body', { status: 500 }, new DetailsActionFailed(generic)],
   ])('%s', async (_, answer, expected) => {
     server.on('DELETE', '/api/workout/workouts/4/', answer);
-    expect(await run(new DeleteRequested(4))).toEqual([new DetailsLoading(), expected]);
+    expect(await run(new DeleteRequested(4))).toEqual([new DetailsSaving(), expected]);
     expect(logs).toContain('[DEBUG] Attempting to delete workout with ID: 4');
   });
 
@@ -120,18 +133,18 @@ describe('DeleteRequested', () => {
     [
       'a token that cannot be decoded',
       () => testSecureStore.set('access_token', 'not-a-token'),
-      'Invalid server response. Please try again.',
+      'پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.',
     ],
     [
       'a secure store that cannot be read',
       () => testSecureStore.failNextRead(new Error('keystore locked')),
-      'Failed to delete workout: keystore locked',
+      generic,
     ],
   ])('%s', async (_, arrange, message) => {
     arrange();
     expect(await run(new DeleteRequested(4))).toEqual([
-      new DetailsLoading(),
-      new DetailsFailed(message),
+      new DetailsSaving(),
+      new DetailsActionFailed(message),
     ]);
     expect(
       logs.some((line) =>

@@ -27,8 +27,23 @@ export class DetailsFailed {
   constructor(readonly message: string) {}
 }
 export class WorkoutDeleted {}
+/** An update or a delete is under way; the loaded workout stays on screen. */
+export class DetailsSaving {}
+/** The server stored the corrected workout. */
+export class WorkoutUpdated {}
+/** An update or a delete failed: said in a message; the page and what was typed stay. */
+export class DetailsActionFailed {
+  constructor(readonly message: string) {}
+}
 export type WorkoutDetailsState =
-  DetailsInitial | DetailsLoading | DetailsLoaded | DetailsFailed | WorkoutDeleted;
+  | DetailsInitial
+  | DetailsLoading
+  | DetailsLoaded
+  | DetailsFailed
+  | WorkoutDeleted
+  | DetailsSaving
+  | WorkoutUpdated
+  | DetailsActionFailed;
 
 /** Text that could not be decoded: a token, a JSON body or a record; also as the cause. */
 function isFormatError(error: unknown): boolean {
@@ -43,6 +58,7 @@ function isFormatError(error: unknown): boolean {
 export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDetailsState> {
   constructor(private readonly service: WorkoutService = new WorkoutService()) {
     super(new DetailsInitial());
+    const busy = () => this.state instanceof DetailsSaving;
 
     this.on(DetailsRequested, async ({ workoutId }) => {
       try {
@@ -52,47 +68,54 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
         this.emit(
           result.data
             ? new DetailsLoaded(result.data)
-            : new DetailsFailed(workoutTexts.genericFailure),
+            : new DetailsFailed(result.errorFa ?? workoutTexts.genericFailure),
         );
       } catch (error) {
         debugLog(`[ERROR] Error while fetching workout details: ${errorText(error)}`);
-        this.emit(new DetailsFailed(errorText(error)));
+        this.emit(new DetailsFailed(workoutTexts.genericFailure));
       }
     });
 
     this.on(UpdateRequested, async ({ workout }) => {
+      if (busy()) return;
       try {
-        this.emit(new DetailsLoading());
+        this.emit(new DetailsSaving());
         const result = await this.service.updateWorkout(workout);
+        if (!result.data) {
+          debugLog(`[ERROR] Updating the workout failed: ${result.error ?? ''}`);
+          this.emit(new DetailsActionFailed(result.errorFa ?? workoutTexts.genericFailure));
+          return;
+        }
+        this.emit(new WorkoutUpdated());
         // The page goes on from what it sent, not from the server's answer.
-        this.emit(
-          result.data ? new DetailsLoaded(workout) : new DetailsFailed(workoutTexts.genericFailure),
-        );
+        this.emit(new DetailsLoaded(workout));
       } catch (error) {
-        this.emit(new DetailsFailed(`${workoutTexts.errorPrefix}${errorText(error)}`));
+        debugLog(`[ERROR] Updating the workout failed: ${errorText(error)}`);
+        this.emit(new DetailsActionFailed(workoutTexts.genericFailure));
       }
     });
 
     this.on(DeleteRequested, async ({ workoutId }) => {
+      if (busy()) return;
       try {
-        this.emit(new DetailsLoading());
+        this.emit(new DetailsSaving());
         debugLog(`[DEBUG] Attempting to delete workout with ID: ${workoutId}`);
-        const { data } = await this.service.deleteWorkout(workoutId);
+        const { data, errorFa } = await this.service.deleteWorkout(workoutId);
         if (data === true) {
           debugLog('[DEBUG] Successfully deleted workout.');
           this.emit(new WorkoutDeleted());
         } else if (data === false) {
           debugLog('[ERROR] Failed to delete workout.');
-          this.emit(new DetailsFailed(workoutTexts.genericFailure));
+          this.emit(new DetailsActionFailed(workoutTexts.genericFailure));
         } else {
           debugLog(`[ERROR] Unexpected response data: ${data ?? null}`);
-          this.emit(new DetailsFailed(workoutTexts.unexpectedDeleteResponse));
+          this.emit(new DetailsActionFailed(errorFa ?? workoutTexts.unexpectedDeleteResponse));
         }
       } catch (error) {
         debugLog(`[ERROR] Error while deleting workout: ${errorText(error)}`);
         this.emit(
-          new DetailsFailed(
-            isFormatError(error) ? workoutTexts.invalidServerResponse : errorText(error),
+          new DetailsActionFailed(
+            isFormatError(error) ? workoutTexts.invalidServerResponse : workoutTexts.genericFailure,
           ),
         );
       }

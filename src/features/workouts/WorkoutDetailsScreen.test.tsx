@@ -163,13 +163,27 @@ describe('update', () => {
     expect(screen.getByTestId(field).props.value).toBe(text);
   });
 
-  test('a refused update shows the fixed failure', async () => {
+  test('a refused update says why and keeps the page with every edit', async () => {
     server.on('PUT', '/api/workout/workouts/9/', json(400, { error: 'bad', error_fa: 'نامعتبر' }));
     setup();
-    await screen.findByTestId('field-0-0-weight');
+    fireEvent.changeText(await screen.findByTestId('field-0-0-weight'), '۶۲٫۵');
     fireEvent.press(screen.getByText('بروزرسانی تمارین '));
     fireEvent.press(screen.getByText('تایید'));
-    await waitFor(() => expect(screen.getAllByText(generic)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('message-bar').props.children).toBe('نامعتبر'));
+    expect(screen.getByTestId('field-0-0-weight').props.value).toBe('۶۲٫۵');
+    expect(screen.getByText('لیست تمارین شما')).toBeTruthy();
+  });
+
+  test('a saved correction says so', async () => {
+    server.on('PUT', '/api/workout/workouts/9/', json(200, details));
+    setup();
+    fireEvent.changeText(await screen.findByTestId('field-0-0-weight'), '۶۰');
+    fireEvent.press(screen.getByText('بروزرسانی تمارین '));
+    fireEvent.press(screen.getByText('تایید'));
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar').props.children).toBe('تغییرات تمرین ذخیره شد.'),
+    );
+    expect(screen.getByTestId('field-0-0-weight').props.value).toBe('60');
   });
 });
 
@@ -202,16 +216,26 @@ describe('delete', () => {
     [
       '404 with a JSON body',
       json(404, { error: 'Not found.' }),
-      'Unexpected response from the server.',
+      'پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.',
     ],
     ['500 without a body', { status: 500 }, generic],
-  ])('%s stays on the page with the failure', async (_, answer, message) => {
+  ])('%s stays on the page, with the workout, and says so', async (_, answer, message) => {
     server.on('DELETE', '/api/workout/workouts/9/', answer);
     const app = setup();
     await screen.findByText('لیست تمارین شما');
     fireEvent.press(screen.getByTestId('details-delete'));
     fireEvent.press(screen.getByText('حذف'));
-    await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('message-bar').props.children).toBe(message));
+    expect(screen.getByText('لیست تمارین شما')).toBeTruthy();
+    expect(app.currentRoute().name).toBe('WorkoutDetails');
+  });
+
+  test('a failed page offers a retry that loads the workout', async () => {
+    const app = setup(json(500, {}));
+    await waitFor(() => expect(screen.getAllByText(generic)).toHaveLength(2));
+    server.on('GET', '/api/workout/workouts/9/', json(200, details));
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    expect(await screen.findByText('لیست تمارین شما')).toBeTruthy();
     expect(app.currentRoute().name).toBe('WorkoutDetails');
   });
 

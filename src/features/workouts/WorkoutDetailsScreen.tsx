@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { FailureView } from '@/ui/FailureView';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
@@ -18,14 +19,17 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { ExerciseCard } from './ExerciseCard';
 import {
   DeleteRequested,
+  DetailsActionFailed,
   DetailsFailed,
   DetailsInitial,
   DetailsLoaded,
   DetailsLoading,
   DetailsRequested,
+  DetailsSaving,
   UpdateRequested,
   WorkoutDeleted,
   WorkoutDetailsHolder,
+  WorkoutUpdated,
 } from './WorkoutDetailsHolder';
 import type { WorkoutExercise } from './WorkoutExercise';
 import {
@@ -60,14 +64,25 @@ export function WorkoutDetailsScreen() {
     setEdits({ source: state, values: initialSetFields(state.workout) });
   }
 
-  useHolderReaction(holder, [WorkoutDeleted, DetailsFailed] as const, (reacted) => {
-    if (reacted instanceof WorkoutDeleted) {
-      showMessage(workoutTexts.deleted, 'confirmation');
-      navigation.goBack();
-    } else {
-      showMessage(reacted.message, 'error');
-    }
-  });
+  const saving =
+    useHolderState(holder, [DetailsSaving, DetailsLoaded, DetailsActionFailed] as const) instanceof
+    DetailsSaving;
+
+  useHolderReaction(
+    holder,
+    [WorkoutDeleted, DetailsFailed, WorkoutUpdated, DetailsActionFailed] as const,
+    (reacted) => {
+      if (reacted instanceof WorkoutDeleted) {
+        showMessage(workoutTexts.deleted, 'confirmation');
+        navigation.goBack();
+      } else if (reacted instanceof WorkoutUpdated) {
+        showMessage(workoutTexts.updateSaved, 'confirmation');
+      } else {
+        // After a failed update or delete the page and every text typed stay for another try.
+        showMessage(reacted.message, 'error');
+      }
+    },
+  );
 
   useEffect(() => {
     void holder.send(new DetailsRequested(workoutId));
@@ -117,9 +132,12 @@ export function WorkoutDetailsScreen() {
         </View>
       )}
       {state instanceof DetailsFailed && (
-        <View style={styles.centre}>
-          <Text style={styles.failure}>{state.message}</Text>
-        </View>
+        <FailureView
+          message={state.message}
+          retryLabel={workoutTexts.retry}
+          onRetry={() => void holder.send(new DetailsRequested(workoutId))}
+          testID="details-failed"
+        />
       )}
       {state instanceof DetailsLoaded && (
         <View style={styles.body}>
@@ -157,6 +175,8 @@ export function WorkoutDetailsScreen() {
             <Button
               mode="contained"
               onPress={() => setDialog('update')}
+              loading={saving}
+              disabled={saving}
               style={styles.updateButton}
               contentStyle={styles.updateContent}
               labelStyle={styles.updateLabel}

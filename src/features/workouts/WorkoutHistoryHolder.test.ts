@@ -10,6 +10,7 @@ import {
   HistoryLoading,
   LoadFirstPage,
   LoadNextPage,
+  RefreshHistory,
   WorkoutHistoryHolder,
   type WorkoutHistoryState,
 } from './WorkoutHistoryHolder';
@@ -98,26 +99,51 @@ test('pages by next: each further page is appended without a loading state', asy
 });
 
 test.each([
-  ['a failure status', json(500, { error: 'boom', error_fa: 'خرابی' })],
-  ['an undecodable page', json(200, { results: [workoutJson(1)] })],
-])('a first page with %s fails with the fixed text', async (_, answer) => {
+  [
+    'a failure status with a Persian reason',
+    json(500, { error: 'boom', error_fa: 'خرابی' }),
+    'خرابی',
+  ],
+  ['a failure status alone', json(500, { error: 'boom' }), 'به مشکل خوردیم، دوباره تلاش کنید.'],
+  [
+    'an undecodable page',
+    json(200, { results: [workoutJson(1)] }),
+    'به مشکل خوردیم، دوباره تلاش کنید.',
+  ],
+])('a first page with %s fails with a Persian text', async (_, answer, message) => {
   pages({ 1: answer });
   const holder = new WorkoutHistoryHolder();
   const seen = record(holder);
   await holder.send(new LoadFirstPage());
-  expect(seen).toEqual([
-    new HistoryLoading(),
-    new HistoryFailed('به مشکل خوردیم، دوباره تلاش کنید.'),
-  ]);
+  expect(seen).toEqual([new HistoryLoading(), new HistoryFailed(message)]);
 });
 
-test('a failed second page replaces the list with the failure', async () => {
+test('a failed second page keeps the list with a Persian text; a retry asks the same page', async () => {
   pages({ 1: page([2, 1], 'http://127.0.0.1/api/workout/workouts/?page=2'), 2: json(500, {}) });
   const holder = new WorkoutHistoryHolder();
   await holder.send(new LoadFirstPage());
   const seen = record(holder);
   await holder.send(new LoadNextPage());
-  expect(seen).toEqual([new HistoryFailed('به مشکل خوردیم، دوباره تلاش کنید.')]);
+  expect(seen).toHaveLength(1);
+  expect(seen[0]).toBeInstanceOf(HistoryLoaded);
+  expect(ids(seen[0] as HistoryLoaded)).toEqual([2, 1]);
+  expect((seen[0] as HistoryLoaded).moreFailed).toBe('ادامه تاریخچه دریافت نشد.');
+  pages({ 1: page([2, 1], 'http://127.0.0.1/?page=2'), 2: page([0], null) });
+  await holder.send(new LoadNextPage());
+  expect(ids(holder.state)).toEqual([2, 1, 0]);
+  expect(requestedPages().slice(-2)).toEqual([
+    '/api/workout/workouts/?page=2',
+    '/api/workout/workouts/?page=2',
+  ]);
+});
+
+test('a refresh loads page 1 again without a loading state', async () => {
+  pages({ 1: page([2], null) });
+  const holder = new WorkoutHistoryHolder();
+  await holder.send(new LoadFirstPage());
+  const seen = record(holder);
+  await holder.send(new RefreshHistory());
+  expect(seen.map((state) => state.constructor.name)).toEqual(['HistoryLoaded']);
 });
 
 test('loading the first page again starts over from page 1', async () => {

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 
 import type { Workout } from './Workout';
@@ -7,7 +8,9 @@ import { workoutTexts } from './workoutTexts';
 
 export class LoadFirstPage {}
 export class LoadNextPage {}
-export type WorkoutHistoryEvent = LoadFirstPage | LoadNextPage;
+/** Pull to refresh: page 1 again while the list on screen stays. */
+export class RefreshHistory {}
+export type WorkoutHistoryEvent = LoadFirstPage | LoadNextPage | RefreshHistory;
 
 export class HistoryInitial {}
 export class HistoryLoading {}
@@ -15,6 +18,8 @@ export class HistoryLoaded {
   constructor(
     readonly workouts: readonly Workout[],
     readonly hasMore: boolean,
+    /** Set when the further page failed: the list stays, with this text and a retry at its end. */
+    readonly moreFailed: string | null = null,
   ) {}
 }
 export class HistoryFailed {
@@ -32,28 +37,25 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
     super(new HistoryInitial());
 
     this.on(LoadFirstPage, async () => {
-      try {
-        this.emit(new HistoryLoading());
-        const result = await this.service.listWorkouts(1);
-        if (!result.data) {
-          this.emit(new HistoryFailed(workoutTexts.genericFailure));
-          return;
-        }
-        this.workouts = [...result.data.results];
-        this.lastPage = 1;
-        this.hasMore = result.data.next !== null;
-        this.emit(new HistoryLoaded(this.workouts, this.hasMore));
-      } catch (error) {
-        this.emit(new HistoryFailed(errorText(error)));
-      }
+      this.emit(new HistoryLoading());
+      await this.loadFirstPage();
     });
+
+    this.on(RefreshHistory, () => this.loadFirstPage());
 
     this.on(LoadNextPage, async () => {
       if (!this.hasMore) return;
       try {
         const result = await this.service.listWorkouts(this.lastPage + 1);
         if (!result.data) {
-          this.emit(new HistoryFailed(workoutTexts.genericFailure));
+          debugLog(`Further workouts failed: ${result.error ?? ''}`);
+          this.emit(
+            new HistoryLoaded(
+              this.workouts,
+              this.hasMore,
+              result.errorFa ?? workoutTexts.moreWorkoutsFailed,
+            ),
+          );
           return;
         }
         this.workouts = [...this.workouts, ...result.data.results];
@@ -61,8 +63,27 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
         this.hasMore = result.data.next !== null;
         this.emit(new HistoryLoaded(this.workouts, this.hasMore));
       } catch (error) {
-        this.emit(new HistoryFailed(errorText(error)));
+        debugLog(`Further workouts failed: ${errorText(error)}`);
+        this.emit(new HistoryLoaded(this.workouts, this.hasMore, workoutTexts.moreWorkoutsFailed));
       }
     });
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    try {
+      const result = await this.service.listWorkouts(1);
+      if (!result.data) {
+        debugLog(`Workouts failed: ${result.error ?? ''}`);
+        this.emit(new HistoryFailed(result.errorFa ?? workoutTexts.genericFailure));
+        return;
+      }
+      this.workouts = [...result.data.results];
+      this.lastPage = 1;
+      this.hasMore = result.data.next !== null;
+      this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+    } catch (error) {
+      debugLog(`Workouts failed: ${errorText(error)}`);
+      this.emit(new HistoryFailed(workoutTexts.genericFailure));
+    }
   }
 }

@@ -68,9 +68,9 @@ test('an entry shows the muscles, duration, exercise count and Jalali date', asy
 test.each<[string, FixtureAnswer, string]>([
   ['no workouts yet', page([]), 'شما هنوز تمرینی ثبت نکردید'],
   [
-    'a failed first page',
+    'a failed first page with a Persian reason',
     json(500, { error: 'x', error_fa: 'سرور' }),
-    'به مشکل خوردیم، دوباره تلاش کنید.',
+    'سرور',
   ],
 ])('%s', async (_, answer, text) => {
   answerPages({ 1: answer });
@@ -117,7 +117,7 @@ test('a scroll that stops short of the end asks for nothing', async () => {
   expect(server.requests).toHaveLength(1);
 });
 
-test('a failed second page replaces the list with the failure', async () => {
+test('a failed second page keeps the list, with a retry at its end', async () => {
   answerPages({
     1: page([workout(2)], `${server.url}/api/workout/workouts/?page=2`),
     2: json(500, {}),
@@ -125,8 +125,30 @@ test('a failed second page replaces the list with the failure', async () => {
   setup();
   await screen.findByText('مدت زمان: 90 دقیقه');
   scrollToEnd();
-  expect(await screen.findByText('به مشکل خوردیم، دوباره تلاش کنید.')).toBeTruthy();
-  expect(screen.queryByText('مدت زمان: 90 دقیقه')).toBeNull();
+  expect(await screen.findByText('ادامه تاریخچه دریافت نشد.')).toBeTruthy();
+  expect(screen.getByText('مدت زمان: 90 دقیقه')).toBeTruthy();
+  answerPages({
+    1: page([workout(2)], `${server.url}/api/workout/workouts/?page=2`),
+    2: page([workout(1, { duration: 45 })]),
+  });
+  fireEvent.press(screen.getByTestId('history-more-failed-retry'));
+  expect(await screen.findByText('مدت زمان: 45 دقیقه')).toBeTruthy();
+  expect(screen.queryByText('ادامه تاریخچه دریافت نشد.')).toBeNull();
+});
+
+test('a failed first page offers a retry, and pulling the list down loads it again', async () => {
+  answerPages({ 1: json(500, { error: 'x' }) });
+  setup();
+  const failed = await screen.findByTestId('history-failed');
+  expect(failed).toHaveTextContent('به مشکل خوردیم، دوباره تلاش کنید.', { exact: false });
+  answerPages({ 1: page([workout(2)]) });
+  fireEvent.press(screen.getByText('تلاش دوباره'));
+  await screen.findByText('مدت زمان: 90 دقیقه');
+  answerPages({ 1: page([workout(3, { duration: 30 }), workout(2)]) });
+  await act(async () => {
+    await screen.getByTestId('history-list').props.refreshControl.props.onRefresh();
+  });
+  expect(await screen.findByText('مدت زمان: 30 دقیقه')).toBeTruthy();
 });
 
 test.each([

@@ -1,9 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
+import { FailureView } from '@/ui/FailureView';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
@@ -19,6 +27,7 @@ import {
   HistoryLoading,
   LoadFirstPage,
   LoadNextPage,
+  RefreshHistory,
   WorkoutHistoryHolder,
 } from './WorkoutHistoryHolder';
 import { workoutTexts } from './workoutTexts';
@@ -44,11 +53,21 @@ export function WorkoutHistoryScreen() {
   }, [holder]);
 
   // Asks once per end reached; the next page's list ends the wait.
+  // After a failed further page the list waits for the retry rather than asking again.
   const paging = useScrollEndPaging({
     drawn: loaded,
-    hasMore: loaded?.hasMore ?? false,
+    hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadNextPage()),
   });
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await holder.send(new RefreshHistory());
+    setRefreshing(false);
+  }, [holder]);
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} />
+  );
 
   // Stable across redraws, so a new page draws only its own rows.
   const open = useCallback(
@@ -61,15 +80,25 @@ export function WorkoutHistoryScreen() {
     [open],
   );
   const hasMore = loaded?.hasMore ?? false;
-  const footer = useMemo(
-    () =>
-      hasMore ? (
-        <View style={styles.more}>
-          <ActivityIndicator size="small" testID="history-more" />
-        </View>
-      ) : null,
-    [hasMore],
-  );
+  const moreFailed = loaded?.moreFailed ?? null;
+  const footer = useMemo(() => {
+    if (moreFailed !== null) {
+      return (
+        <FailureView
+          variant="listEnd"
+          message={moreFailed}
+          retryLabel={workoutTexts.retry}
+          onRetry={() => void holder.send(new LoadNextPage())}
+          testID="history-more-failed"
+        />
+      );
+    }
+    return hasMore ? (
+      <View style={styles.more}>
+        <ActivityIndicator size="small" testID="history-more" />
+      </View>
+    ) : null;
+  }, [hasMore, moreFailed, holder]);
 
   return (
     <View style={styles.page} testID="workout-history">
@@ -83,14 +112,21 @@ export function WorkoutHistoryScreen() {
           </View>
         )}
         {state instanceof HistoryFailed && (
-          <View style={styles.centre}>
-            <Text style={styles.failure}>{state.message}</Text>
-          </View>
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+            <FailureView
+              message={state.message}
+              retryLabel={workoutTexts.retry}
+              onRetry={() => void holder.send(new LoadFirstPage())}
+              testID="history-failed"
+            />
+          </ScrollView>
         )}
         {loaded && loaded.workouts.length === 0 && (
-          <View style={styles.centre}>
-            <Text style={styles.empty}>{workoutTexts.noWorkoutsYet}</Text>
-          </View>
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+            <View style={styles.centre}>
+              <Text style={styles.empty}>{workoutTexts.noWorkoutsYet}</Text>
+            </View>
+          </ScrollView>
         )}
         {loaded && loaded.workouts.length > 0 && (
           <FlatList<Workout>
@@ -101,6 +137,7 @@ export function WorkoutHistoryScreen() {
             ItemSeparatorComponent={Separator}
             ListFooterComponent={footer}
             {...paging}
+            refreshControl={refreshControl}
             contentContainerStyle={styles.list}
           />
         )}
@@ -121,13 +158,7 @@ const styles = StyleSheet.create({
   barTitle: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: {
-    ...rtlText,
-    ...typography.medium,
-    fontSize: 15,
-    color: colors.coral,
-    textAlign: 'center',
-  },
+  grow: { flexGrow: 1 },
   empty: {
     ...rtlText,
     ...typography.medium,

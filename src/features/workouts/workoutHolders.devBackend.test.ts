@@ -5,14 +5,17 @@ import { withDevBackend } from '@/testing/withDevBackend';
 import type { Workout } from './Workout';
 import {
   DeleteRequested,
+  DetailsActionFailed,
   DetailsFailed,
   DetailsLoaded,
   DetailsLoading,
   DetailsRequested,
+  DetailsSaving,
   UpdateRequested,
   WorkoutDeleted,
   WorkoutDetailsHolder,
   type WorkoutDetailsState,
+  WorkoutUpdated,
 } from './WorkoutDetailsHolder';
 import {
   HistoryLoaded,
@@ -30,8 +33,6 @@ const backend = withDevBackend();
 captureLog();
 
 beforeEach(() => backend.signIn());
-
-const generic = 'به مشکل خوردیم، دوباره تلاش کنید.';
 
 const finished = (duration: number): Workout => ({
   muscles: ['سینه', 'شانه\u200cها'],
@@ -125,7 +126,8 @@ describe('details', () => {
     expect(seen.map((state) => state.constructor)).toEqual([
       DetailsLoading,
       DetailsLoaded,
-      DetailsLoading,
+      DetailsSaving,
+      WorkoutUpdated,
       DetailsLoaded,
     ]);
     expect((holder.state as DetailsLoaded).workout).toBe(corrected);
@@ -138,11 +140,11 @@ describe('details', () => {
     ]);
   });
 
-  test('a refused update (a duration of 0 minutes) fails with the fixed text', async () => {
+  test('a refused update (a duration of 0 minutes) fails with a Persian text', async () => {
     const created = await create(finished(60));
     const holder = new WorkoutDetailsHolder();
     await holder.send(new UpdateRequested({ ...created, duration: 0 }));
-    expect(holder.state).toEqual(new DetailsFailed(generic));
+    expectPersianFailure(holder.state, DetailsActionFailed);
   });
 
   test('delete: the workout is gone afterwards and a second delete is answered 404', async () => {
@@ -150,13 +152,13 @@ describe('details', () => {
     const holder = new WorkoutDetailsHolder();
     const seen = recordStates<WorkoutDetailsState>(holder);
     await holder.send(new DeleteRequested(id!));
-    expect(seen).toEqual([new DetailsLoading(), new WorkoutDeleted()]);
+    expect(seen).toEqual([new DetailsSaving(), new WorkoutDeleted()]);
 
     const after = new WorkoutDetailsHolder();
     await after.send(new DetailsRequested(id!));
-    expect(after.state).toEqual(new DetailsFailed(generic));
+    expectPersianFailure(after.state, DetailsFailed);
     await after.send(new DeleteRequested(id!));
-    expect(after.state).toEqual(new DetailsFailed('Unexpected response from the server.'));
+    expectPersianFailure(after.state, DetailsActionFailed);
 
     const history = new WorkoutHistoryHolder();
     await history.send(new LoadFirstPage());
@@ -168,8 +170,17 @@ describe('details', () => {
     await backend.signIn();
     const holder = new WorkoutDetailsHolder();
     await holder.send(new DetailsRequested(id!));
-    expect(holder.state).toEqual(new DetailsFailed(generic));
+    expectPersianFailure(holder.state, DetailsFailed);
     await holder.send(new DeleteRequested(id!));
-    expect(holder.state).toEqual(new DetailsFailed('Unexpected response from the server.'));
+    expectPersianFailure(holder.state, DetailsActionFailed);
   });
 });
+
+/** A failure state whose message is Persian text (the backend's error_fa or the fixed text). */
+function expectPersianFailure(
+  state: unknown,
+  kind: typeof DetailsFailed | typeof DetailsActionFailed,
+): void {
+  expect(state).toBeInstanceOf(kind);
+  expect((state as { message: string }).message).toMatch(/^[\u0600-\u06ff][^A-Za-z]*$/);
+}
