@@ -15,6 +15,7 @@ jest.mock('@/features/plans', () => ({
 }));
 jest.mock('@/features/workouts', () => ({
   WorkoutHistoryScreen: mockTabPage('WorkoutHistoryScreen'),
+  useWorkoutResend: () => undefined,
 }));
 jest.mock('@/features/profile', () => ({
   SettingsScreen: mockTabPage('SettingsScreen'),

@@ -6,7 +6,7 @@ import { useHolder, useHolderState } from '@/core/holder';
 import { HomeScreen } from '@/features/dashboard';
 import { NewPlanScreen } from '@/features/plans';
 import { SettingsScreen } from '@/features/profile';
-import { WorkoutHistoryScreen } from '@/features/workouts';
+import { useWorkoutResend, WorkoutHistoryScreen } from '@/features/workouts';
 import { Glyph } from '@/ui/icons/Glyph';
 import type { GlyphName } from '@/ui/icons/glyphPaths';
 import { colors, typography } from '@/ui/theme';
@@ -36,6 +36,8 @@ const BAR_HEIGHT = 64;
 export function NavigationShell() {
   const holder = useHolder(() => new TabHolder());
   useHolderState(holder, [TabInitial, TabChanged] as const);
+  // Finished workouts still on the device go out by themselves while the user is signed in.
+  useWorkoutResend();
   const selected = holder.index;
   const Page = tabs[selected].page;
   const insets = useSafeAreaInsets();

@@ -15,7 +15,9 @@ import { durationOptions } from './durationTexts';
 import { NewPlanScreen } from './NewPlanScreen';
 
 const server = new FixtureServer();
-const store = WorkoutDatabase.shared;
+const ACCOUNT = 3;
+/** The process's one store as the signed-in account sees it. */
+const store = WorkoutDatabase.shared.forAccount(ACCOUNT);
 captureLog();
 
 type Json = Record<string, unknown>;
@@ -57,7 +59,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   settings.apiBaseUrl = server.url;
   server.reset();
-  testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
+  testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600, user_id: ACCOUNT }));
   testSecureStore.set('refresh_token', makeToken({ exp: nowSeconds() + 86400 }));
   // The screen uses the process's one store; every test starts it empty.
   await store.deleteAllWorkouts();

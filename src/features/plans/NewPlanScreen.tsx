@@ -24,6 +24,7 @@ import {
   ReadLoggedExercises,
   SaveDuration,
   SaveMuscles,
+  SendWaitingWorkouts,
 } from './PlanEvent';
 import { PlanHolder } from './PlanHolder';
 import { PlanHolderContext } from './PlanHolderContext';
@@ -42,8 +43,10 @@ import {
   PlanLoading,
   PlanMessage,
   WorkoutFinished,
+  WorkoutQueued,
+  WorkoutsWaiting,
 } from './PlanState';
-import { planTexts } from './planTexts';
+import { planTexts, workoutsWaitingLine } from './planTexts';
 import { PlanView } from './PlanView';
 import { useSheetRequest } from './useSheetRequest';
 import { WorkoutFinishedDialog } from './WorkoutFinishedDialog';
@@ -60,6 +63,7 @@ const REACTED = [
   DurationChoiceReady,
   ExerciseOpened,
   WorkoutFinished,
+  WorkoutQueued,
 ] as const;
 
 function createPlanHolder(): PlanHolder {
@@ -105,7 +109,9 @@ export function NewPlanScreen() {
       const { exercise } = state;
       openAndReturn(() => navigation.push('ExerciseLog', { exercise }));
     } else if (state instanceof WorkoutFinished) setFinished(state.summary);
+    else if (state instanceof WorkoutQueued) showMessage(planTexts.workoutQueued, 'confirmation');
   });
+  const waiting = useHolderState(holder, [WorkoutsWaiting] as const);
 
   return (
     <PlanHolderContext.Provider value={holder}>
@@ -116,6 +122,20 @@ export function NewPlanScreen() {
           onOpenLatestPlans={() => holder.send(new LoadLatestPlans())}
           onRetry={() => holder.send(new LoadPlan())}
         />
+        {waiting && waiting.count > 0 && (
+          <View style={styles.waiting} testID="workouts-waiting">
+            <Text style={styles.waitingText}>{workoutsWaitingLine(waiting.count)}</Text>
+            <Button
+              mode="text"
+              compact
+              onPress={() => holder.send(new SendWaitingWorkouts())}
+              labelStyle={styles.waitingAction}
+              testID="workouts-waiting-send"
+            >
+              {planTexts.retry}
+            </Button>
+          </View>
+        )}
       </View>
       <MuscleChoiceSheet
         request={muscleSheet.request}
@@ -198,6 +218,25 @@ function PlanBody({
 }
 
 const styles = StyleSheet.create({
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    backgroundColor: '#FFF4E0',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  waitingText: {
+    ...rtlText,
+    ...typography.medium,
+    flex: 1,
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.text,
+  },
+  waitingAction: { ...typography.bold, fontSize: 14, writingDirection: 'rtl' },
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   video: { width: '80%', aspectRatio: 1 },

@@ -43,3 +43,6 @@ export class SubmitWorkout extends PlanEvent {
 
 /** Reads which exercises of the plan already have sets logged on the device. */
 export class ReadLoggedExercises extends PlanEvent {}
+
+/** Send the finished workouts that wait on the device now, without waiting for the next try. */
+export class SendWaitingWorkouts extends PlanEvent {}

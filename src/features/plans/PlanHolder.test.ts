@@ -24,6 +24,7 @@ import {
   OpenMuscleChoice,
   SaveDuration,
   SaveMuscles,
+  SendWaitingWorkouts,
   SubmitWorkout,
 } from './PlanEvent';
 import { PlanHolder } from './PlanHolder';
@@ -38,6 +39,7 @@ import {
   PlanMessage,
   type PlanState,
   WorkoutFinished,
+  WorkoutsWaiting,
 } from './PlanState';
 import { planTexts } from './planTexts';
 import { summariseWorkout } from './workoutSummary';
@@ -56,8 +58,9 @@ const logLines = captureLog();
 /** A holder over a store of its own (a fresh SQLite database), recording every state. */
 function setup() {
   const database = new WorkoutDatabase();
-  const logged = new WorkoutRepository(database);
-  const selections = new SelectionRepository(database);
+  const account = async () => 1;
+  const logged = new WorkoutRepository(database, account);
+  const selections = new SelectionRepository(database, account);
   const holder = new PlanHolder(new PlanService(), new WorkoutService(), selections, logged);
   const states: PlanState[] = [];
   let taken = 0;
@@ -66,11 +69,22 @@ function setup() {
     holder,
     logged,
     selections,
-    /** The names of the states emitted since the last call. */
+    /**
+     * The names of the states emitted since the last call, but for the count of waiting
+     * workouts, which comes whenever the outbox changes (read with `waiting`).
+     */
     take(): string[] {
-      const names = states.slice(taken).map((state) => state.constructor.name);
+      const names = states
+        .slice(taken)
+        .filter((state) => !(state instanceof WorkoutsWaiting))
+        .map((state) => state.constructor.name);
       taken = states.length;
       return names;
+    },
+    /** The last count of waiting workouts the holder emitted. */
+    waiting(): number | undefined {
+      const counts = states.filter((state) => state instanceof WorkoutsWaiting);
+      return counts.length ? (counts[counts.length - 1] as WorkoutsWaiting).count : undefined;
     },
     /** The latest state, which must be of `stateClass`. */
     last<T extends PlanState>(stateClass: ClassOf<T>): T {
@@ -309,22 +323,43 @@ describe('against scripted answers', () => {
     expect(await logged.getAllWorkouts()).toEqual([benchPress]);
   });
 
-  test.each([
-    ['404', json(404, { error: 'No active plan' })],
-    ['an undecodable plan', json(200, { ...planJson, duration: 'long' })],
-    ['no answer at all', { status: 200, body: '' }],
-  ])('a plan fetch answered with %s looks like no plan', async (_name, answer) => {
-    server.on('GET', '/api/workout/plan/', answer);
+  test("only the backend's 404 is no plan", async () => {
+    server.on('GET', '/api/workout/plan/', json(404, { error: 'No active plan', error_fa: 'x' }));
     const { holder, take } = setup();
     await holder.send(new LoadPlan());
     expect(take()).toEqual(['PlanLoading', 'NoPlan']);
   });
 
-  test('without a token nothing is sent and the tab shows no plan', async () => {
+  test.each([
+    ['a server failure', json(500, { error: 'db down' })],
+    ['a gateway page', { status: 502, body: '<html>' }],
+    ['an undecodable plan', json(200, { ...planJson, duration: 'long' })],
+    ['an empty answer', { status: 200, body: '' }],
+  ])(
+    '%s on the plan fetch is a failure with a retry, and the logged sets stay',
+    async (_n, answer) => {
+      server.on('GET', '/api/workout/plan/', answer);
+      const { holder, take, last, logged } = setup();
+      await logged.saveWorkout(benchPress);
+      await holder.send(new LoadPlan());
+      expect(take()).toEqual(['PlanLoading', 'PlanFailed']);
+      expect(last(PlanFailed).message).toBe(
+        'برنامه\u200cات دریافت نشد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.',
+      );
+      expect(await logged.getAllWorkouts()).toEqual([benchPress]);
+
+      // The retry finds the plan once the backend answers again.
+      server.on('GET', '/api/workout/plan/', json(200, planJson));
+      await holder.send(new LoadPlan());
+      expect(take()).toEqual(['PlanLoading', 'PlanLoaded']);
+    },
+  );
+
+  test('without a token nothing is sent and the plan is not taken for missing', async () => {
     testSecureStore.reset();
     const { holder, take } = setup();
     await holder.send(new LoadPlan());
-    expect(take()).toEqual(['PlanLoading', 'NoPlan']);
+    expect(take()).toEqual(['PlanLoading', 'PlanFailed']);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -375,9 +410,9 @@ describe('against scripted answers', () => {
     expect(take()).toEqual([]);
   });
 
-  test('a refused workout keeps the logged sets for the next try, which sends them again', async () => {
+  test('a refused workout goes back to the logged sets; a failed one waits and is sent again with its key', async () => {
     server.on('GET', '/api/workout/plan/', json(200, planJson));
-    const { holder, take, last, logged } = setup();
+    const { holder, take, last, logged, waiting } = setup();
     await holder.send(new LoadPlan());
     await logged.saveWorkout(benchPress);
     take();
@@ -386,26 +421,81 @@ describe('against scripted answers', () => {
     await holder.send(new SubmitWorkout(60));
     expect(take()).toEqual(['PlanMessage']);
     expect(last(PlanMessage).message).toBe('نه');
+    expect(await logged.getAllWorkouts()).toEqual([benchPress]);
+    expect(await logged.getPendingWorkouts()).toEqual([]);
 
+    // The server fails: the workout is kept on the device, and the tab says it waits.
     server.on('POST', '/api/workout/workouts/', json(500, { error: 'down' }));
     await holder.send(new SubmitWorkout(60));
-    expect(last(PlanMessage).message).toBe(planTexts.failed);
-    take();
-    expect(await logged.getAllWorkouts()).toEqual([benchPress]);
+    expect(take()).toEqual(['NoPlan', 'WorkoutQueued']);
+    expect(waiting()).toBe(1);
+    expect(await logged.getAllWorkouts()).toBeNull();
+    expect(await logged.getPendingWorkouts()).toHaveLength(1);
 
     server.on('POST', '/api/workout/workouts/', (request) =>
       json(201, { id: 1, ...JSON.parse(request.body), created_at: '2024-07-30T10:20:00Z' }),
     );
-    await holder.send(new SubmitWorkout(60));
-    expect(take()).toEqual(['NoPlan', 'WorkoutFinished']);
-    const sent = server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
-    expect(sent).toHaveLength(3);
-    expect(JSON.parse(sent[2])).toEqual({
+    await holder.send(new SendWaitingWorkouts());
+    expect(waiting()).toBe(0);
+    expect(await logged.getPendingWorkouts()).toEqual([]);
+
+    const posts = server.requests.filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(3);
+    const keys = posts.map((request) => request.headers['idempotency-key']);
+    // The refused finish and the kept one had keys of their own; the kept one's repeat, its own.
+    expect(keys[0]).not.toBe(keys[1]);
+    expect(keys[2]).toBe(keys[1]);
+    expect(keys[1]).toMatch(/^[A-Za-z0-9._:-]{8,128}$/);
+    expect(JSON.parse(posts[2].body)).toEqual({
       muscles: ['سینه', 'شکم'],
       duration: 60,
       exercises: [benchPress],
     });
-    expect(await logged.getAllWorkouts()).toBeNull();
+  });
+
+  test('a finish whose answer never comes is stored once the backend answers the repeat', async () => {
+    server.on('GET', '/api/workout/plan/', json(200, planJson));
+    const { holder, take, logged } = setup();
+    await holder.send(new LoadPlan());
+    await logged.saveWorkout(benchPress);
+    take();
+    // The connection drops before the answer: the request may well have been stored.
+    server.on('POST', '/api/workout/workouts/', { status: 201, body: '{"id":' });
+    await holder.send(new SubmitWorkout(50));
+    expect(take()).toEqual(['NoPlan', 'WorkoutQueued']);
+
+    // A new holder (the app started again) finds it waiting and sends it with the same key.
+    server.on('POST', '/api/workout/workouts/', (request) =>
+      json(201, { id: 1, ...JSON.parse(request.body), created_at: '2024-07-30T10:20:00Z' }),
+    );
+    const next = new PlanHolder(
+      new PlanService(),
+      new WorkoutService(),
+      new SelectionRepository(new WorkoutDatabase(), async () => 1),
+      logged,
+    );
+    await next.send(new SendWaitingWorkouts());
+    const keys = server.requests
+      .filter((r) => r.method === 'POST')
+      .map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await logged.getPendingWorkouts()).toEqual([]);
+    next.close();
+  });
+
+  test('a store that cannot take the finish says so and keeps the logged sets', async () => {
+    server.on('GET', '/api/workout/plan/', json(200, planJson));
+    const { holder, take, last, logged } = setup();
+    await holder.send(new LoadPlan());
+    await logged.saveWorkout(benchPress);
+    take();
+    testDatabase.failNextStatement(new Error('disk full'), /INSERT INTO pending_workouts/);
+    await holder.send(new SubmitWorkout(60));
+    expect(take()).toEqual(['PlanMessage']);
+    expect(last(PlanMessage).message).toBe(planTexts.failed);
+    expect(await logged.getAllWorkouts()).toEqual([benchPress]);
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   test('finishing with nothing logged sends nothing', async () => {

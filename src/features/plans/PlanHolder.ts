@@ -1,11 +1,13 @@
 import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
-import type {
-  SelectionRepository,
-  Workout,
-  WorkoutRepository,
-  WorkoutService,
+import {
+  type SelectionRepository,
+  StoreOpenElsewhere,
+  storeOpenElsewhereText,
+  WorkoutOutbox,
+  type WorkoutRepository,
+  type WorkoutService,
 } from '@/features/workouts';
 
 import { durationTextToMinutes } from './durationTexts';
@@ -23,6 +25,7 @@ import {
   ReadLoggedExercises,
   SaveDuration,
   SaveMuscles,
+  SendWaitingWorkouts,
   SubmitWorkout,
 } from './PlanEvent';
 import type { PlanService } from './PlanService';
@@ -48,6 +51,8 @@ import {
   PlanMessage,
   type PlanState,
   WorkoutFinished,
+  WorkoutQueued,
+  WorkoutsWaiting,
 } from './PlanState';
 import { DEFAULT_DURATION_TEXT, DEFAULT_MUSCLES, planTexts } from './planTexts';
 import { summariseWorkout } from './workoutSummary';
@@ -58,20 +63,26 @@ import { summariseWorkout } from './workoutSummary';
  * as one workout.
  *
  * The sets logged on the device are dropped only when the plan they belong to is replaced (a
- * new or an activated plan) or when the server has accepted the workout; a failed request keeps
- * them.
+ * new or an activated plan) or when they become a finished workout, which waits on the device
+ * (`WorkoutOutbox`) until the server has it; a failed request keeps them.
  */
 export class PlanHolder extends Holder<PlanEvent, PlanState> {
   /** Set by the plan fetch and by generation; read when the workout is finished. */
   private currentPlan: Plan | null = null;
 
+  private readonly stopHearingOutbox: () => void;
+
   constructor(
     private readonly planService: PlanService,
-    private readonly workoutService: WorkoutService,
+    workoutService: WorkoutService,
     private readonly selections: SelectionRepository,
     private readonly loggedExercises: WorkoutRepository,
+    private readonly outbox: WorkoutOutbox = new WorkoutOutbox(loggedExercises, workoutService),
   ) {
     super(new PlanInitial());
+    this.stopHearingOutbox = WorkoutOutbox.subscribe((count) =>
+      this.emit(new WorkoutsWaiting(count)),
+    );
 
     this.on(LoadSavedDuration, async () => {
       try {
@@ -147,6 +158,11 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
 
     this.on(SubmitWorkout, ({ minutes }) => this.submitWorkout(minutes));
 
+    // The outcome reaches the page through the outbox's count.
+    this.on(SendWaitingWorkouts, async () => {
+      await this.outbox.resend();
+    });
+
     this.on(ReadLoggedExercises, () => this.readLoggedExercises());
   }
 
@@ -160,17 +176,37 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
     }
   }
 
+  override close(): void {
+    this.stopHearingOutbox();
+    super.close();
+  }
+
   private async loadPlan(): Promise<void> {
+    void this.showWaitingWorkouts();
     try {
       this.emit(new PlanLoading());
-      // A failed fetch (no plan yet, no connection, an undecodable plan) shows as no plan.
       const result = await this.planService.fetchPlan();
-      this.currentPlan = result.data ?? null;
-      this.emit(this.currentPlan ? new PlanLoaded(this.currentPlan) : new NoPlan());
+      if (result.data) {
+        this.currentPlan = result.data;
+        this.emit(new PlanLoaded(result.data));
+      } else if (result.status === 404) {
+        // Only the backend's own "no active plan" is no plan.
+        this.currentPlan = null;
+        this.emit(new NoPlan());
+      } else {
+        // No connection, a server failure, an undecodable plan: the plan may well exist, and
+        // the sets logged for it stay; the page offers to try again.
+        debugLog(`Fetching the plan failed: ${result.status ?? ''} ${result.error ?? ''}`);
+        this.emit(new PlanFailed(planTexts.planUnavailable));
+      }
     } catch (error) {
       debugLog(`errorMessage    ${errorText(error)}`);
       this.emit(new PlanFailed(planTexts.failed));
     }
+  }
+
+  private async showWaitingWorkouts(): Promise<void> {
+    this.emit(new WorkoutsWaiting(await this.outbox.waitingCount()));
   }
 
   private async createNewPlan(): Promise<void> {
@@ -219,24 +255,32 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
         this.emit(new PlanMessage(planTexts.noExercises));
         return;
       }
-      const exercises = await this.loggedExercises.getAllWorkouts();
-      if (!exercises || exercises.length === 0) {
-        this.emit(new PlanMessage(planTexts.nothingLogged));
-        return;
+      // The finish is stored on the device first and leaves it only once the server has it.
+      const outcome = await this.outbox.finish(plan.muscles, minutes);
+      switch (outcome.kind) {
+        case 'nothingLogged':
+          this.emit(new PlanMessage(planTexts.nothingLogged));
+          return;
+        case 'refused':
+          // The sets are logged again, to be corrected; the server says why in Persian.
+          this.emit(new PlanMessage(outcome.errorFa ?? planTexts.failed));
+          return;
+        case 'waiting':
+          this.emit(new NoPlan());
+          this.emit(new WorkoutQueued());
+          return;
+        case 'sent':
+          this.emit(new NoPlan());
+          this.emit(new WorkoutFinished(summariseWorkout(outcome.workout)));
       }
-      const workout: Workout = { muscles: [...plan.muscles], duration: minutes, exercises };
-      const result = await this.workoutService.createWorkout(workout);
-      if (result.data === undefined) {
-        // The logged sets stay on the device for another try; a refusal says why in Persian.
-        this.emit(new PlanMessage(result.errorFa ?? planTexts.failed));
-        return;
-      }
-      await this.loggedExercises.deleteAllWorkouts();
-      this.emit(new NoPlan());
-      this.emit(new WorkoutFinished(summariseWorkout(workout)));
     } catch (error) {
+      // Not stored: the logged sets are as they were.
       debugLog(`Finishing the workout failed: ${errorText(error)}`);
-      this.emit(new PlanMessage(planTexts.failed));
+      this.emit(
+        new PlanMessage(
+          error instanceof StoreOpenElsewhere ? storeOpenElsewhereText : planTexts.failed,
+        ),
+      );
     }
   }
 }

@@ -79,3 +79,13 @@ export class WorkoutFinished extends PlanState {
     super();
   }
 }
+
+/** How many finished workouts wait on the device to be sent (0: none). */
+export class WorkoutsWaiting extends PlanState {
+  constructor(readonly count: number) {
+    super();
+  }
+}
+
+/** The finished workout is stored on the device and will be sent by itself. */
+export class WorkoutQueued extends PlanState {}

@@ -9,6 +9,10 @@ export const planTexts = {
   fetchPlansFailed: 'برنامه\u200cهای قبلی دریافت نشد. دوباره تلاش کنید.',
   activatePlanFailed: 'برنامه انتخابی فعال نشد. دوباره تلاش کنید.',
   retry: 'تلاش دوباره',
+  /** The plan could not be fetched (not the backend's "no plan yet"). */
+  planUnavailable: 'برنامه\u200cات دریافت نشد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.',
+  /** A finish stored on the device that is sent by itself when the connection allows. */
+  workoutQueued: 'تمرینت روی دستگاه ذخیره شد و با برقراری اتصال خودکار فرستاده می\u200cشود.',
   loggedMark: 'ثبت شده',
 
   // The sheets.
@@ -59,6 +63,12 @@ export const planTexts = {
   kilogramsUnit: ' کیلوگرم',
   finishedClose: 'باشه',
 } as const;
+
+/** «یک تمرین در انتظار ارسال است» — the plan tab's line while finished workouts wait. */
+export function workoutsWaitingLine(count: number): string {
+  const what = count === 1 ? 'یک تمرین' : `${count} تمرین`;
+  return `${what} در انتظار ارسال است؛ با برقراری اتصال خودکار فرستاده می\u200cشود.`;
+}
 
 /** What a new plan is generated from when nothing has been chosen yet. */
 export const DEFAULT_DURATION_TEXT = '1 ساعت';

@@ -106,7 +106,7 @@ describe('fetchQuestions', () => {
   test('a server error is reported with its text', async () => {
     server.on('GET', route, json(500, { error: 'Internal server error' }));
     const result = await new QuestionsService().fetchQuestions();
-    expect(result).toEqual({ error: 'Internal server error' });
+    expect(result).toEqual({ error: 'Internal server error', status: 500 });
   });
 });
 
@@ -126,6 +126,6 @@ describe('submitAnswers', () => {
   test('a refusal comes back as a result', async () => {
     server.on('POST', '/api/accounts/users/primary_answers/', json(400, { error_fa: 'x' }));
     const result = await new QuestionsService().submitAnswers([{ id: 1, value: ['a'] }]);
-    expect(result).toEqual({ error: '{"error_fa":"x"}', errorFa: 'x' });
+    expect(result).toEqual({ error: '{"error_fa":"x"}', errorFa: 'x', status: 400 });
   });
 });

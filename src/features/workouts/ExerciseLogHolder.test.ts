@@ -1,4 +1,4 @@
-import { testDatabase } from '@/platform/testing/installTestPlatform';
+import { testDatabase, testLocks } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 
 import {
@@ -10,7 +10,7 @@ import {
   WeightChanged,
 } from './ExerciseLogHolder';
 import type { PlanExercise } from './PlanExercise';
-import { WorkoutDatabase } from './WorkoutDatabase';
+import { STORE_LOCK, WorkoutDatabase } from './WorkoutDatabase';
 import { WorkoutRepository } from './WorkoutRepository';
 
 const squat: PlanExercise = {
@@ -27,10 +27,9 @@ const squat: PlanExercise = {
 
 const logLines = captureLog();
 
-function setup(
-  exercise: PlanExercise = squat,
-  repository = new WorkoutRepository(new WorkoutDatabase()),
-) {
+const accountRepository = () => new WorkoutRepository(new WorkoutDatabase(), async () => 1);
+
+function setup(exercise: PlanExercise = squat, repository = accountRepository()) {
   const holder = new ExerciseLogHolder(exercise, repository);
   const states: ExerciseLogState[] = [];
   holder.subscribe((state) => states.push(state));
@@ -60,7 +59,7 @@ describe('the rows', () => {
   });
 
   test('are replaced by the stored sets, their number included', async () => {
-    const repository = new WorkoutRepository(new WorkoutDatabase());
+    const repository = accountRepository();
     await repository.saveWorkout({
       name: 'اسکات',
       sets: [
@@ -201,6 +200,55 @@ describe('saving', () => {
     expect(logLines).toContain('Error saving workout: disk I/O error');
   });
 
+  test('a second press while a save runs starts no second save', async () => {
+    const { holder, repository, states } = setup();
+    const first = holder.send(new SaveSets());
+    const second = holder.send(new SaveSets());
+    await Promise.all([first, second]);
+    expect(states.map((state) => [state.saving, state.saved])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    expect(logLines.filter((line) => line === 'LLLLLLLLLL  pppp')).toHaveLength(1);
+    expect(await repository.getAllWorkouts()).toHaveLength(1);
+  });
+
+  test('a write the store fails keeps the values, says so in Persian and logs the error', async () => {
+    const { holder, repository } = setup();
+    await holder.send(new RepsChanged(0, '15'));
+    testDatabase.failNextStatement(
+      new Error('database or disk is full'),
+      /INSERT INTO workout_sets/,
+    );
+    await holder.send(new SaveSets());
+    expect(holder.state).toMatchObject({
+      saved: false,
+      failed: true,
+      saving: false,
+      invalidInput: false,
+      failureMessage: 'ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.',
+    });
+    expect(texts(holder.state)[0]).toEqual(['15', '50']);
+    expect(logLines).toContain('Error saving workout: database or disk is full');
+    expect(await repository.getAllWorkouts()).toBeNull();
+
+    // The same values save once the store works again.
+    await holder.send(new SaveSets());
+    expect(holder.state).toMatchObject({ saved: true, failed: false, failureMessage: null });
+    expect((await repository.getWorkout('اسکات'))?.sets[0]).toEqual({ weight: 50, rep: 15 });
+  });
+
+  test('while another tab holds the store the page says so, and nothing is reported saved', async () => {
+    testLocks.holdElsewhere(STORE_LOCK);
+    const { holder } = setup();
+    await holder.send(new LoadSavedSets());
+    const notice =
+      'برنامه در زبانه\u200cی دیگری باز است. ست\u200cها را همان\u200cجا ثبت کنید یا آن زبانه را ببندید.';
+    expect(holder.state.storeNotice).toBe(notice);
+    await holder.send(new SaveSets());
+    expect(holder.state).toMatchObject({ saved: false, failed: true, failureMessage: notice });
+  });
+
   test('a corrected text saves after a failure', async () => {
     const { holder, repository } = setup();
     await holder.send(new RepsChanged(0, '12.5'));
@@ -212,7 +260,7 @@ describe('saving', () => {
   });
 
   test('what one screen saved, the next screen for the same exercise shows', async () => {
-    const repository = new WorkoutRepository(new WorkoutDatabase());
+    const repository = accountRepository();
     const first = setup(squat, repository).holder;
     await first.send(new WeightChanged(1, '55'));
     await first.send(new SaveSets());

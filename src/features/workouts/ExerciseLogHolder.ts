@@ -4,8 +4,10 @@ import { Holder } from '@/core/holder';
 
 import type { PlanExercise } from './PlanExercise';
 import { checkRepsText, checkWeightText, formatWeight, weightFieldText } from './setTexts';
+import { StoreOpenElsewhere } from './WorkoutDatabase';
 import type { WorkoutExercise, WorkoutSet } from './WorkoutExercise';
 import { WorkoutRepository } from './WorkoutRepository';
+import { workoutTexts } from './workoutTexts';
 
 /** The two texts of one set as the user edits them. */
 export interface SetRow {
@@ -22,6 +24,12 @@ export class ExerciseLogState {
     readonly failed = false,
     /** The failure came from a text that is not a number of the right kind. */
     readonly invalidInput = false,
+    /** A save is under way; another press waits for it. */
+    readonly saving = false,
+    /** What the page says of the last failed save, in Persian. */
+    readonly failureMessage: string | null = null,
+    /** Why the stored sets cannot be shown here (the app is open in another tab), in Persian. */
+    readonly storeNotice: string | null = null,
   ) {}
 
   withRows(rows: readonly SetRow[]): ExerciseLogState {
@@ -31,6 +39,28 @@ export class ExerciseLogState {
       this.saved,
       this.failed,
       this.invalidInput,
+      this.saving,
+      this.failureMessage,
+      this.storeNotice,
+    );
+  }
+
+  /** The rows as they are, with the outcome of a save (or none) and the store's notice. */
+  after(outcome: {
+    saved?: boolean;
+    saving?: boolean;
+    failure?: { message: string | null; invalidInput: boolean };
+    storeNotice?: string | null;
+  }): ExerciseLogState {
+    return new ExerciseLogState(
+      this.exerciseName,
+      this.rows,
+      outcome.saved ?? false,
+      outcome.failure !== undefined,
+      outcome.failure?.invalidInput ?? false,
+      outcome.saving ?? false,
+      outcome.failure?.message ?? null,
+      outcome.storeNotice === undefined ? this.storeNotice : outcome.storeNotice,
     );
   }
 }
@@ -118,8 +148,12 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
     try {
       stored = await this.repository.getWorkout(name);
     } catch (error) {
-      // A store that cannot be opened leaves the planned rows.
+      // A store that cannot be opened leaves the planned rows; the page says why when another
+      // tab holds the store, so the planned sets are not taken for logged ones.
       debugLog(`Error retrieving workout: ${errorText(error)}`);
+      if (error instanceof StoreOpenElsewhere) {
+        this.emit(this.state.after({ storeNotice: workoutTexts.storeOpenElsewhere }));
+      }
       return;
     }
     if (!stored) return;
@@ -133,6 +167,8 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
   }
 
   private async saveSets(): Promise<void> {
+    // One save at a time: a second press while one runs does nothing.
+    if (this.state.saving) return;
     const { exerciseName, rows } = this.state;
     let invalidInput = false;
     try {
@@ -148,11 +184,19 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
       const exercise: WorkoutExercise = { name: exerciseName, sets };
       // Support tools match this exact line; keep its text.
       debugLog('LLLLLLLLLL  pppp');
+      this.emit(this.state.after({ saving: true }));
       await this.repository.saveWorkout(exercise);
-      this.emit(new ExerciseLogState(exerciseName, this.state.rows, true, false));
+      this.emit(this.state.after({ saved: true, storeNotice: null }));
     } catch (error) {
       debugLog(`Error saving workout: ${errorText(error)}`);
-      this.emit(new ExerciseLogState(exerciseName, this.state.rows, false, true, invalidInput));
+      // A text that is not a number is the page's own message; a store failure is said here.
+      const message =
+        error instanceof StoreOpenElsewhere
+          ? workoutTexts.storeOpenElsewhere
+          : workoutTexts.saveSetsFailed;
+      this.emit(
+        this.state.after({ failure: { message: invalidInput ? null : message, invalidInput } }),
+      );
     }
   }
 }

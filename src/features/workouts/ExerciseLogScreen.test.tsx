@@ -1,17 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { testVideo } from '@/platform/testing/installTestPlatform';
+import { testDatabase, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { messageBar } from '@/testing/messageBar';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { makeToken, nowSeconds } from '@/testing/tokens';
 import { colors } from '@/ui/theme';
 
 import { ExerciseLogScreen, exerciseLogTexts } from './ExerciseLogScreen';
 import type { PlanExercise } from './PlanExercise';
 import { WorkoutDatabase } from './WorkoutDatabase';
 
-const store = WorkoutDatabase.shared;
+const ACCOUNT = 5;
+/** The process's one store as the signed-in account sees it. */
+const store = WorkoutDatabase.shared.forAccount(ACCOUNT);
 
 const deadlift: PlanExercise = {
   id: 31,
@@ -27,7 +30,10 @@ const deadlift: PlanExercise = {
 
 captureLog();
 
-beforeEach(() => store.deleteAllWorkouts());
+beforeEach(() => {
+  testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600, user_id: ACCOUNT }));
+  return store.deleteAllWorkouts();
+});
 
 async function setup(exercise: PlanExercise = deadlift) {
   const view = renderWithApp({
@@ -127,6 +133,37 @@ describe('saving', () => {
     expect(view.currentRoute().name).toBe('ExerciseLog');
     expect(messageBar()).toEqual({ text: exerciseLogTexts.invalidSets, colour: colors.coral });
     expect(value(field)).toBe(text);
+    expect(await store.getAllWorkouts()).toBeNull();
+  });
+});
+
+describe('one save at a time', () => {
+  test('two quick presses store the sets once and close only this page', async () => {
+    const view = renderWithApp({
+      route: 'ExerciseLog',
+      component: ExerciseLogScreen,
+      params: { exercise: deadlift },
+      below: ['Shell', 'ExerciseDetails'],
+    });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('reps-0'), '7');
+    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    await waitFor(() => expect(view.currentRoute().name).toBe('ExerciseDetails'));
+    await settle();
+    expect(view.stack()).toEqual(['Shell', 'ExerciseDetails']);
+    expect((await store.getWorkout('ددلیفت'))?.sets[0]).toEqual({ weight: 60, rep: 7 });
+  });
+
+  test('a store that fails its write keeps the page and the values, with a Persian message', async () => {
+    const view = await setup();
+    fireEvent.changeText(screen.getByTestId('reps-1'), '9');
+    testDatabase.failNextStatement(new Error('QuotaExceededError'), /INSERT INTO workout_sets/);
+    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    await settle();
+    expect(view.currentRoute().name).toBe('ExerciseLog');
+    expect(messageBar()?.text).toBe('ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.');
+    expect(value('reps-1')).toBe('9');
     expect(await store.getAllWorkouts()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Fragment, type ReactNode, useEffect } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,8 +26,8 @@ import {
 } from './ExerciseLogHolder';
 import type { PlanExercise } from './PlanExercise';
 import { RestTimerBar } from './RestTimerBar';
-import { SetRowExtras, useLogExtras } from './SetRowExtras';
 import { setLabel, type SetRole, setRole } from './setOrdinal';
+import { SetRowExtras, useLogExtras } from './SetRowExtras';
 
 export const exerciseLogTexts = {
   repsLabel: 'تعداد تکرار (مثلاً ۱۲)',
@@ -59,22 +59,29 @@ export function ExerciseLogScreen() {
   const holder = useHolder(() => new ExerciseLogHolder(exercise));
   const state = useHolderState(holder, [ExerciseLogState] as const) ?? holder.state;
   const extras = useLogExtras(exercise.name, state.rows);
+  const leaving = useRef(false);
 
   useEffect(() => {
     void holder.send(new LoadSavedSets());
   }, [holder]);
 
   const save = async () => {
+    // A press while a save runs (or after one succeeded) neither saves nor closes again.
+    if (holder.state.saving || leaving.current) return;
     await holder.send(new SaveSets());
-    const { failed, invalidInput } = holder.state;
-    // A text that is not a number keeps the page open, so nothing typed is lost.
+    const { failed, invalidInput, failureMessage, saved } = holder.state;
+    // A failed save keeps the page open, so nothing typed is lost.
     if (failed) {
       showMessage(
-        invalidInput ? exerciseLogTexts.invalidSets : exerciseLogTexts.saveFailed,
+        invalidInput
+          ? exerciseLogTexts.invalidSets
+          : (failureMessage ?? exerciseLogTexts.saveFailed),
         invalidInput ? 'inputError' : 'error',
       );
       return;
     }
+    if (!saved) return;
+    leaving.current = true;
     if (navigation.canGoBack()) navigation.goBack();
   };
 
@@ -90,6 +97,11 @@ export function ExerciseLogScreen() {
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
       >
+        {state.storeNotice !== null && (
+          <Text style={styles.notice} testID="store-notice">
+            {state.storeNotice}
+          </Text>
+        )}
         {state.rows.map((row, index) => (
           <Fragment key={index}>
             {index > 0 && <Divider style={styles.divider} />}
@@ -113,6 +125,8 @@ export function ExerciseLogScreen() {
         <Button
           mode="contained"
           onPress={save}
+          disabled={state.saving}
+          loading={state.saving}
           style={styles.save}
           contentStyle={styles.saveContent}
           labelStyle={styles.saveLabel}
@@ -270,6 +284,17 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { padding: 16, paddingBottom: 32 },
   divider: { backgroundColor: colors.border, marginVertical: 16 },
+  notice: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.text,
+    backgroundColor: '#FFF4E0',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 16,
+  },
   set: { gap: 10 },
   setLabel: { ...rtlText, ...typography.bold, fontSize: 16, lineHeight: 26 },
   fields: { flexDirection: 'row', gap: 12 },

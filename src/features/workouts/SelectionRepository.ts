@@ -1,22 +1,34 @@
 import { WorkoutDatabase } from './WorkoutDatabase';
+import { NoSignedInAccount, type OwnerSource, signedInAccount } from './WorkoutRepository';
 
-/** The plan-choice operations of the shared store, forwarded unchanged. */
+/** The plan choices of the signed-in account; none are read without one. */
 export class SelectionRepository {
-  constructor(private readonly database: WorkoutDatabase = WorkoutDatabase.shared) {}
+  constructor(
+    private readonly database: WorkoutDatabase = WorkoutDatabase.shared,
+    private readonly owner: OwnerSource = signedInAccount,
+  ) {}
 
-  saveSelectedMuscles(names: readonly string[]): Promise<void> {
-    return this.database.saveSelectedMuscles(names);
+  private async requireOwner(): Promise<number> {
+    const owner = await this.owner();
+    if (owner === null) throw new NoSignedInAccount();
+    return owner;
   }
 
-  getSelectedMuscles(): Promise<string[] | null> {
-    return this.database.getSelectedMuscles();
+  async saveSelectedMuscles(names: readonly string[]): Promise<void> {
+    return this.database.saveSelectedMuscles(await this.requireOwner(), names);
   }
 
-  saveSelectedDuration(text: string): Promise<void> {
-    return this.database.saveSelectedDuration(text);
+  async getSelectedMuscles(): Promise<string[] | null> {
+    const owner = await this.owner();
+    return owner === null ? null : this.database.getSelectedMuscles(owner);
   }
 
-  getSelectedDuration(): Promise<string | null> {
-    return this.database.getSelectedDuration();
+  async saveSelectedDuration(text: string): Promise<void> {
+    return this.database.saveSelectedDuration(await this.requireOwner(), text);
+  }
+
+  async getSelectedDuration(): Promise<string | null> {
+    const owner = await this.owner();
+    return owner === null ? null : this.database.getSelectedDuration(owner);
   }
 }

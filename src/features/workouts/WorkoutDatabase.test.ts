@@ -1,16 +1,29 @@
 import type { SqlDatabase } from '@/platform/database';
-import { testDatabase } from '@/platform/testing/installTestPlatform';
+import { testDatabase, testLocks, testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
+import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { SelectionRepository } from './SelectionRepository';
-import { WorkoutDatabase } from './WorkoutDatabase';
-import { WorkoutRepository } from './WorkoutRepository';
+import {
+  type AccountStore,
+  CREATE_STATEMENTS,
+  type PendingWorkout,
+  STORE_LOCK,
+  StoreOpenElsewhere,
+  WorkoutDatabase,
+} from './WorkoutDatabase';
+import { NoSignedInAccount, WorkoutRepository } from './WorkoutRepository';
 
 const logs = captureLog();
-let store: WorkoutDatabase;
+const ACCOUNT_A = 7;
+const ACCOUNT_B = 8;
+let database: WorkoutDatabase;
+/** The store as account A sees it. */
+let store: AccountStore;
 
 beforeEach(() => {
-  store = new WorkoutDatabase();
+  database = new WorkoutDatabase();
+  store = database.forAccount(ACCOUNT_A);
 });
 
 const bench = {
@@ -24,40 +37,73 @@ const rows = (database: SqlDatabase, sql: string) =>
   database.getAllAsync<Record<string, unknown>>(sql);
 
 describe('opening workouts.db', () => {
-  test('creates the four tables of schema version 1, in order', async () => {
-    const database = await store.database();
+  const columns = async (db: SqlDatabase, table: string) =>
+    (await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
+
+  test('a fresh device gets the tables of version 1, then the owners and the waiting workouts', async () => {
+    const db = await store.database();
     expect(
-      await rows(
-        database,
-        "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
-      ),
+      (
+        await rows(
+          db,
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+        )
+      ).map((row) => row.name),
     ).toEqual([
-      {
-        name: 'workouts',
-        sql: 'CREATE TABLE workouts (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)',
-      },
-      {
-        name: 'workout_sets',
-        sql:
-          'CREATE TABLE workout_sets (id INTEGER PRIMARY KEY AUTOINCREMENT, workout_id INTEGER NOT NULL, ' +
-          'weight REAL NOT NULL, rep INTEGER NOT NULL, FOREIGN KEY (workout_id) REFERENCES workouts (id) ON DELETE CASCADE)',
-      },
-      {
-        name: 'selected_muscles',
-        sql: 'CREATE TABLE selected_muscles (id INTEGER PRIMARY KEY AUTOINCREMENT, muscle_name TEXT)',
-      },
-      {
-        name: 'selected_duration',
-        sql: 'CREATE TABLE selected_duration (id INTEGER PRIMARY KEY AUTOINCREMENT, duration TEXT)',
-      },
+      'workouts',
+      'workout_sets',
+      'selected_muscles',
+      'selected_duration',
+      'pending_workouts',
     ]);
-    expect(await rows(database, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await columns(db, 'workouts')).toEqual(['id', 'name', 'owner']);
+    expect(await columns(db, 'selected_muscles')).toEqual(['id', 'muscle_name', 'owner']);
+    expect(await columns(db, 'selected_duration')).toEqual(['id', 'duration', 'owner']);
+    expect(await columns(db, 'pending_workouts')).toEqual([
+      'id',
+      'owner',
+      'idempotency_key',
+      'workout',
+      'created_at',
+    ]);
+    expect(await rows(db, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  test('a store of version 1 keeps its sets, which go to the first account that uses it', async () => {
+    testDatabase.seedNextOpen(
+      [
+        ...CREATE_STATEMENTS,
+        "INSERT INTO workouts (name) VALUES ('پرس سینه')",
+        'INSERT INTO workout_sets (workout_id, weight, rep) VALUES (1, 50, 12)',
+        "INSERT INTO selected_duration (duration) VALUES ('1 ساعت')",
+        'PRAGMA user_version = 1',
+      ].join(';\n'),
+    );
+    expect(await store.getAllWorkouts()).toEqual([
+      { name: 'پرس سینه', sets: [{ weight: 50, rep: 12 }] },
+    ]);
+    expect(await store.getSelectedDuration()).toBe('1 ساعت');
+    expect(await database.forAccount(ACCOUNT_B).getAllWorkouts()).toBeNull();
+    expect(await rows(await store.database(), 'PRAGMA user_version')).toEqual([
+      { user_version: 2 },
+    ]);
+  });
+
+  test('while another tab holds the store it is not opened, and is once that tab lets go', async () => {
+    testLocks.holdElsewhere(STORE_LOCK);
+    await expect(store.getWorkout('x')).rejects.toBeInstanceOf(StoreOpenElsewhere);
+    await expect(store.saveWorkout(bench)).rejects.toBeInstanceOf(StoreOpenElsewhere);
+    expect(testDatabase.openedNames).toEqual([]);
+
+    testLocks.release(STORE_LOCK);
+    await store.saveWorkout(bench);
+    expect(await store.getWorkout('پرس سینه')).toEqual(bench);
   });
 
   test('opens once: concurrent and later requests share one handle', async () => {
-    const [first, second] = await Promise.all([store.database(), store.database()]);
+    const [first, second] = await Promise.all([database.database(), database.database()]);
     expect(second).toBe(first);
-    expect(await store.database()).toBe(first);
+    expect(await database.database()).toBe(first);
     await store.getSelectedDuration();
     expect(testDatabase.openedNames).toEqual(['workouts.db']);
   });
@@ -71,6 +117,8 @@ describe('opening workouts.db', () => {
     testDatabase.failNextStatement(new Error('disk I/O error'), /user_version/);
     await expect(store.getWorkout('x')).rejects.toThrow('disk I/O error');
     expect(await store.getWorkout('x')).toBeNull();
+    // The tab's claim on the store is kept through the failure.
+    expect(testLocks.claims).toEqual([STORE_LOCK]);
   });
 
   test.each([
@@ -139,7 +187,7 @@ describe('logged exercises', () => {
     expect(await store.getWorkout(name)).toEqual({ name, sets: [{ weight: 1, rep: 1 }] });
   });
 
-  test('a failure in the middle of a save leaves the earlier sets of that exercise', async () => {
+  test('a write that fails in the middle of a save is reported, and the earlier sets stay', async () => {
     await store.saveWorkout(bench);
     testDatabase.failNextStatement(
       new Error('database or disk is full'),
@@ -147,18 +195,59 @@ describe('logged exercises', () => {
     );
     await expect(
       store.saveWorkout({ name: 'پرس سینه', sets: [{ weight: 70, rep: 3 }] }),
-    ).resolves.toBeUndefined();
+    ).rejects.toThrow('database or disk is full');
     expect(logs).toContain('Error saving workout: database or disk is full');
     expect(await store.getWorkout('پرس سینه')).toEqual(bench);
+    // The connection is usable again: the next save is whole.
+    await store.saveWorkout({ name: 'پرس سینه', sets: [{ weight: 70, rep: 3 }] });
+    expect(await store.getWorkout('پرس سینه')).toEqual({
+      name: 'پرس سینه',
+      sets: [{ weight: 70, rep: 3 }],
+    });
   });
 
-  test('a failed first save of a name leaves no row behind', async () => {
+  test('a failed first save of a name is reported and leaves no row behind', async () => {
     testDatabase.failNextStatement(
       new Error('database or disk is full'),
       /INSERT INTO workout_sets/,
     );
-    await store.saveWorkout(bench);
+    await expect(store.saveWorkout(bench)).rejects.toThrow('database or disk is full');
     expect(await store.getAllWorkouts()).toBeNull();
+  });
+
+  test('overlapping saves run one after the other, each whole', async () => {
+    const squat = { name: 'اسکات', sets: [{ weight: 80, rep: 5 }] };
+    const benchAgain = { name: 'پرس سینه', sets: [{ weight: 60, rep: 8 }] };
+    const results = await Promise.allSettled([
+      store.saveWorkout(bench),
+      store.saveWorkout(squat),
+      store.saveWorkout(benchAgain),
+      store.getAllWorkouts(),
+    ]);
+    expect(results.map((result) => result.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    // The read queued last sees every save before it, and nothing half-written.
+    expect((results[3] as PromiseFulfilledResult<unknown>).value).toEqual([benchAgain, squat]);
+    expect(logs.some((line) => /transaction|rollback/i.test(line))).toBe(false);
+    expect(await rows(await store.database(), 'SELECT COUNT(*) AS n FROM workout_sets')).toEqual([
+      { n: 2 },
+    ]);
+  });
+
+  test('a failing save among overlapping ones fails alone', async () => {
+    testDatabase.failNextStatement(new Error('disk I/O error'), /INSERT INTO workouts/);
+    const squat = { name: 'اسکات', sets: [{ weight: 80, rep: 5 }] };
+    const [first, second] = await Promise.allSettled([
+      store.saveWorkout(bench),
+      store.saveWorkout(squat),
+    ]);
+    expect(first.status).toBe('rejected');
+    expect(second.status).toBe('fulfilled');
+    expect(await store.getAllWorkouts()).toEqual([squat]);
   });
 
   test('getAllWorkouts lists every exercise in the order first saved, with its log lines', async () => {
@@ -215,17 +304,17 @@ describe('logged exercises', () => {
       () => store.getAllWorkouts(),
       'Error fetching logged workouts: no such table',
     ],
-  ])('%s absorbs a failing statement and returns none', async (_, matching, read, line) => {
+  ])('%s logs a failing statement and passes it on', async (_, matching, read, line) => {
     await store.saveWorkout(bench);
     testDatabase.failNextStatement(new Error('no such table'), matching);
-    expect(await read()).toBeNull();
+    await expect(read()).rejects.toThrow('no such table');
     expect(logs).toContain(line);
   });
 
-  test('deleteAllWorkouts absorbs a failing statement and returns normally', async () => {
+  test('deleteAllWorkouts logs a failing statement and passes it on', async () => {
     await store.saveWorkout(bench);
     testDatabase.failNextStatement(new Error('database is locked'), /DELETE FROM workouts/);
-    await expect(store.deleteAllWorkouts()).resolves.toBeUndefined();
+    await expect(store.deleteAllWorkouts()).rejects.toThrow('database is locked');
     expect(logs).toContain('Error deleting all workouts: database is locked');
   });
 });
@@ -249,9 +338,9 @@ describe('plan choices', () => {
   });
 
   test('a null muscle name in the table is dropped', async () => {
-    const database = await store.database();
-    await database.runAsync('INSERT INTO selected_muscles (muscle_name) VALUES (NULL)');
-    await database.runAsync("INSERT INTO selected_muscles (muscle_name) VALUES ('کول')");
+    const db = await store.database();
+    await db.runAsync('INSERT INTO selected_muscles (muscle_name, owner) VALUES (NULL, 7)');
+    await db.runAsync("INSERT INTO selected_muscles (muscle_name, owner) VALUES ('کول', 7)");
     expect(await store.getSelectedMuscles()).toEqual(['کول']);
   });
 
@@ -310,24 +399,127 @@ describe('plan choices', () => {
   });
 });
 
-test('both repositories reach the same store', async () => {
-  const workouts = new WorkoutRepository(store);
-  const selections = new SelectionRepository(store);
-  await workouts.saveWorkout(bench);
-  await selections.saveSelectedMuscles(['سینه']);
-  await selections.saveSelectedDuration('45 دقیقه');
-  expect(await store.getWorkout('پرس سینه')).toEqual(bench);
-  expect(await workouts.getWorkout('پرس سینه')).toEqual(bench);
-  expect(await workouts.getAllWorkouts()).toEqual([bench]);
-  expect(await selections.getSelectedMuscles()).toEqual(['سینه']);
-  expect(await selections.getSelectedDuration()).toBe('45 دقیقه');
-  await workouts.deleteAllWorkouts();
-  expect(await store.getAllWorkouts()).toBeNull();
+describe('accounts', () => {
+  test('another account sees none of the sets, choices or waiting workouts, and leaves them be', async () => {
+    const other = database.forAccount(ACCOUNT_B);
+    await store.saveWorkout(bench);
+    await store.saveSelectedMuscles(['سینه']);
+    await store.saveSelectedDuration('45 دقیقه');
+    await store.queueFinishedWorkout(pending('key-a-0001'));
+
+    expect(await other.getWorkout('پرس سینه')).toBeNull();
+    expect(await other.getAllWorkouts()).toBeNull();
+    expect(await other.getSelectedMuscles()).toBeNull();
+    expect(await other.getSelectedDuration()).toBeNull();
+    expect(await other.getPendingWorkouts()).toEqual([]);
+
+    await other.saveWorkout({ name: 'پرس سینه', sets: [{ weight: 20, rep: 20 }] });
+    await other.saveSelectedMuscles(['پشت']);
+    await other.deleteAllWorkouts();
+    await other.deletePendingWorkout('key-a-0001');
+
+    await store.saveWorkout(bench);
+    expect(await store.getAllWorkouts()).toEqual([bench]);
+    expect(await store.getSelectedMuscles()).toEqual(['سینه']);
+    expect(await store.getPendingWorkouts()).toHaveLength(1);
+  });
 });
 
-test('the repositories use the shared store by default', async () => {
-  await new WorkoutRepository().saveWorkout(bench);
-  expect(await WorkoutDatabase.shared.getWorkout('پرس سینه')).toEqual(bench);
-  await new SelectionRepository().saveSelectedDuration('1 ساعت');
-  expect(await WorkoutDatabase.shared.getSelectedDuration()).toBe('1 ساعت');
+function pending(key: string): PendingWorkout {
+  return {
+    idempotencyKey: key,
+    workout: { muscles: ['سینه'], duration: 45, exercises: [bench] },
+    createdAt: '2025-01-01T10:00:00.000Z',
+  };
+}
+
+describe('finished workouts waiting to be sent', () => {
+  test('queueing one takes the logged sets with it', async () => {
+    await store.saveWorkout(bench);
+    await store.queueFinishedWorkout(pending('key-0001'));
+    expect(await store.getAllWorkouts()).toBeNull();
+    expect(await store.getPendingWorkouts()).toEqual([pending('key-0001')]);
+  });
+
+  test('a queueing that fails leaves the logged sets and queues nothing', async () => {
+    await store.saveWorkout(bench);
+    testDatabase.failNextStatement(new Error('disk full'), /DELETE FROM workouts/);
+    await expect(store.queueFinishedWorkout(pending('key-0001'))).rejects.toThrow('disk full');
+    expect(await store.getAllWorkouts()).toEqual([bench]);
+    expect(await store.getPendingWorkouts()).toEqual([]);
+  });
+
+  test('they are listed oldest first and removed one by one', async () => {
+    await store.queueFinishedWorkout(pending('key-0001'));
+    await store.queueFinishedWorkout(pending('key-0002'));
+    expect((await store.getPendingWorkouts()).map((p) => p.idempotencyKey)).toEqual([
+      'key-0001',
+      'key-0002',
+    ]);
+    await store.deletePendingWorkout('key-0001');
+    expect((await store.getPendingWorkouts()).map((p) => p.idempotencyKey)).toEqual(['key-0002']);
+  });
+
+  test('a refused one goes back to the logged sets; an exercise logged again keeps its new sets', async () => {
+    const squat = { name: 'اسکات', sets: [{ weight: 80, rep: 5 }] };
+    await store.saveWorkout(bench);
+    await store.saveWorkout(squat);
+    await store.queueFinishedWorkout({
+      ...pending('key-0001'),
+      workout: { muscles: ['سینه'], duration: 45, exercises: [bench, squat] },
+    });
+    const squatAgain = { name: 'اسکات', sets: [{ weight: 90, rep: 3 }] };
+    await store.saveWorkout(squatAgain);
+
+    await store.returnPendingWorkout('key-0001');
+    expect(await store.getPendingWorkouts()).toEqual([]);
+    expect(await store.getAllWorkouts()).toEqual([squatAgain, bench]);
+  });
+});
+
+describe('the repositories', () => {
+  const signIn = (claims: Record<string, unknown>) =>
+    testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600, ...claims }));
+
+  test('both reach the same store, under the account they are given', async () => {
+    const workouts = new WorkoutRepository(database, async () => ACCOUNT_A);
+    const selections = new SelectionRepository(database, async () => ACCOUNT_A);
+    await workouts.saveWorkout(bench);
+    await selections.saveSelectedMuscles(['سینه']);
+    await selections.saveSelectedDuration('45 دقیقه');
+    expect(await store.getWorkout('پرس سینه')).toEqual(bench);
+    expect(await workouts.getWorkout('پرس سینه')).toEqual(bench);
+    expect(await workouts.getAllWorkouts()).toEqual([bench]);
+    expect(await selections.getSelectedMuscles()).toEqual(['سینه']);
+    expect(await selections.getSelectedDuration()).toBe('45 دقیقه');
+    await workouts.deleteAllWorkouts();
+    expect(await store.getAllWorkouts()).toBeNull();
+  });
+
+  test('by default they use the shared store and the signed-in account of the stored token', async () => {
+    signIn({ user_id: 41 });
+    await new WorkoutRepository().saveWorkout(bench);
+    expect(await WorkoutDatabase.shared.getWorkout(41, 'پرس سینه')).toEqual(bench);
+    await new SelectionRepository().saveSelectedDuration('1 ساعت');
+    expect(await WorkoutDatabase.shared.getSelectedDuration(41)).toBe('1 ساعت');
+
+    // Another account signs in on the device: it finds nothing of the first.
+    signIn({ user_id: 42 });
+    expect(await new WorkoutRepository().getAllWorkouts()).toBeNull();
+    expect(await new SelectionRepository().getSelectedDuration()).toBeNull();
+    // The first comes back to its own sets.
+    signIn({ user: { id: 41 } });
+    expect(await new WorkoutRepository().getAllWorkouts()).toEqual([bench]);
+  });
+
+  test('signed out, reads find nothing and writes are refused', async () => {
+    const workouts = new WorkoutRepository(database);
+    await expect(workouts.saveWorkout(bench)).rejects.toBeInstanceOf(NoSignedInAccount);
+    await expect(
+      new SelectionRepository(database).saveSelectedMuscles(['سینه']),
+    ).rejects.toBeInstanceOf(NoSignedInAccount);
+    expect(await workouts.getAllWorkouts()).toBeNull();
+    expect(await workouts.getPendingWorkouts()).toEqual([]);
+    expect(await new SelectionRepository(database).getSelectedMuscles()).toBeNull();
+  });
 });

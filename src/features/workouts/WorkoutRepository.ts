@@ -1,23 +1,70 @@
-import { WorkoutDatabase } from './WorkoutDatabase';
+import { TokenStore } from '@/core/auth/TokenStore';
+
+import { type PendingWorkout, WorkoutDatabase } from './WorkoutDatabase';
 import type { WorkoutExercise } from './WorkoutExercise';
 
-/** The logged-exercise operations of the shared store, forwarded unchanged. */
+/** Answers the id of the account whose data is used: the signed-in one, or null. */
+export type OwnerSource = () => Promise<number | null>;
+
+export const signedInAccount: OwnerSource = () => new TokenStore().getSignedInUserId();
+
+/** Nobody is signed in: there is no account to keep the sets under. */
+export class NoSignedInAccount extends Error {
+  constructor() {
+    super('No account is signed in');
+    this.name = 'NoSignedInAccount';
+  }
+}
+
+/**
+ * The logged exercises and waiting workouts of the signed-in account. Without a signed-in
+ * account the reads find nothing and the writes fail.
+ */
 export class WorkoutRepository {
-  constructor(private readonly database: WorkoutDatabase = WorkoutDatabase.shared) {}
+  constructor(
+    private readonly database: WorkoutDatabase = WorkoutDatabase.shared,
+    private readonly owner: OwnerSource = signedInAccount,
+  ) {}
 
-  saveWorkout(exercise: WorkoutExercise): Promise<void> {
-    return this.database.saveWorkout(exercise);
+  private async requireOwner(): Promise<number> {
+    const owner = await this.owner();
+    if (owner === null) throw new NoSignedInAccount();
+    return owner;
   }
 
-  getWorkout(name: string): Promise<WorkoutExercise | null> {
-    return this.database.getWorkout(name);
+  async saveWorkout(exercise: WorkoutExercise): Promise<void> {
+    return this.database.saveWorkout(await this.requireOwner(), exercise);
   }
 
-  getAllWorkouts(): Promise<WorkoutExercise[] | null> {
-    return this.database.getAllWorkouts();
+  async getWorkout(name: string): Promise<WorkoutExercise | null> {
+    const owner = await this.owner();
+    return owner === null ? null : this.database.getWorkout(owner, name);
   }
 
-  deleteAllWorkouts(): Promise<void> {
-    return this.database.deleteAllWorkouts();
+  async getAllWorkouts(): Promise<WorkoutExercise[] | null> {
+    const owner = await this.owner();
+    return owner === null ? null : this.database.getAllWorkouts(owner);
+  }
+
+  async deleteAllWorkouts(): Promise<void> {
+    const owner = await this.owner();
+    if (owner !== null) await this.database.deleteAllWorkouts(owner);
+  }
+
+  async queueFinishedWorkout(pending: PendingWorkout): Promise<void> {
+    return this.database.queueFinishedWorkout(await this.requireOwner(), pending);
+  }
+
+  async getPendingWorkouts(): Promise<PendingWorkout[]> {
+    const owner = await this.owner();
+    return owner === null ? [] : this.database.getPendingWorkouts(owner);
+  }
+
+  async deletePendingWorkout(idempotencyKey: string): Promise<void> {
+    return this.database.deletePendingWorkout(await this.requireOwner(), idempotencyKey);
+  }
+
+  async returnPendingWorkout(idempotencyKey: string): Promise<void> {
+    return this.database.returnPendingWorkout(await this.requireOwner(), idempotencyKey);
   }
 }

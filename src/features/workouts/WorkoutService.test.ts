@@ -111,7 +111,18 @@ describe('createWorkout', () => {
     expect(await new WorkoutService().createWorkout(outgoing)).toEqual({
       error: '{"error":"bad","error_fa":"بد"}',
       errorFa: 'بد',
+      status: 400,
     });
+  });
+
+  test('the idempotency key goes out as its header; without one there is none', async () => {
+    server.on('POST', '/api/workout/workouts/', json(201, serverWorkout));
+    await new WorkoutService().createWorkout(outgoing, 'finish-0123456789');
+    await new WorkoutService().createWorkout(outgoing);
+    expect(server.requests.map((request) => request.headers['idempotency-key'])).toEqual([
+      'finish-0123456789',
+      undefined,
+    ]);
   });
 });
 
@@ -126,7 +137,10 @@ describe('getWorkoutDetails', () => {
 
   test("another user's workout (404) gives no data", async () => {
     server.on('GET', '/api/workout/workouts/12/', json(404, { error: 'Not found.' }));
-    expect(await new WorkoutService().getWorkoutDetails(12)).toEqual({ error: 'Not found.' });
+    expect(await new WorkoutService().getWorkoutDetails(12)).toEqual({
+      error: 'Not found.',
+      status: 404,
+    });
   });
 });
 
@@ -146,7 +160,10 @@ describe('updateWorkout', () => {
 
   test('a refusal is a result without data', async () => {
     server.on('PUT', '/api/workout/workouts/12/', json(400, { error: 'x' }));
-    expect(await new WorkoutService().updateWorkout(loaded)).toEqual({ error: '{"error":"x"}' });
+    expect(await new WorkoutService().updateWorkout(loaded)).toEqual({
+      error: '{"error":"x"}',
+      status: 400,
+    });
   });
 
   test.each([
@@ -165,13 +182,13 @@ describe('deleteWorkout', () => {
     [
       '500 without a body',
       { status: 500 },
-      { error: 'Server returned an error with no additional details.', data: false },
+      { error: 'Server returned an error with no additional details.', data: false, status: 500 },
       'false',
     ],
     [
       '404 with a JSON object',
       json(404, { error: 'Not found.' }),
-      { error: '{"error":"Not found."}' },
+      { error: '{"error":"Not found."}', status: 404 },
       'null',
     ],
   ])('%s', async (_, answer, expected, printed) => {

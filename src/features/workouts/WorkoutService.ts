@@ -19,13 +19,23 @@ export class WorkoutService {
     return this.client.makeGetRequest(url, (json) => decodePagedResponse(json, decodeWorkout));
   }
 
-  async createWorkout(workout: Workout): Promise<ApiResult<Workout>> {
+  /**
+   * With an `idempotencyKey` (sent as the `Idempotency-Key` header) the backend stores one
+   * workout per key and answers a repeat with the one it stored, so a finish whose answer was
+   * lost can be sent again safely.
+   */
+  async createWorkout(workout: Workout, idempotencyKey?: string): Promise<ApiResult<Workout>> {
     try {
       const url = workoutsUrl();
       const payload = encodeWorkout(workout);
       debugLog(`[DEBUG] Creating a new workout at URL: ${url}`);
       debugLog(`[DEBUG] Workout data: ${JSON.stringify(payload)}`);
-      return await this.client.makePostRequest(url, payload, decodeWorkout);
+      return await this.client.makePostRequest(
+        url,
+        payload,
+        decodeWorkout,
+        idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {},
+      );
     } catch (error) {
       debugLog(`[Error] Error creating workout: ${errorText(error)}`);
       return failed(`Unexpected error: ${errorText(error)}`);

@@ -4,6 +4,7 @@
  * however a module names the service (`@/platform/...` or a relative path).
  */
 import { testAppControl } from './testAppControl';
+import { testConnectivity } from './testConnectivity';
 import { testDatabase } from './testDatabase';
 import { testFileExport } from './testFileExport';
 import { testImagePicker } from './testImagePicker';
@@ -17,6 +18,10 @@ import { testVideo } from './testVideo';
 jest.mock('@/platform/secureStore', () => {
   const actual = jest.requireActual('./testSecureStore');
   return { secureStore: actual.secureStore };
+});
+jest.mock('@/platform/connectivity', () => {
+  const actual = jest.requireActual('./testConnectivity');
+  return { onConnectionRegained: actual.onConnectionRegained };
 });
 jest.mock('@/platform/database', () => {
   const actual = jest.requireActual('./testDatabase');
@@ -69,6 +74,7 @@ jest.mock('@/platform/appControl', () => {
 
 export function resetTestPlatform(): void {
   testSecureStore.reset();
+  testConnectivity.reset();
   testDatabase.reset();
   testVideo.reset();
   testImagePicker.reset();
@@ -83,6 +89,7 @@ beforeEach(resetTestPlatform);
 
 export {
   testAppControl,
+  testConnectivity,
   testDatabase,
   testFileExport,
   testImagePicker,

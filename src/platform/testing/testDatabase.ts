@@ -8,6 +8,7 @@ interface InjectedFailure {
 }
 
 let injectedFailure: InjectedFailure | null = null;
+let nextSeed: string | null = null;
 const openConnections = new Set<Database.Database>();
 const openedNames: string[] = [];
 
@@ -44,6 +45,10 @@ async function guarded<T>(work: () => T | Promise<T>): Promise<T> {
  */
 export const openDatabase: typeof DeclaredOpenDatabase = async (name) => {
   const sqlite = new Database(':memory:');
+  if (nextSeed !== null) {
+    sqlite.exec(nextSeed);
+    nextSeed = null;
+  }
   openConnections.add(sqlite);
   openedNames.push(name);
 
@@ -109,6 +114,10 @@ export const testDatabase = {
   failNextStatement(error: Error = new Error('injected database failure'), matching?: RegExp) {
     injectedFailure = { error, matching };
   },
+  /** The next database opened starts with what `sql` makes (as an older app left it). */
+  seedNextOpen(sql: string) {
+    nextSeed = sql;
+  },
   /** Names passed to openDatabase since the last reset. */
   get openedNames(): readonly string[] {
     return [...openedNames];
@@ -120,6 +129,7 @@ export const testDatabase = {
   /** Clears injected failures; open databases stay open, so a module-level connection survives. */
   reset() {
     injectedFailure = null;
+    nextSeed = null;
     openedNames.length = 0;
   },
 };
