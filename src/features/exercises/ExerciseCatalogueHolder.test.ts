@@ -108,7 +108,7 @@ describe('against scripted answers', () => {
   });
   const asked = () => server.requests.map((request) => request.path);
 
-  test('a failed second page replaces the list with the English message', async () => {
+  test('a failed second page keeps the list with a Persian message', async () => {
     server.on('GET', '/api/workout/exercises/', (request) =>
       request.path.includes('page=1') ? json(200, page([1, 2], true)) : json(500, { error: 'x' }),
     );
@@ -119,9 +119,10 @@ describe('against scripted answers', () => {
     expect(states.map((state) => state.constructor)).toEqual([
       CatalogueLoading,
       CatalogueLoaded,
-      CatalogueFailed,
+      CatalogueLoaded,
     ]);
-    expect(states[2]).toEqual(new CatalogueFailed('Failed to load more exercises.'));
+    const { items } = states[1] as CatalogueLoaded;
+    expect(states[2]).toEqual(new CatalogueLoaded(items, true, 'ادامه حرکات دریافت نشد.'));
   });
 
   test('a first page with next null makes load-more ask for nothing', async () => {

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 
 import type { Exercise } from './Exercise';
@@ -7,10 +8,13 @@ import { exerciseTexts } from './exerciseTexts';
 
 export class LoadExercises {}
 export class LoadMoreExercises {}
+/** A search for the text; an empty text goes back to the whole catalogue. */
 export class SearchExercises {
   constructor(readonly text: string) {}
 }
-export type CatalogueEvent = LoadExercises | LoadMoreExercises | SearchExercises;
+/** Asks again for what failed: the first page of the catalogue or of the last search. */
+export class RetryCatalogue {}
+export type CatalogueEvent = LoadExercises | LoadMoreExercises | SearchExercises | RetryCatalogue;
 
 export class CatalogueInitial {}
 export class CatalogueLoading {}
@@ -18,6 +22,8 @@ export class CatalogueLoaded {
   constructor(
     readonly items: readonly Exercise[],
     readonly hasMore: boolean,
+    /** Set when the further page failed: the list stays, with this text and a retry at its end. */
+    readonly moreFailed: string | null = null,
   ) {}
 }
 export class CatalogueFailed {
@@ -39,34 +45,19 @@ export class ExerciseCatalogueHolder extends Holder<CatalogueEvent, CatalogueSta
   constructor(private readonly service = new ExerciseService()) {
     super(new CatalogueInitial());
 
-    this.on(LoadExercises, async () => {
-      this.emit(new CatalogueLoading());
-      try {
-        const result = await this.service.fetchExercises(1);
-        if (!result.data) {
-          this.emit(new CatalogueFailed(exerciseTexts.loadFailed));
-          return;
-        }
-        this.searchText = null;
-        this.showFirstPage(result.data.results, result.data.next);
-      } catch (error) {
-        this.emit(new CatalogueFailed(exerciseTexts.errorPrefix + errorText(error)));
-      }
+    this.on(LoadExercises, () => this.loadCatalogue());
+
+    this.on(SearchExercises, ({ text }) => {
+      const trimmed = text.trim();
+      if (trimmed !== '') return this.search(trimmed);
+      // A cleared search: the whole catalogue again, unless it is already shown.
+      if (this.searchText === null && this.state instanceof CatalogueLoaded) return;
+      return this.loadCatalogue();
     });
 
-    this.on(SearchExercises, async ({ text }) => {
-      this.emit(new CatalogueLoading());
-      try {
-        const result = await this.service.fetchExercises(null, text);
-        if (!result.data) {
-          this.emit(new CatalogueFailed(exerciseTexts.searchFailed(text)));
-          return;
-        }
-        this.searchText = text;
-        this.showFirstPage(result.data.results, result.data.next);
-      } catch (error) {
-        this.emit(new CatalogueFailed(exerciseTexts.errorPrefix + errorText(error)));
-      }
+    this.on(RetryCatalogue, () => {
+      const pending = this.requested;
+      return pending === null ? this.loadCatalogue() : this.search(pending);
     });
 
     this.on(LoadMoreExercises, async () => {
@@ -74,7 +65,14 @@ export class ExerciseCatalogueHolder extends Holder<CatalogueEvent, CatalogueSta
       try {
         const result = await this.service.fetchExercises(this.page + 1, this.searchText);
         if (!result.data) {
-          this.emit(new CatalogueFailed(exerciseTexts.moreFailed));
+          debugLog(`Further exercises failed: ${result.error ?? ''}`);
+          this.emit(
+            new CatalogueLoaded(
+              this.items,
+              this.hasMore,
+              result.errorFa ?? exerciseTexts.moreFailed,
+            ),
+          );
           return;
         }
         this.items = [...this.items, ...result.data.results];
@@ -82,9 +80,49 @@ export class ExerciseCatalogueHolder extends Holder<CatalogueEvent, CatalogueSta
         this.hasMore = result.data.next !== null;
         this.emit(new CatalogueLoaded(this.items, this.hasMore));
       } catch (error) {
-        this.emit(new CatalogueFailed(errorText(error)));
+        debugLog(`Further exercises failed: ${errorText(error)}`);
+        this.emit(new CatalogueLoaded(this.items, this.hasMore, exerciseTexts.moreFailed));
       }
     });
+  }
+
+  /** The search text of the first page asked for last (null: the whole catalogue). */
+  private requested: string | null = null;
+
+  private async loadCatalogue(): Promise<void> {
+    this.requested = null;
+    this.emit(new CatalogueLoading());
+    try {
+      const result = await this.service.fetchExercises(1);
+      if (!result.data) {
+        debugLog(`Exercises failed: ${result.error ?? ''}`);
+        this.emit(new CatalogueFailed(result.errorFa ?? exerciseTexts.loadFailed));
+        return;
+      }
+      this.searchText = null;
+      this.showFirstPage(result.data.results, result.data.next);
+    } catch (error) {
+      debugLog(`Exercises failed: ${errorText(error)}`);
+      this.emit(new CatalogueFailed(exerciseTexts.loadFailed));
+    }
+  }
+
+  private async search(text: string): Promise<void> {
+    this.requested = text;
+    this.emit(new CatalogueLoading());
+    try {
+      const result = await this.service.fetchExercises(null, text);
+      if (!result.data) {
+        debugLog(`Searching exercises failed: ${result.error ?? ''}`);
+        this.emit(new CatalogueFailed(exerciseTexts.searchFailed(text)));
+        return;
+      }
+      this.searchText = text;
+      this.showFirstPage(result.data.results, result.data.next);
+    } catch (error) {
+      debugLog(`Searching exercises failed: ${errorText(error)}`);
+      this.emit(new CatalogueFailed(exerciseTexts.loadFailed));
+    }
   }
 
   private showFirstPage(results: readonly Exercise[], next: string | null): void {

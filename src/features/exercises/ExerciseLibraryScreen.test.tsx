@@ -177,13 +177,62 @@ test('reaching the end loads the next page once; after the last page there is no
   expect(queries()).toEqual(['?page=1', '?page=2']);
 });
 
-test('a failed further page replaces the list with the English message', async () => {
+test('a failed further page keeps the list and the search bar, with a retry at the end', async () => {
   answer((query) => (query.get('page') === '1' ? page([exercise(1)], true) : json(500, {})));
   setup();
   await list();
+  // Scrolling down folds the search bar away; the failure brings it back.
   await scroll(1400);
-  expect(await screen.findByText('Failed to load more exercises.')).toBeOnTheScreen();
-  expect(screen.queryByTestId('exercise-list')).toBeNull();
+  expect(await screen.findByText('ادامه حرکات دریافت نشد.')).toBeOnTheScreen();
+  expect(screen.getByTestId('exercise-list')).toBeOnTheScreen();
+  expect(rows()).toHaveLength(1);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
+  expect(screen.getByTestId('search-input')).toBeOnTheScreen();
+
+  answer((query) => page([exercise(query.get('page') === '1' ? 1 : 2)], false));
+  fireEvent.press(screen.getByTestId('library-more-failed-retry'));
+  expect(await screen.findByTestId('exercise-2')).toBeOnTheScreen();
+  expect(screen.queryByText('ادامه حرکات دریافت نشد.')).toBeNull();
+});
+
+test('a failed first page offers a retry of the same request', async () => {
+  answer(() => json(500, { error: 'down' }));
+  setup();
+  const failed = await screen.findByTestId('library-failed');
+  expect(failed).toHaveTextContent('به مشکل خوردیم، دوباره تلاش کنید.', { exact: false });
+  answer(() => page([exercise(1)], false));
+  fireEvent.press(screen.getByText('تلاش دوباره'));
+  await list();
+  expect(rows()).toHaveLength(1);
+  expect(queries()).toEqual(['?page=1', '?page=1']);
+});
+
+test('a cleared search shows the whole catalogue again', async () => {
+  answer((query) =>
+    query.get('q')
+      ? page([exercise(7, 'اسکات هالتر')], false)
+      : page([exercise(1), exercise(2)], false),
+  );
+  setup();
+  await list();
+  submitSearch('هالتر');
+  await screen.findByText('اسکات هالتر');
+  expect(rows()).toHaveLength(1);
+  fireEvent.changeText(screen.getByTestId('search-input'), '');
+  await screen.findByTestId('exercise-2');
+  expect(rows()).toHaveLength(2);
+  expect(queries()).toEqual(['?page=1', `?q=${encodeURIComponent('هالتر')}`, '?page=1']);
+});
+
+test('after a search that found nothing, a cleared field brings the catalogue back', async () => {
+  answer((query) => (query.get('q') ? json(404, {}) : page([exercise(1)], false)));
+  setup();
+  await list();
+  submitSearch('ناموجود');
+  expect(await screen.findByText(" پیدا نکردیم 'ناموجود'.")).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('search-input'), '');
+  await list();
+  expect(rows()).toHaveLength(1);
 });
 
 test('an empty first page leaves the list area empty', async () => {
@@ -192,7 +241,7 @@ test('an empty first page leaves the list area empty', async () => {
   await list();
   expect(rows()).toHaveLength(0);
   expect(screen.queryByTestId('list-spinner')).toBeNull();
-  expect(screen.queryByTestId('library-message')).toBeNull();
+  expect(screen.queryByTestId('library-failed')).toBeNull();
 });
 
 test('a picture that cannot be loaded leaves the missing-picture icon', async () => {

@@ -7,9 +7,10 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { useHolder, useHolderState } from '@/core/holder';
+import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { FailureView } from '@/ui/FailureView';
 import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
@@ -27,6 +28,7 @@ import {
   ExerciseCatalogueHolder,
   LoadExercises,
   LoadMoreExercises,
+  RetryCatalogue,
   SearchExercises,
 } from './ExerciseCatalogueHolder';
 import { ExerciseRow } from './ExerciseRow';
@@ -53,18 +55,24 @@ export function ExerciseLibraryScreen() {
   const [searchBarVisible, setSearchBarVisible] = useState(true);
   const lastOffset = useRef(0);
 
+  // After a failed further page the list waits for the retry rather than asking again.
   const paging = useScrollEndPaging({
     drawn: loaded,
-    hasMore: loaded?.hasMore ?? false,
+    hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadMoreExercises()),
+  });
+  // A failure brings the folded search bar back: another search is one way on.
+  useHolderReaction(holder, [CatalogueLoaded, CatalogueFailed] as const, (reached) => {
+    if (reached instanceof CatalogueFailed || reached.moreFailed !== null) {
+      setSearchBarVisible(true);
+    }
   });
 
   // The typed text lives in the search bar: typing redraws the bar alone, and the list changes
   // only when a search is sent.
   const search = useCallback(
     (typed: string) => {
-      const text = typed.trim();
-      if (text) void holder.send(new SearchExercises(text));
+      void holder.send(new SearchExercises(typed));
     },
     [holder],
   );
@@ -93,15 +101,25 @@ export function ExerciseLibraryScreen() {
     [open],
   );
   const hasMore = loaded?.hasMore ?? false;
-  const footer = useMemo(
-    () =>
-      hasMore ? (
-        <View style={styles.spinnerRow}>
-          <ActivityIndicator color={colors.accent} testID="list-spinner" />
-        </View>
-      ) : null,
-    [hasMore],
-  );
+  const moreFailed = loaded?.moreFailed ?? null;
+  const footer = useMemo(() => {
+    if (moreFailed !== null) {
+      return (
+        <FailureView
+          variant="listEnd"
+          message={moreFailed}
+          retryLabel={exerciseTexts.retry}
+          onRetry={() => void holder.send(new LoadMoreExercises())}
+          testID="library-more-failed"
+        />
+      );
+    }
+    return hasMore ? (
+      <View style={styles.spinnerRow}>
+        <ActivityIndicator color={colors.accent} testID="list-spinner" />
+      </View>
+    ) : null;
+  }, [hasMore, moreFailed, holder]);
 
   let body = null;
   if (state instanceof CatalogueLoading) {
@@ -110,11 +128,12 @@ export function ExerciseLibraryScreen() {
     );
   } else if (state instanceof CatalogueFailed) {
     body = (
-      <View style={styles.centred}>
-        <Text style={styles.message} testID="library-message">
-          {state.message}
-        </Text>
-      </View>
+      <FailureView
+        message={state.message}
+        retryLabel={exerciseTexts.retry}
+        onRetry={() => void holder.send(new RetryCatalogue())}
+        testID="library-failed"
+      />
     );
   } else if (loaded) {
     body = (

@@ -11,7 +11,7 @@ const ANIMATION_MS = 300;
 
 interface LibrarySearchBarProps {
   visible: boolean;
-  /** The search button and the keyboard's submit key, with the text as typed. */
+  /** The search button and the keyboard's submit key, with the text as typed; '' once cleared. */
   onSearch: (text: string) => void;
 }
 
@@ -49,7 +49,13 @@ export const LibrarySearchBar = memo(function LibrarySearchBar({
           <SearchButton onPress={send} />
           <TextInput
             value={text}
-            onChangeText={setText}
+            onChangeText={(next) => {
+              setText(next);
+              // Clearing the field goes back to the whole catalogue.
+              if (next.trim() === '' && latest.current.text.trim() !== '') {
+                latest.current.onSearch('');
+              }
+            }}
             onSubmitEditing={send}
             placeholder={exerciseTexts.searchHint}
             placeholderTextColor={colors.grey}

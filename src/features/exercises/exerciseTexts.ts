@@ -6,7 +6,8 @@ export const exerciseTexts = {
   backLabel: 'بازگشت',
 
   loadFailed: 'به مشکل خوردیم، دوباره تلاش کنید.',
-  moreFailed: 'Failed to load more exercises.',
+  moreFailed: 'ادامه حرکات دریافت نشد.',
+  retry: 'تلاش دوباره',
   errorPrefix: 'خطا: ',
   /** « پیدا نکردیم 'پرس'.»: it starts with a space; the text stands between apostrophes. */
   searchFailed: (text: string) => ` پیدا نکردیم '${text}'.`,
