@@ -9,6 +9,7 @@ import {
 
 import { OutlinedField } from '@/ui/OutlinedField';
 
+import { keepAnswerDigits } from './numericAnswer';
 import { OptionCard } from './OptionCard';
 import { type Question, QuestionType } from './Question';
 import {
@@ -55,7 +56,9 @@ export function AnswerInput({
       ref={inputRef}
       label={questionnaireTexts.answerLabel}
       value={text}
-      onChangeText={onChangeText}
+      // Only digits (ASCII, Persian or Arabic-Indic) reach a numeric answer, whatever the
+      // keyboard or a paste offers; the web's numeric field would take letters.
+      onChangeText={numeric ? (typed) => onChangeText(keepAnswerDigits(typed)) : onChangeText}
       onSubmitEditing={onSubmit}
       keyboardType={numeric ? 'number-pad' : 'default'}
       inputMode={numeric ? 'numeric' : 'text'}

@@ -189,13 +189,61 @@ describe('sending', () => {
     ]);
   });
 
-  test('the page moves on before the server answers, and a refusal is not shown', async () => {
-    const { holder } = await loaded([goal], { ...json(400, { error_fa: 'x' }), delayMs: 100 });
+  test('the page waits for the answer: a refusal stays with its reason and every answer', async () => {
+    const { holder, states } = await loaded([goal, days], {
+      ...json(400, { error: 'bad', error_fa: 'پاسخ سؤال ۱۳ باید عدد باشد.' }),
+      delayMs: 50,
+    });
+    await holder.send(new SelectOption('قدرت'));
     await holder.send(new NextQuestion());
+    const sending = holder.send(new AnswerText('۴'));
+    expect(shown(holder)).toMatchObject({ index: 1, sending: true, failure: null });
+    // Presses while the answers are on their way do nothing.
+    await holder.send(new NextQuestion());
+    await holder.send(new PreviousQuestion());
+    await sending;
+    expect(states.some((state) => state instanceof AnswersSubmitted)).toBe(false);
+    expect(shown(holder)).toMatchObject({
+      index: 1,
+      sending: false,
+      failure: 'پاسخ سؤال ۱۳ باید عدد باشد.',
+      currentAnswer: ['۴'],
+    });
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    // Persian digits go out as ASCII digits.
+    expect(await submitted()).toEqual([
+      { id: 11, value: ['قدرت'] },
+      { id: 13, value: ['4'] },
+    ]);
+
+    // Corrected and sent again: now it is stored and the page moves on.
+    server.on('POST', submitRoute, json(200, {}));
+    await holder.send(new AnswerText('5'));
     expect(holder.state).toBeInstanceOf(AnswersSubmitted);
-    await submitted();
-    // Let the refusal arrive (and be logged) within the test.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const bodies = server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+    expect(JSON.parse(bodies[1])).toEqual([
+      { id: 11, value: ['قدرت'] },
+      { id: 13, value: ['5'] },
+    ]);
+  });
+
+  test.each<[string, FixtureAnswer | null, string]>([
+    ['a server failure without a reason', json(500, { error: 'down' }), failed],
+    ['no connection', null, failed],
+  ])('%s keeps the page with the general text', async (_name, answer, message) => {
+    const { holder } = await loaded([goal]);
+    if (answer) server.on('POST', submitRoute, answer);
+    else settings.apiBaseUrl = 'http://127.0.0.1:1';
+    await holder.send(new NextQuestion());
+    expect(shown(holder)).toMatchObject({ index: 0, sending: false, failure: message });
+  });
+
+  test('an expired session keeps the page and sends nothing', async () => {
+    const { holder } = await loaded([goal]);
+    testSecureStore.reset();
+    await holder.send(new NextQuestion());
+    expect(shown(holder).failure).toBe(failed);
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });
 

@@ -1,7 +1,9 @@
 import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 
-import type { Answer, Question } from './Question';
+import { numericAnswerValue } from './numericAnswer';
+import { type Answer, type Question, QuestionType } from './Question';
 import { questionnaireTexts } from './questionnaireTexts';
 import { QuestionsService } from './QuestionsService';
 
@@ -29,6 +31,10 @@ export class QuestionShown {
     readonly questions: readonly Question[],
     readonly index: number,
     readonly currentAnswer: readonly string[] | undefined,
+    /** The answers are on their way; the send button waits. */
+    readonly sending = false,
+    /** Why the answers were not stored, in Persian; every answer is still there. */
+    readonly failure: string | null = null,
   ) {}
 }
 export class AnswersSubmitted {}
@@ -38,13 +44,17 @@ export class QuestionsFailed {
 export type QuestionnaireState =
   QuestionsLoading | QuestionShown | AnswersSubmitted | QuestionsFailed;
 
-/** Walks through the questions one at a time and sends every answer at the end. */
+/**
+ * Walks through the questions one at a time and sends every answer at the end. While the
+ * answers are on their way, the questions do not move.
+ */
 export class QuestionnaireHolder extends Holder<QuestionnaireEvent, QuestionnaireState> {
   questions: Question[] = [];
   currentIndex = 0;
   currentAnswer: string[] | undefined;
   /** By question id, in the order the questions were loaded. */
   readonly answers = new Map<number, string[] | undefined>();
+  private sending = false;
 
   constructor(private readonly questionsService = new QuestionsService()) {
     super(new QuestionsLoading());
@@ -69,29 +79,25 @@ export class QuestionnaireHolder extends Holder<QuestionnaireEvent, Questionnair
     });
 
     this.on(NextQuestion, () => {
+      if (this.sending) return;
       if (this.currentIndex < this.questions.length - 1) {
         this.currentIndex += 1;
         this.currentAnswer = this.answers.get(this.currentId());
         this.show();
         return;
       }
-      const answers: Answer[] = [...this.answers].map(([id, value]) => ({
-        id,
-        value: value ?? null,
-      }));
-      // Not awaited: the page leaves at once and a failure is not shown.
-      void this.questionsService.submitAnswers(answers);
-      this.emit(new AnswersSubmitted());
+      return this.submit();
     });
 
     this.on(PreviousQuestion, () => {
-      if (this.currentIndex === 0) return;
+      if (this.sending || this.currentIndex === 0) return;
       this.currentIndex -= 1;
       this.currentAnswer = this.answers.get(this.currentId());
       this.show();
     });
 
     this.on(AnswerText, (event) => {
+      if (this.sending) return;
       this.answers.set(this.currentId(), [event.text]);
       return this.send(new NextQuestion());
     });
@@ -116,11 +122,56 @@ export class QuestionnaireHolder extends Holder<QuestionnaireEvent, Questionnair
     });
   }
 
+  /**
+   * Sends every answer and waits for the backend: only a stored submission leaves the page. A
+   * refusal (one wrong answer refuses them all) or a failure keeps the page and every answer,
+   * with the backend's Persian reason when it gave one, to be corrected and sent again.
+   */
+  private async submit(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    const answers: Answer[] = this.questions.map((question) => {
+      const value = this.answers.get(question.id);
+      return {
+        id: question.id,
+        value:
+          value && question.type === QuestionType.numeric
+            ? value.map(numericAnswerValue)
+            : (value ?? null),
+      };
+    });
+    this.currentAnswer = this.answers.get(this.currentId());
+    this.show();
+    let failure: string;
+    try {
+      const result = await this.questionsService.submitAnswers(answers);
+      if (result.data !== undefined) {
+        this.sending = false;
+        this.emit(new AnswersSubmitted());
+        return;
+      }
+      failure = result.errorFa ?? questionnaireTexts.failed;
+    } catch (error) {
+      debugLog(`Sending the answers failed: ${errorText(error)}`);
+      failure = questionnaireTexts.failed;
+    }
+    this.sending = false;
+    this.show(failure);
+  }
+
   private currentId(): number {
     return this.questions[this.currentIndex].id;
   }
 
-  private show(): void {
-    this.emit(new QuestionShown(this.questions, this.currentIndex, this.currentAnswer));
+  private show(failure: string | null = null): void {
+    this.emit(
+      new QuestionShown(
+        this.questions,
+        this.currentIndex,
+        this.currentAnswer,
+        this.sending,
+        failure,
+      ),
+    );
   }
 }

@@ -211,3 +211,31 @@ describe('answering and sending', () => {
     ]);
   });
 });
+
+describe('sending the answers', () => {
+  test('a numeric answer keeps only digits, Persian ones included', async () => {
+    await setup([days]);
+    fireEvent.changeText(screen.getByTestId('answer-input'), 'سه ۳a4');
+    expect(screen.getByTestId('answer-input').props.value).toBe('۳4');
+  });
+
+  test('a refusal keeps the page and the answer, says why, and a corrected answer goes through', async () => {
+    const view = await setup([days]);
+    server.on('POST', submitRoute, json(400, { error: 'bad', error_fa: 'تعداد روز درست نیست.' }));
+    fireEvent.changeText(screen.getByTestId('answer-input'), '۹');
+    await press('question-next');
+    expect(await screen.findByTestId('answers-failed')).toHaveTextContent('تعداد روز درست نیست.');
+    expect(view.currentRoute().name).toBe('Questionnaire');
+    expect(screen.getByTestId('answer-input').props.value).toBe('۹');
+
+    server.on('POST', submitRoute, json(200, {}));
+    fireEvent.changeText(screen.getByTestId('answer-input'), '4');
+    await press('question-next');
+    await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
+    const bodies = server.requests.filter((r) => r.method === 'POST').map((r) => r.body);
+    expect(bodies.map((body) => JSON.parse(body))).toEqual([
+      [{ id: 2, value: ['9'] }],
+      [{ id: 2, value: ['4'] }],
+    ]);
+  });
+});

@@ -82,6 +82,7 @@ function QuestionView({ state, holder }: { state: QuestionShown; holder: Holder 
   const last = index + 1 === questions.length;
 
   const forward = () => {
+    if (state.sending) return;
     if (question.type === QuestionType.choice) {
       void holder.send(new NextQuestion());
       return;
@@ -112,10 +113,15 @@ function QuestionView({ state, holder }: { state: QuestionShown; holder: Holder 
         inputRef={inputRef}
         onSubmit={forward}
       />
+      {state.failure !== null && (
+        <Text style={styles.submitFailure} testID="answers-failed">
+          {state.failure}
+        </Text>
+      )}
       <View style={styles.buttons}>
         <Button
           mode="outlined"
-          disabled={index < 1}
+          disabled={index < 1 || state.sending}
           onPress={() => holder.send(new PreviousQuestion())}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -127,6 +133,8 @@ function QuestionView({ state, holder }: { state: QuestionShown; holder: Holder 
         <Button
           mode="contained"
           onPress={forward}
+          disabled={state.sending}
+          loading={state.sending}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
@@ -149,6 +157,15 @@ const styles = StyleSheet.create({
   barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { ...typography.medium, fontSize: 16, color: colors.text, textAlign: 'center' },
+  submitFailure: {
+    ...typography.medium,
+    fontSize: 15,
+    lineHeight: 26,
+    color: colors.coral,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginTop: 16,
+  },
   scroll: { padding: 16, paddingBottom: 32 },
   question: {
     ...typography.bold,
