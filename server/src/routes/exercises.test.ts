@@ -50,6 +50,8 @@ const fixture: CatalogueEntry[] = [
   entry(4, 'زیربغل سيم كش', 'Lat Pulldown', 'پشت'),
   entry(5, 'قایقی سیم\u200cکش', 'Seated Cable Row', 'پشت'),
   entry(6, 'پلانک', 'Plank 100%', 'شکم'),
+  // A shoulder exercise whose name does not say so: found by its muscle group.
+  entry(7, 'نشر جانب دمبل', 'Lateral Raise', 'شانه\u200cها'),
 ];
 
 let small: TestApp;
@@ -87,8 +89,8 @@ const search = (q: string) =>
 describe('search', () => {
   const cases: [string, string, number[]][] = [
     ['a Persian word', 'هالتر', [1, 2]],
-    ['the shoulders without their ZWNJ', 'شانهها', [1]],
-    ['the shoulders with it', 'شانه\u200cها', [1]],
+    ['the shoulders without their ZWNJ', 'شانهها', [1, 7]],
+    ['the shoulders with it', 'شانه\u200cها', [1, 7]],
     [
       'a name written together that the catalogue writes apart, and the other way',
       'جلوبازو',
@@ -104,6 +106,9 @@ describe('search', () => {
     ['"_" is no wildcard', '_', []],
     ['"_" inside a word is no wildcard', 'cu_l', []],
     ['nothing matches', 'اسکات', []],
+    ['a muscle group finds the exercises it is the primary muscle of', 'شکم', [6]],
+    ['the back group, besides the names that hold the word', 'پشت', [4, 5]],
+    ['part of a group name', 'بازو', [2, 3]],
   ];
   for (const [name, q, ids] of cases) {
     test(`${name}: ${JSON.stringify(q)}`, async () => {
@@ -121,7 +126,7 @@ describe('search', () => {
       const page = (await get(small, smallAccess, url)).json<ExercisePage>();
       assert.deepEqual(
         page.results.map((exercise) => exercise.id),
-        [1, 2, 3, 4, 5, 6],
+        [1, 2, 3, 4, 5, 6, 7],
         url,
       );
     }
@@ -243,7 +248,7 @@ describe('one exercise', () => {
       await get(small, smallAccess, `${list}?q=${encodeURIComponent('شانه')}`)
     ).json<ExercisePage>();
     const details = (await get(small, smallAccess, `${list}1/`)).json();
-    assert.deepEqual(page.results, [details]);
+    assert.deepEqual(page.results[0], details);
   });
 
   for (const id of ['9999', 'abc', '1.5', '-1', '99999999999999999999']) {

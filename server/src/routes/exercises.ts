@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { muscleNames } from '../catalogue/muscles';
 import { searchKey } from '../catalogue/searchKey';
 import type { Db } from '../db/openDatabase';
 import { errorTexts } from '../errorTexts';
@@ -35,12 +36,17 @@ export async function exercisesRoutes(app: FastifyInstance): Promise<void> {
       // The Persian name is compared in its search form (no ZWNJ or spaces, Persian yeh and
       // kaf); the English name lower-cased, as typed. Both are parameters with LIKE's
       // wildcards escaped, so "%" and "_" match only themselves.
-      const persian = containsPattern(searchKey(q));
+      const key = searchKey(q);
+      const persian = containsPattern(key);
       const english = containsPattern(q.toLowerCase());
+      // A muscle group's name finds the exercises it is the primary muscle of («شانه‌ها»,
+      // with or without its ZWNJ, finds the shoulder exercises).
+      const groups = key === '' ? [] : muscleNames.filter((name) => searchKey(name).includes(key));
       matching = matching.where((eb) =>
         eb.or([
           sql<boolean>`search_name like ${persian} escape '\\'`,
           sql<boolean>`search_name_en like ${english} escape '\\'`,
+          ...(groups.length > 0 ? [eb('primary_muscle', 'in', groups)] : []),
         ]),
       );
     }
