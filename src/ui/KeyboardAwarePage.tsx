@@ -127,7 +127,11 @@ export function KeyboardAwarePage({
       pointerEvents={pointerEvents}
       {...tapOutsideCloses}
     >
-      <View style={styles.content}>
+      {/* A page that lets touches through (a dialog's layer) passes them on here too. */}
+      <View
+        style={styles.content}
+        pointerEvents={pointerEvents === 'box-none' ? 'box-none' : undefined}
+      >
         <PageScroll.Provider value={attachScroll}>{children}</PageScroll.Provider>
       </View>
       <View style={{ height: reserved }} testID="keyboard-space" />
