@@ -7,7 +7,7 @@ import { colors, typography } from '@/ui/theme';
 
 import { extrasTexts } from './extrasTexts';
 import { figureOf, type RecordKind, recordKinds, workoutRecords } from './personalRecords';
-import { ProgressService } from './ProgressService';
+import { isMissingRoute, ProgressService } from './ProgressService';
 import type { WorkoutExercise } from './WorkoutExercise';
 import { WorkoutRepository } from './WorkoutRepository';
 
@@ -34,7 +34,7 @@ export async function findWorkoutRecords(
     if (exercise.sets.length === 0) continue;
     const result = await service.exerciseProgress(exercise.name);
     if (!result.data) {
-      if (result.status === 404) return null;
+      if (isMissingRoute(result)) return null;
       continue;
     }
     const history = result.data.sessions

@@ -30,9 +30,17 @@ function decodeWeeklyVolume(json: unknown): WeekVolume[] {
   });
 }
 
-/** Whether a failed call means the backend lacks the route (an older backend). */
+/**
+ * Whether a failed call means the backend lacks the route (an older backend): a 404, or a
+ * failure whose body is not JSON at all (the HTML "not found" page of a server that never heard
+ * of the route). The parts that need the route then hide instead of showing an error.
+ */
 export function isMissingRoute(result: ApiResult<unknown>): boolean {
-  return result.data === undefined && result.status === 404;
+  if (result.data !== undefined) return false;
+  return (
+    result.status === 404 ||
+    /not a JSON object|JSON Parse|Unexpected token/.test(result.error ?? '')
+  );
 }
 
 const base = () => `${settings.apiBaseUrl}/api/workout`;
