@@ -5,6 +5,7 @@ import { recordStates } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import type { Workout } from './Workout';
+import { workoutChanges } from './workoutChanges';
 import {
   DeleteRequested,
   DetailsActionFailed,
@@ -106,6 +107,30 @@ describe('UpdateRequested', () => {
     expect(
       logs.some((line) => /^\[ERROR\] Updating the workout failed: .*SyntaxError/.test(line)),
     ).toBe(true);
+  });
+});
+
+describe('the history hears of accepted changes only', () => {
+  test.each<[string, () => void, DetailsRequested | UpdateRequested | DeleteRequested, unknown[]]>([
+    [
+      'a deletion',
+      () => server.on('DELETE', '/api/workout/workouts/4/', { status: 204 }),
+      new DeleteRequested(4),
+      [{ kind: 'deleted', workoutId: 4 }],
+    ],
+    [
+      'a refused deletion',
+      () => server.on('DELETE', '/api/workout/workouts/4/', { status: 500 }),
+      new DeleteRequested(4),
+      [],
+    ],
+  ])('%s', async (_name, arrange, event, expected) => {
+    arrange();
+    const heard: unknown[] = [];
+    const stop = workoutChanges.subscribe((change) => heard.push(change));
+    await run(event);
+    stop();
+    expect(heard).toEqual(expected);
   });
 });
 

@@ -4,6 +4,7 @@ import { DecodeError } from '@/core/api/json';
 import { Holder } from '@/core/holder';
 
 import type { Workout } from './Workout';
+import { workoutChanges } from './workoutChanges';
 import { WorkoutService } from './WorkoutService';
 import { workoutTexts } from './workoutTexts';
 
@@ -86,6 +87,7 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
           this.emit(new DetailsActionFailed(result.errorFa ?? workoutTexts.genericFailure));
           return;
         }
+        workoutChanges.publish({ kind: 'updated', workout: { ...workout, ...result.data } });
         this.emit(new WorkoutUpdated());
         // The page goes on from what it sent, not from the server's answer.
         this.emit(new DetailsLoaded(workout));
@@ -103,6 +105,7 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
         const { data, errorFa } = await this.service.deleteWorkout(workoutId);
         if (data === true) {
           debugLog('[DEBUG] Successfully deleted workout.');
+          workoutChanges.publish({ kind: 'deleted', workoutId });
           this.emit(new WorkoutDeleted());
         } else if (data === false) {
           debugLog('[ERROR] Failed to delete workout.');

@@ -4,6 +4,7 @@ import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
+import { workoutChanges } from './workoutChanges';
 import {
   HistoryFailed,
   HistoryLoaded,
@@ -165,3 +166,52 @@ test('without a token the first page fails', async () => {
   expect(holder.state).toEqual(new HistoryFailed('به مشکل خوردیم، دوباره تلاش کنید.'));
   expect(server.requests).toEqual([]);
 });
+
+describe('changes made on the details page', () => {
+  test('a deletion leaves the list at once, and the shown pages are read again', async () => {
+    const first = Array.from({ length: 10 }, (_, i) => 30 - i);
+    const second = Array.from({ length: 10 }, (_, i) => 20 - i);
+    pages({ 1: page(first, 'next'), 2: page(second, 'next') });
+    const holder = new WorkoutHistoryHolder();
+    await holder.send(new LoadFirstPage());
+    await holder.send(new LoadNextPage());
+    const seen = record(holder);
+
+    // The server after the deletion of 25: page 1 now ends with 20, page 2 with 10.
+    const after = [...first, ...second, 10].filter((id) => id !== 25);
+    pages({ 1: page(after.slice(0, 10), 'next'), 2: page(after.slice(10, 20), 'next') });
+    workoutChanges.publish({ kind: 'deleted', workoutId: 25 });
+    expect(ids(seen[0])).toEqual([...first, ...second].filter((id) => id !== 25));
+    await waitForStates(seen, 2);
+    expect(ids(seen[1])).toEqual(after.slice(0, 20));
+    holder.close();
+  });
+
+  test('a correction replaces its entry; a failed re-read keeps the corrected list', async () => {
+    pages({ 1: page([3, 2, 1], null) });
+    const holder = new WorkoutHistoryHolder();
+    await holder.send(new LoadFirstPage());
+    const seen = record(holder);
+    server.on('GET', '/api/workout/workouts/', json(500, { error: 'down' }));
+    const before = (holder.state as HistoryLoaded).workouts[1];
+    workoutChanges.publish({ kind: 'updated', workout: { ...before, duration: 95 } });
+    const shown = seen[0] as HistoryLoaded;
+    expect(shown.workouts.map((workout) => workout.duration)).toEqual([60, 95, 60]);
+    await new Promise((resolve) => setImmediate(resolve));
+    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(holder.state).toBe(shown);
+    holder.close();
+  });
+
+  test('a closed history hears no more changes', () => {
+    const before = workoutChanges.listenerCount;
+    const holder = new WorkoutHistoryHolder();
+    expect(workoutChanges.listenerCount).toBe(before + 1);
+    holder.close();
+    expect(workoutChanges.listenerCount).toBe(before);
+  });
+});
+
+async function waitForStates(seen: unknown[], count: number): Promise<void> {
+  while (seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}

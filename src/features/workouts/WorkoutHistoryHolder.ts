@@ -3,6 +3,7 @@ import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 
 import type { Workout } from './Workout';
+import { type WorkoutChange, workoutChanges } from './workoutChanges';
 import { WorkoutService } from './WorkoutService';
 import { workoutTexts } from './workoutTexts';
 
@@ -33,8 +34,11 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
   private lastPage = 0;
   private hasMore = true;
 
+  private readonly stopHearingChanges: () => void;
+
   constructor(private readonly service: WorkoutService = new WorkoutService()) {
     super(new HistoryInitial());
+    this.stopHearingChanges = workoutChanges.subscribe((change) => void this.applyChange(change));
 
     this.on(LoadFirstPage, async () => {
       this.emit(new HistoryLoading());
@@ -67,6 +71,56 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
         this.emit(new HistoryLoaded(this.workouts, this.hasMore, workoutTexts.moreWorkoutsFailed));
       }
     });
+  }
+
+  override close(): void {
+    this.stopHearingChanges();
+    super.close();
+  }
+
+  /**
+   * A workout deleted or corrected on its details page: the list shows it at once, then every
+   * page shown so far is read again, so the pages after a deletion do not skip a workout.
+   */
+  private async applyChange(change: WorkoutChange): Promise<void> {
+    if (this.lastPage === 0) return;
+    this.workouts =
+      change.kind === 'deleted'
+        ? this.workouts.filter((workout) => workout.id !== change.workoutId)
+        : this.workouts.map((workout) =>
+            workout.id === change.workout.id ? { ...workout, ...change.workout } : workout,
+          );
+    this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+    await this.reloadShownPages();
+  }
+
+  private async reloadShownPages(): Promise<void> {
+    const pages = this.lastPage;
+    const workouts: Workout[] = [];
+    let hasMore = false;
+    let read = 0;
+    try {
+      for (let page = 1; page <= pages; page++) {
+        const result = await this.service.listWorkouts(page);
+        if (!result.data) {
+          // A page past the new end (404) ends the list; another failure keeps what is shown.
+          if (result.status === 404 && page > 1) break;
+          debugLog(`Reading the workouts again failed: ${result.error ?? ''}`);
+          return;
+        }
+        workouts.push(...result.data.results);
+        read = page;
+        hasMore = result.data.next !== null;
+        if (!hasMore) break;
+      }
+    } catch (error) {
+      debugLog(`Reading the workouts again failed: ${errorText(error)}`);
+      return;
+    }
+    this.workouts = workouts;
+    this.lastPage = Math.max(read, 1);
+    this.hasMore = hasMore;
+    this.emit(new HistoryLoaded(this.workouts, this.hasMore));
   }
 
   private async loadFirstPage(): Promise<void> {
