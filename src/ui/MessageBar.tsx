@@ -1,6 +1,17 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
@@ -17,6 +28,12 @@ const BACKGROUND: Record<MessageKind, string> = {
 
 export const MESSAGE_DURATION_MS = 4000;
 
+/**
+ * A message shown this shortly before its page is left belongs to the leaving (a confirmation
+ * such as «تمرین با موفقیت حذف شد» before going back) and stays up on the next page.
+ */
+export const LEAVING_GRACE_MS = 700;
+
 interface Message {
   text: string;
   kind: MessageKind;
@@ -25,15 +42,33 @@ interface Message {
 
 type ShowMessage = (text: string, kind?: MessageKind) => void;
 
-const MessageBarContext = createContext<ShowMessage | null>(null);
+interface MessageBarControl {
+  /** Shows the message; returns its key. */
+  show: (text: string, kind: MessageKind) => number;
+  /** Hides the message with this key, if it is still the one shown. */
+  hide: (key: number) => void;
+}
 
-/** One message bar for the whole app: white text on a coloured bar for four seconds. */
+const MessageBarContext = createContext<MessageBarControl | null>(null);
+
+/**
+ * One message bar for the whole app: white text on a coloured bar for four seconds, at the top
+ * of the screen, so it never covers a page's main button at the bottom.
+ */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
-  const show = useCallback<ShowMessage>((text, kind = 'error') => {
-    setMessage((previous) => ({ text, kind, key: (previous?.key ?? 0) + 1 }));
+  const lastKey = useRef(0);
+  const insets = useSafeAreaInsets();
+  const show = useCallback((text: string, kind: MessageKind) => {
+    lastKey.current += 1;
+    const key = lastKey.current;
+    setMessage({ text, kind, key });
+    return key;
   }, []);
-  const value = useMemo(() => show, [show]);
+  const hide = useCallback((key: number) => {
+    setMessage((shown) => (shown?.key === key ? null : shown));
+  }, []);
+  const value = useMemo(() => ({ show, hide }), [show, hide]);
 
   return (
     <MessageBarContext.Provider value={value}>
@@ -45,7 +80,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           onDismiss={() => setMessage(null)}
           duration={MESSAGE_DURATION_MS}
           style={[styles.bar, message && { backgroundColor: BACKGROUND[message.kind] }]}
-          wrapperStyle={styles.wrapper}
+          wrapperStyle={[styles.wrapper, { top: insets.top + 8 }]}
         >
           <Text testID="message-bar" style={[rtlText, styles.text]}>
             {message?.text ?? ''}
@@ -56,14 +91,40 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Shows messages for the page that calls it; a message still up when the page is left (another
+ * page opened above it, or the page closed) goes with it, unless it was shown while leaving.
+ */
 export function useMessageBar(): ShowMessage {
-  const show = useContext(MessageBarContext);
-  if (!show) throw new Error('useMessageBar needs a MessageBarProvider above it');
-  return show;
+  const control = useContext(MessageBarContext);
+  if (!control) throw new Error('useMessageBar needs a MessageBarProvider above it');
+  // Undefined outside a navigator's page (the root's own dialogs).
+  const navigation = useContext(NavigationContext);
+  const shownHere = useRef<{ key: number; at: number } | null>(null);
+
+  useEffect(() => {
+    const leave = () => {
+      const shown = shownHere.current;
+      if (shown && Date.now() - shown.at > LEAVING_GRACE_MS) control.hide(shown.key);
+      shownHere.current = null;
+    };
+    const unsubscribe = navigation?.addListener('blur', leave);
+    return () => {
+      unsubscribe?.();
+      leave();
+    };
+  }, [control, navigation]);
+
+  return useCallback<ShowMessage>(
+    (text, kind = 'error') => {
+      shownHere.current = { key: control.show(text, kind), at: Date.now() };
+    },
+    [control],
+  );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { direction: 'rtl' },
+  wrapper: { direction: 'rtl', bottom: undefined },
   bar: { borderRadius: 12 },
   text: { ...typography.medium, color: '#FFFFFF', fontSize: 14 },
 });

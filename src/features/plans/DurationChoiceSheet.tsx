@@ -61,7 +61,7 @@ const DurationRow = memo(function DurationRow({ text, chosen, onChoose }: Durati
       testID={`duration-row-${text}`}
       onPress={() => onChoose(text)}
       accessibilityRole="radio"
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ selected: chosen, checked: chosen }}
       style={[styles.row, chosen && styles.rowChosen]}
     >
       <View style={styles.rowInner}>

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { noBrowserSwipe } from '@/ui/noBrowserSwipe';
 import { colors, typography } from '@/ui/theme';
 
 import type { PageController } from './OnboardingHolder';
@@ -53,7 +54,12 @@ export function OnboardingPager({ pages, onController, onSwiped }: Props) {
   };
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} {...motion.responder.panHandlers}>
+    <View
+      style={[styles.viewport, noBrowserSwipe]}
+      onLayout={onLayout}
+      testID="onboarding-pager"
+      {...motion.responder.panHandlers}
+    >
       <Animated.View
         style={[styles.track, { width: width * pages.length, transform: [{ translateX }] }]}
       >
