@@ -15,14 +15,14 @@ jest.mock('./ExerciseRow', () => {
   const actual = jest.requireActual<typeof import('./ExerciseRow')>('./ExerciseRow');
   const original = actual.ExerciseRow as unknown as {
     type?: (props: { exercise: { id: number } }) => React.ReactNode;
-    compare?: null;
+    compare?: (a: object, b: object) => boolean;
   };
   const draw = original.type ?? (original as unknown as NonNullable<typeof original.type>);
   const Counted = (props: { exercise: { id: number } }) => {
     mockDrawn.push(props.exercise.id);
     return draw(props);
   };
-  return { ExerciseRow: original.type ? React.memo(Counted, original.compare) : Counted };
+  return { ExerciseRow: original.type ? React.memo(Counted, original.compare ?? undefined) : Counted };
 });
 
 const server = new FixtureServer();

@@ -16,8 +16,9 @@ interface LibrarySearchBarProps {
 }
 
 /**
- * The search row; it folds away (its height animating to 0) while the list is scrolled down. It
- * keeps the typed text itself, also while folded, so a keystroke redraws this row alone.
+ * The search row; it folds away (its height animating to 0) while the list is scrolled down. The
+ * field keeps the typed text itself (remembered here too, for when the row comes back), so a
+ * keystroke redraws nothing.
  */
 export const LibrarySearchBar = memo(function LibrarySearchBar({
   visible,
@@ -35,12 +36,18 @@ export const LibrarySearchBar = memo(function LibrarySearchBar({
     }).start();
   }, [height, visible]);
 
-  const [text, setText] = useState('');
-  const latest = useRef({ text, onSearch });
+  const text = useRef('');
+  const latestOnSearch = useRef(onSearch);
   useEffect(() => {
-    latest.current = { text, onSearch };
+    latestOnSearch.current = onSearch;
   });
-  const send = useCallback(() => latest.current.onSearch(latest.current.text), []);
+  const keep = useCallback((typed: string) => {
+    const before = text.current;
+    text.current = typed;
+    // Clearing the field goes back to the whole catalogue.
+    if (typed.trim() === '' && before.trim() !== '') latestOnSearch.current('');
+  }, []);
+  const send = useCallback(() => latestOnSearch.current(text.current), []);
 
   return (
     <Animated.View style={[styles.frame, { height }]} testID="search-bar">
@@ -48,14 +55,8 @@ export const LibrarySearchBar = memo(function LibrarySearchBar({
         <View style={styles.row}>
           <SearchButton onPress={send} />
           <TextInput
-            value={text}
-            onChangeText={(next) => {
-              setText(next);
-              // Clearing the field goes back to the whole catalogue.
-              if (next.trim() === '' && latest.current.text.trim() !== '') {
-                latest.current.onSearch('');
-              }
-            }}
+            defaultValue={text.current}
+            onChangeText={keep}
             onSubmitEditing={send}
             placeholder={exerciseTexts.searchHint}
             placeholderTextColor={colors.grey}

@@ -17,14 +17,14 @@ jest.mock('./WorkoutHistoryEntry', () => {
     jest.requireActual<typeof import('./WorkoutHistoryEntry')>('./WorkoutHistoryEntry');
   const original = actual.WorkoutHistoryEntry as unknown as {
     type?: (props: { workout: { id?: number } }) => React.ReactNode;
-    compare?: null;
+    compare?: (a: object, b: object) => boolean;
   };
   const draw = original.type ?? (original as unknown as NonNullable<typeof original.type>);
   const Counted = (props: { workout: { id?: number } }) => {
     mockDrawn.push(props.workout.id ?? -1);
     return draw(props);
   };
-  return { WorkoutHistoryEntry: original.type ? React.memo(Counted, original.compare) : Counted };
+  return { WorkoutHistoryEntry: original.type ? React.memo(Counted, original.compare ?? undefined) : Counted };
 });
 
 const server = new FixtureServer();
