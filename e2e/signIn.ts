@@ -41,7 +41,7 @@ async function enterNumberAndCode(page: Page, phone: string): Promise<void> {
 }
 
 /** A sensible answer for each kind of question, until the answers are sent. */
-async function answerAllQuestions(page: Page): Promise<void> {
+export async function answerAllQuestions(page: Page): Promise<void> {
   await page.getByTestId('question-text').waitFor({ timeout: PAGE_TIMEOUT });
   for (let asked = 0; asked < 100; asked++) {
     if (await page.getByTestId('navigation-shell').isVisible()) return;

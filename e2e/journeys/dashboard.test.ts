@@ -57,7 +57,7 @@ test('the home tab after two finished workouts, and the achievements grid', asyn
   await selectTab(page, 'خانه');
   await page.getByTestId('achievement-row').waitFor({ timeout: PAGE_TIMEOUT });
 
-  assert.equal(await page.getByTestId('home-greeting').innerText(), 'سلام, سارا');
+  assert.equal(await page.getByTestId('home-greeting').innerText(), 'سلام، سارا');
   await page.getByText('خلاصه فعالیت هات اینجاست').waitFor();
   assert.equal(await valueOf(page, 'active-weeks'), '1 هفته');
   assert.equal(await valueOf(page, 'weight-lifted'), '2.2 تن');

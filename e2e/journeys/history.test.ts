@@ -112,7 +112,7 @@ test('the history lists the newest workout first; its details are corrected and 
   await page.getByTestId('workout-details').waitFor({ timeout: PAGE_TIMEOUT });
   const weight = page.getByTestId('field-0-1-weight');
   await weight.waitFor({ timeout: PAGE_TIMEOUT });
-  assert.equal(await weight.inputValue(), '50.0');
+  assert.equal(await weight.inputValue(), '50');
   assert.equal(await page.getByTestId('field-0-1-reps').inputValue(), '10');
   await page.waitForTimeout(600);
   await screenshot(page, 'history-02-details');

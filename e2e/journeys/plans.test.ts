@@ -188,7 +188,7 @@ test('a plan from chosen muscles and a duration, logged, finished, then an earli
   );
   assert.equal(await page.getByTestId('weight-0').inputValue(), '22.5');
   assert.equal(await page.getByTestId('reps-1').inputValue(), '11');
-  assert.equal(await page.getByTestId('weight-1').inputValue(), '30.0');
+  assert.equal(await page.getByTestId('weight-1').inputValue(), '30');
   await page.getByTestId('exercise-log-back').click();
   await page.getByTestId('exercise-log').waitFor({ state: 'detached' });
 
@@ -217,6 +217,10 @@ test('a plan from chosen muscles and a duration, logged, finished, then an earli
   await field.fill('45');
   await dialog.getByText(texts.submit, { exact: true }).click();
   await page.getByText(texts.noExercises).waitFor({ timeout: PAGE_TIMEOUT });
+  // The confirmation sums the workout up; closing it shows the tab again.
+  await page.getByTestId('workout-finished').waitFor({ timeout: PAGE_TIMEOUT });
+  await page.getByTestId('finished-close').click();
+  await page.getByTestId('finished-close').waitFor({ state: 'detached' });
 
   const listed = await fetch(`${apiUrl}/api/workout/workouts/?page=1`, {
     headers: { Authorization: `Bearer ${token}` },
