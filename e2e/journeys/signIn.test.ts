@@ -218,7 +218,7 @@ test('a malformed number and a wrong code show their Persian messages', async ()
   const { page } = await openApp(browser);
   await throughOnboarding(page);
 
-  for (const text of ['0912123', '۰۹۱۲۱۲۳۴۵۶۷', '091212345678']) {
+  for (const text of ['0912123', '۰۹۱۲۱۲۳', '091212345678']) {
     await page.getByTestId('phone-input').fill(text);
     await page.getByText(texts.phoneInvalid, { exact: true }).waitFor();
     assert.equal(await page.getByTestId('phone-submit').isDisabled(), true);
