@@ -166,7 +166,9 @@ async function typingTimes(page, selector, text) {
   await page.evaluate((fieldSelector) => {
     window.__keys = [];
     const field = document.querySelector(fieldSelector);
-    // Persian characters arrive as text input, without key events.
+    // Persian characters arrive as text input, without key events. One listener per field.
+    if (field.__timed) return;
+    field.__timed = true;
     field.addEventListener(
       'beforeinput',
       (event) => {

@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+// The plain image view: these pictures ship with the app and a history page draws dozens of them.
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/api/debugLog';
@@ -44,7 +44,7 @@ export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
       <Image
         source={pictureOf(first)}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        resizeMode="cover"
         testID="muscle-strip-main"
       />
       {others.length > 0 && (
@@ -54,7 +54,7 @@ export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
               <Image
                 source={pictureOf(name)}
                 style={styles.fill}
-                contentFit="cover"
+                resizeMode="cover"
                 testID="muscle-strip-small"
               />
             </View>
