@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Fragment, type ReactNode, useEffect, useRef } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,8 +61,10 @@ export function ExerciseLogScreen() {
   const extras = useLogExtras(exercise.name, state.rows);
   const leaving = useRef(false);
 
+  // Set once the stored sets (if any) have replaced the planned ones.
+  const [storedRead, setStoredRead] = useState(false);
   useEffect(() => {
-    void holder.send(new LoadSavedSets());
+    void holder.send(new LoadSavedSets()).then(() => setStoredRead(true));
   }, [holder]);
 
   const save = async () => {
@@ -97,6 +99,7 @@ export function ExerciseLogScreen() {
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
       >
+        {storedRead && <View testID="stored-sets-read" />}
         {state.storeNotice !== null && (
           <Text style={styles.notice} testID="store-notice">
             {state.storeNotice}
