@@ -30,7 +30,6 @@ export function FailureView({
       </Text>
       <Button
         mode={page ? 'contained' : 'outlined'}
-        icon="refresh"
         onPress={onRetry}
         style={styles.button}
         labelStyle={styles.label}
