@@ -11,10 +11,10 @@ import { ExerciseLibraryScreen } from './ExerciseLibraryScreen';
 // Counts each drawing of a row by its exercise; a row that is not memoised counts every redraw.
 const mockDrawn: number[] = [];
 jest.mock('./ExerciseRow', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('./ExerciseRow')>('./ExerciseRow');
+  const { memo } = jest.requireActual('react');
+  const actual = jest.requireActual('./ExerciseRow');
   const original = actual.ExerciseRow as unknown as {
-    type?: (props: { exercise: { id: number } }) => React.ReactNode;
+    type?: (props: { exercise: { id: number } }) => unknown;
     compare?: (a: object, b: object) => boolean;
   };
   const draw = original.type ?? (original as unknown as NonNullable<typeof original.type>);
@@ -22,7 +22,9 @@ jest.mock('./ExerciseRow', () => {
     mockDrawn.push(props.exercise.id);
     return draw(props);
   };
-  return { ExerciseRow: original.type ? React.memo(Counted, original.compare ?? undefined) : Counted };
+  return {
+    ExerciseRow: original.type ? memo(Counted, original.compare ?? undefined) : Counted,
+  };
 });
 
 const server = new FixtureServer();

@@ -12,11 +12,10 @@ import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
 // redraw of the list.
 const mockDrawn: number[] = [];
 jest.mock('./WorkoutHistoryEntry', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const actual =
-    jest.requireActual<typeof import('./WorkoutHistoryEntry')>('./WorkoutHistoryEntry');
+  const { memo } = jest.requireActual('react');
+  const actual = jest.requireActual('./WorkoutHistoryEntry');
   const original = actual.WorkoutHistoryEntry as unknown as {
-    type?: (props: { workout: { id?: number } }) => React.ReactNode;
+    type?: (props: { workout: { id?: number } }) => unknown;
     compare?: (a: object, b: object) => boolean;
   };
   const draw = original.type ?? (original as unknown as NonNullable<typeof original.type>);
@@ -24,7 +23,9 @@ jest.mock('./WorkoutHistoryEntry', () => {
     mockDrawn.push(props.workout.id ?? -1);
     return draw(props);
   };
-  return { WorkoutHistoryEntry: original.type ? React.memo(Counted, original.compare ?? undefined) : Counted };
+  return {
+    WorkoutHistoryEntry: original.type ? memo(Counted, original.compare ?? undefined) : Counted,
+  };
 });
 
 const server = new FixtureServer();
