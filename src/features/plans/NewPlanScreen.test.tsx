@@ -463,15 +463,44 @@ describe('finishing the workout', () => {
     expect(posts('/api/workout/workouts/')).toEqual([]);
   });
 
-  test('a refused workout shows the red bar and keeps the logged sets', async () => {
+  test('a refused workout shows the red bar with the reason and keeps the logged sets', async () => {
+    const dialog = await openFinishDialog();
+    server.on('POST', '/api/workout/workouts/', json(400, { error: 'x', error_fa: 'نامعتبر' }));
+    fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), '45');
+    fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
+    await waitFor(() => expect(messageBar().text).toBe('نامعتبر'));
+    expect(messageBar().colour).toBe(colors.error);
+    expect(screen.getByTestId('finish-workout')).toBeOnTheScreen();
+    expect(await store.getAllWorkouts()).toHaveLength(1);
+    expect(await store.getPendingWorkouts()).toEqual([]);
+  });
+
+  test('a workout the server fails to take waits on the device, and the tab says so', async () => {
     const dialog = await openFinishDialog();
     server.on('POST', '/api/workout/workouts/', json(500, { error: 'x' }));
     fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), '45');
     fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
-    await waitFor(() => expect(messageBar().text).toBe('به مشکل خوردیم، دوباره تلاش کنید.'));
-    expect(messageBar().colour).toBe(colors.error);
-    expect(screen.getByTestId('finish-workout')).toBeOnTheScreen();
-    expect(await store.getAllWorkouts()).toHaveLength(1);
+    await waitFor(() =>
+      expect(messageBar().text).toBe(
+        'تمرینت روی دستگاه ذخیره شد و با برقراری اتصال خودکار فرستاده می\u200cشود.',
+      ),
+    );
+    const waiting = await screen.findByTestId('workouts-waiting');
+    expect(
+      within(waiting).getByText(
+        'یک تمرین در انتظار ارسال است؛ با برقراری اتصال خودکار فرستاده می\u200cشود.',
+      ),
+    ).toBeOnTheScreen();
+    expect(await store.getAllWorkouts()).toBeNull();
+    expect(await store.getPendingWorkouts()).toHaveLength(1);
+
+    // Sent by hand once the server works again: the line goes.
+    server.on('POST', '/api/workout/workouts/', (request) =>
+      json(201, { id: 1, ...JSON.parse(request.body), created_at: '2024-07-30T10:20:00Z' }),
+    );
+    fireEvent.press(screen.getByTestId('workouts-waiting-send'));
+    await waitFor(() => expect(screen.queryByTestId('workouts-waiting')).toBeNull());
+    expect(await store.getPendingWorkouts()).toEqual([]);
   });
 
   test('«لغو» closes the dialog and sends nothing', async () => {
