@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+import { BarChart } from 'react-native-gifted-charts';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
@@ -12,6 +12,8 @@ import { extrasTexts } from './extrasTexts';
 import { jalaliDayLabel } from './jalaliLabels';
 import type { ExerciseHistory } from './useExerciseHistory';
 
+const EDGE_SPACING = 12;
+const MIN_GAP = 14;
 const kg = (value: number) => String(Math.round(value * 10) / 10);
 const setText = (session: SessionSummary) =>
   session.bestSet ? `${kg(session.bestSet.weight)} × ${session.bestSet.rep}` : '—';
@@ -55,8 +57,14 @@ export function ExerciseProgressTab({
   }
 
   const chartWidth = Math.min(width, 520) - 96;
-  const spacing = sessions.length > 1 ? Math.max(36, chartWidth / (sessions.length - 1)) : 40;
+  // The bars share the whole width (12–36 points each, the rest is gap; beyond that the chart
+  // scrolls), so that the line's points, laid left to right, meet the bars laid right to left.
+  const slot = (chartWidth - 2 * EDGE_SPACING) / sessions.length;
+  const barWidth = Math.min(36, Math.max(12, Math.floor(slot) - MIN_GAP));
+  const gap = Math.max(MIN_GAP, slot - barWidth);
   const maxima = sessions.map((session) => session.oneRepMax);
+  // Room above the highest estimate for its label.
+  const maxValue = Math.ceil((Math.max(...maxima) * 1.15) / 10) * 10;
   const summary = extrasTexts.chartSummary(
     sessions.length,
     kg(maxima[0]),
@@ -65,12 +73,13 @@ export function ExerciseProgressTab({
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="progress-tab">
-      <Text style={styles.title}>{extrasTexts.oneRepMaxTitle}</Text>
+      <Text style={styles.title}>{extrasTexts.progressTitle}</Text>
       <View style={styles.legend}>
-        <LegendDot colour={colors.accent} text={extrasTexts.oneRepMaxTitle} />
-        <LegendDot colour={colors.amber} text={extrasTexts.bestSetTitle} />
+        <LegendDot colour={colors.accent} text={extrasTexts.oneRepMaxLegend} />
+        <LegendDot colour={colors.amber} text={extrasTexts.bestSetLegend} />
       </View>
-      {/* Time runs left to right on the chart, as on a calendar strip. */}
+      {/* Laid out right to left with the app: the latest session is at the left. Bars: the best
+          set's weight; line: the estimated one-repetition maximum. */}
       <View
         style={styles.chart}
         accessible
@@ -78,23 +87,38 @@ export function ExerciseProgressTab({
         accessibilityLabel={summary}
         testID="progress-chart"
       >
-        <LineChart
+        <BarChart
           data={sessions.map((session) => ({
-            value: Math.round(session.oneRepMax * 10) / 10,
+            value: session.bestSet?.weight ?? 0,
             label: jalaliDayLabel(session.createdAt),
+            frontColor: colors.amber,
+          }))}
+          showLine
+          lineData={[...sessions].reverse().map((session) => ({
+            value: Math.round(session.oneRepMax * 10) / 10,
             dataPointText: kg(session.oneRepMax),
           }))}
-          data2={sessions.map((session) => ({ value: session.bestSet?.weight ?? 0 }))}
+          lineConfig={{
+            color: colors.accent,
+            thickness: 3,
+            dataPointsColor: colors.accent,
+            dataPointsRadius: 5,
+            textColor: colors.accent,
+            textFontSize: 11,
+            textShiftY: -8,
+            textShiftX: -8,
+            initialSpacing: EDGE_SPACING + barWidth / 2,
+            spacing: barWidth + gap,
+          }}
+          maxValue={maxValue}
           width={chartWidth}
           height={180}
-          spacing={spacing}
-          initialSpacing={18}
-          endSpacing={18}
-          color1={colors.accent}
-          color2={colors.amber}
-          dataPointsColor1={colors.accent}
-          dataPointsColor2={colors.amber}
-          thickness={3}
+          barWidth={barWidth}
+          spacing={gap}
+          initialSpacing={EDGE_SPACING}
+          endSpacing={EDGE_SPACING}
+          barBorderTopLeftRadius={6}
+          barBorderTopRightRadius={6}
           noOfSections={4}
           yAxisLabelWidth={40}
           yAxisColor={colors.border}
@@ -102,9 +126,6 @@ export function ExerciseProgressTab({
           rulesColor={colors.border}
           yAxisTextStyle={styles.axisText}
           xAxisLabelTextStyle={styles.axisText}
-          textColor1={colors.accent}
-          textShiftY={-6}
-          textFontSize={11}
           scrollToEnd
         />
       </View>
@@ -147,7 +168,7 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
-  chart: { direction: 'ltr', paddingVertical: 8, overflow: 'hidden' },
+  chart: { paddingVertical: 8, overflow: 'hidden' },
   axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
   line: { ...rtlText, ...typography.regular, fontSize: 14, lineHeight: 24, color: colors.text },
 });

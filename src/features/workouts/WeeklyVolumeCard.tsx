@@ -11,6 +11,8 @@ import { jalaliDayLabel } from './jalaliLabels';
 import { ProgressService, type WeekVolume } from './ProgressService';
 
 const WEEKS = 8;
+const BAR_GAP = 12;
+const EDGE_SPACING = 8;
 const whole = (value: number) => String(Math.round(value));
 
 /**
@@ -35,7 +37,11 @@ export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
   const total = weeks.reduce((sum, week) => sum + week.volumeKg, 0);
   const best = Math.max(...weeks.map((week) => week.volumeKg));
   const chartWidth = Math.min(width, 520) - 112;
-  const barWidth = Math.max(12, Math.floor(chartWidth / weeks.length) - 12);
+  // Every week's bar fits the width, with its gap and the two edges.
+  const barWidth = Math.max(
+    8,
+    Math.floor((chartWidth - 2 * EDGE_SPACING) / weeks.length) - BAR_GAP,
+  );
 
   return (
     <View style={styles.card} testID="weekly-volume">
@@ -62,8 +68,9 @@ export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
           width={chartWidth}
           height={150}
           barWidth={barWidth}
-          spacing={12}
-          initialSpacing={8}
+          spacing={BAR_GAP}
+          initialSpacing={EDGE_SPACING}
+          endSpacing={EDGE_SPACING}
           barBorderTopLeftRadius={6}
           barBorderTopRightRadius={6}
           noOfSections={3}
@@ -82,7 +89,6 @@ export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
     marginVertical: 8,
     padding: 14,
     borderRadius: 18,
@@ -93,6 +99,6 @@ const styles = StyleSheet.create({
   },
   title: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text },
   unit: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
-  chart: { direction: 'ltr', paddingTop: 8, overflow: 'hidden' },
+  chart: { paddingTop: 8, overflow: 'hidden' },
   axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
 });

@@ -32,6 +32,9 @@ export const extrasTexts = {
   retry: 'تلاش دوباره',
   oneRepMaxTitle: 'یک\u200cتکرار بیشینه تخمینی (Epley)',
   bestSetTitle: 'بهترین ست هر جلسه',
+  progressTitle: 'پیشرفت در هر جلسه',
+  oneRepMaxLegend: 'یک\u200cتکرار بیشینه تخمینی (خط)',
+  bestSetLegend: 'وزنه\u200cی بهترین ست (ستون)',
   sessionLine: (date: string, best: string, oneRepMax: string) =>
     `${date}: بهترین ست ${best}، یک\u200cتکرار بیشینه ${oneRepMax} کیلوگرم`,
   chartSummary: (count: number, first: string, last: string) =>
