@@ -26,10 +26,20 @@ export function mediaUrl(
 ): string | null {
   if (!storedPath) return null;
   if (/^https?:\/\//i.test(storedPath)) return storedPath;
-  const encoded = storedPath
-    .split('/')
-    .filter((segment) => segment !== '')
-    .map(encodeURIComponent)
-    .join('/');
-  return publicUrl(settings, mediaPrefix + encoded);
+  // Lists name the same few hundred pictures again and again: each URL is built once.
+  const key = `${settings.publicBaseUrl}\n${storedPath}`;
+  let url = mediaUrls.get(key);
+  if (url === undefined) {
+    const encoded = storedPath
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map(encodeURIComponent)
+      .join('/');
+    url = publicUrl(settings, mediaPrefix + encoded);
+    if (mediaUrls.size >= 10_000) mediaUrls.clear();
+    mediaUrls.set(key, url);
+  }
+  return url;
 }
+
+const mediaUrls = new Map<string, string>();

@@ -15,3 +15,14 @@ export function achievementBody(achievement: AwardedAchievement): AchievementBod
     level: achievement.level,
   };
 }
+
+/** JSON schema of an achievement answer, for the routes' fast serialisation. */
+export const achievementBodySchema = {
+  type: 'object',
+  properties: {
+    name: { type: 'string' },
+    description: { type: 'string' },
+    level: { type: 'string' },
+  },
+  required: ['name', 'description', 'level'],
+} as const;

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { errors, jwtVerify, SignJWT } from 'jose';
+import { SignJWT } from 'jose';
 import type { Selectable, Transaction } from 'kysely';
 
 import type { Database, RefreshTokensTable } from '../db/Database';
 import type { Db } from '../db/openDatabase';
 import type { Settings } from '../settings';
+import { verifyHs256 } from './hs256';
 
 export interface TokenPair {
   access: string;
@@ -318,26 +319,18 @@ type Claims = Record<string, unknown>;
 type Verified = { claims: Claims } | { failure: 'expired' | 'invalid' };
 
 /** Signature, expiry and this database's identifier; a token of another database is invalid. */
-async function verify(
-  ctx: Pick<TokenContext, 'settings' | 'databaseId'>,
-  token: string,
-): Promise<Verified> {
-  try {
-    const { payload } = await jwtVerify(token, signingKey(ctx.settings), {
-      algorithms: [algorithm],
-      currentDate: new Date(ctx.settings.now()),
-      requiredClaims: ['exp'],
-    });
-    if (payload.db !== ctx.databaseId) return { failure: 'invalid' };
-    return { claims: payload };
-  } catch (error) {
-    // jose checks the signature before the claims, so an expiry error means a genuine token;
-    // it is still "invalid" when it was made for another database.
-    if (error instanceof errors.JWTExpired && error.payload.db === ctx.databaseId) {
-      return { failure: 'expired' };
-    }
-    return { failure: 'invalid' };
+/** Synchronous (see hs256.ts): the bearer check of every request runs it. */
+function verify(ctx: Pick<TokenContext, 'settings' | 'databaseId'>, token: string): Verified {
+  const checked = verifyHs256(token, ctx.settings.jwtSecret, ctx.settings.now());
+  if ('failure' in checked) {
+    // The signature is checked before the claims, so "expired" means a genuine token; it is
+    // still "invalid" when it was made for another database.
+    return checked.failure === 'expired' && checked.claims.db === ctx.databaseId
+      ? { failure: 'expired' }
+      : { failure: 'invalid' };
   }
+  if (checked.claims.db !== ctx.databaseId) return { failure: 'invalid' };
+  return { claims: checked.claims };
 }
 
 function positiveInteger(value: unknown): number | null {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
+import type { SqliteDatabase } from 'kysely';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
@@ -23,7 +24,32 @@ export function openDatabase(settings: DatabaseSettings): Db {
   const sqlite = new SQLite(path.join(settings.dataDir, 'zorvik.sqlite3'));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
+}
+
+/** Statements kept prepared, by SQL text; the queries of the routes are a few hundred. */
+const preparedStatements = 1000;
+
+/**
+ * The database as Kysely uses it, with each statement prepared once and reused after (parsing
+ * and planning a statement costs more than running most of them). Kysely runs one query at a
+ * time on the connection, and never iterates the app's, so a reused statement is never busy.
+ */
+function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        // More texts than the app has queries (lists of varying length): start afresh.
+        if (statements.size >= preparedStatements) statements.clear();
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /** pg's parsers, except counts and sums (int8, numeric) as numbers, as SQLite answers them. */

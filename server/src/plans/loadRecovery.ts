@@ -2,16 +2,20 @@ import type { Db } from '../db/openDatabase';
 import type { MuscleLoad, MuscleRecovery } from './recovery';
 import { exerciseLoads, muscleRecovery, recoveryWindowMs } from './recovery';
 
-/** The user's muscle loads of the recovery window before `now`, from their stored sets. */
+/**
+ * The user's muscle loads of the recovery window before `now`, from their stored sets: the
+ * workouts of the window by the index of the user's history in time order, then their
+ * exercises, so the cost follows the window rather than the length of the history.
+ */
 export async function loadMuscleLoads(db: Db, userId: number, now: number): Promise<MuscleLoad[]> {
   const since = new Date(now - recoveryWindowMs).toISOString();
   const exercises = await db
-    .selectFrom('workout_exercises as we')
-    .innerJoin('workouts as w', 'w.id', 'we.workout_id')
+    .selectFrom('workouts as w')
+    .innerJoin('workout_exercises as we', 'we.workout_id', 'w.id')
     .leftJoin('exercises as e', 'e.id', 'we.exercise_id')
     .select(['we.id', 'we.created_at', 'w.muscles', 'e.primary_muscle', 'e.secondary_muscles'])
-    .where('we.user_id', '=', userId)
-    .where('we.created_at', '>=', since)
+    .where('w.user_id', '=', userId)
+    .where('w.created_at', '>=', since)
     .execute();
   if (exercises.length === 0) return [];
   const counts = await db

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { achievementBody } from '../achievements/achievementBody';
+import { achievementBody, achievementBodySchema } from '../achievements/achievementBody';
 import { evaluateAchievements } from '../achievements/evaluateAchievements';
 import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
 import { loadTrainingRecord } from '../stats/trainingRecord';
@@ -14,7 +14,21 @@ const listPath = '/api/workout/achievements/';
 export async function achievementsRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, requireUser } = app.services;
 
-  app.get(listPath, { preHandler: requireUser }, async (request) => {
+  const schema = {
+    response: {
+      200: {
+        type: 'object',
+        properties: {
+          results: { type: 'array', items: achievementBodySchema },
+          count: { type: 'integer' },
+          next: { type: ['string', 'null'] },
+          previous: { type: ['string', 'null'] },
+        },
+        required: ['results', 'count', 'next', 'previous'],
+      },
+    },
+  } as const;
+  app.get(listPath, { preHandler: requireUser, schema }, async (request) => {
     const page = requestedPage(request.query);
     const record = await loadTrainingRecord(db, request.userId);
     const achievements = evaluateAchievements(record.reachedAt);

@@ -1,16 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AchievementBody } from '../achievements/achievementBody';
-import { achievementBody } from '../achievements/achievementBody';
+import { achievementBody, achievementBodySchema } from '../achievements/achievementBody';
 import { evaluateAchievements } from '../achievements/evaluateAchievements';
-import { readTransaction } from '../db/dialect';
 import { suggestMuscles } from '../stats/suggestMuscles';
-import {
-  currentStreakOf,
-  loadTrainingRecord,
-  muscleCountsSince,
-  weightTolerance,
-} from '../stats/trainingRecord';
+import { loadStatsRecord, weightTolerance } from '../stats/trainingRecord';
 
 /** How far back "lately" reaches for the muscle suggestions. */
 const suggestionWindowMs = 14 * 24 * 60 * 60 * 1000;
@@ -27,6 +21,27 @@ export interface StatsBody {
   achievements: AchievementBody[];
 }
 
+/** The answer's JSON schema: Fastify serialises by it, faster than JSON.stringify. */
+const statsBodySchema = {
+  type: 'object',
+  properties: {
+    total_finished_workouts: { type: 'integer' },
+    total_time_spent: { type: 'integer' },
+    total_weight_lifted: { type: 'integer' },
+    consecutive_weeks_of_activity: { type: 'integer' },
+    suggested_muscles: { type: 'array', items: { type: 'string' } },
+    achievements: { type: 'array', items: achievementBodySchema },
+  },
+  required: [
+    'total_finished_workouts',
+    'total_time_spent',
+    'total_weight_lifted',
+    'consecutive_weeks_of_activity',
+    'suggested_muscles',
+    'achievements',
+  ],
+} as const;
+
 /**
  * The dashboard's figures, read from the caller's totals (kept with every workout write): a few
  * rows whatever the length of the history.
@@ -34,15 +49,15 @@ export interface StatsBody {
 export async function statsRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, requireUser } = app.services;
 
-  app.get('/api/workout/workout-stats/', { preHandler: requireUser }, async (request) => {
+  const options = { preHandler: requireUser, schema: { response: { 200: statsBodySchema } } };
+  app.get('/api/workout/workout-stats/', options, async (request) => {
     const now = settings.now();
-    const userId = request.userId;
-    // One transaction, so a workout saved meanwhile is in every figure or in none.
-    const { record, streak, recentCounts } = await readTransaction(db).execute(async (trx) => ({
-      record: await loadTrainingRecord(trx, userId),
-      streak: await currentStreakOf(trx, userId, now),
-      recentCounts: await muscleCountsSince(trx, userId, now - suggestionWindowMs),
-    }));
+    const { record, streak, recentCounts } = await loadStatsRecord(
+      db,
+      request.userId,
+      now,
+      now - suggestionWindowMs,
+    );
     const body: StatsBody = {
       total_finished_workouts: record.finishedWorkouts,
       total_time_spent: Math.floor(record.minutes / 60),

@@ -44,11 +44,13 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
   app.get(listPath, { preHandler: requireUser }, async (request) => {
     const page = requestedPage(request.query);
     const userId = request.userId;
-    const { count } = await db
-      .selectFrom('workouts')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
+    // The user's totals count the workouts (kept with every write), so no count walks them.
+    const totals = await db
+      .selectFrom('user_totals')
+      .select('workouts')
       .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    const count = totals?.workouts ?? 0;
     const rows = await db
       .selectFrom('workouts')
       .selectAll()

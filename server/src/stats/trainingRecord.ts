@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
 
 import type { AchievementMetric } from '../achievements/rules';
-import { metricMuscle } from '../achievements/rules';
+import { achievementRules, metricMuscle } from '../achievements/rules';
 import { isMuscleName, muscleNames } from '../catalogue/muscles';
 import type { Database } from '../db/Database';
 import { weekNumber } from './activeWeeks';
@@ -26,6 +27,52 @@ export interface TrainingRecord {
   reachedAt(metric: AchievementMetric, threshold: number): string | null;
 }
 
+interface TotalsRow {
+  workouts: number;
+  minutes: number;
+  kilograms: number;
+  reached: string;
+}
+
+/** The milestone key of every (metric, threshold) the rules name, worked out once. */
+const keys = new Map<AchievementMetric, Map<number, string>>(
+  achievementRules.map((rule) => {
+    const muscle = metricMuscle(rule.metric);
+    return [
+      rule.metric,
+      new Map(
+        rule.thresholds.map((threshold) => [
+          threshold,
+          muscle === null ? milestoneKey(rule.metric, threshold) : muscleKey(muscle, threshold),
+        ]),
+      ),
+    ];
+  }),
+);
+const firstKeys = muscleNames.map((muscle) => muscleKey(muscle, 1));
+
+function recordOf(row: TotalsRow | undefined): TrainingRecord {
+  const reached = parseReached(row?.reached ?? '{}');
+  let groupFirsts: string[] | undefined;
+  return {
+    finishedWorkouts: row?.workouts ?? 0,
+    minutes: row?.minutes ?? 0,
+    kilograms: row?.kilograms ?? 0,
+    reachedAt: (metric, threshold) => {
+      if (metric === 'muscleGroupsTrained') {
+        groupFirsts ??= firstKeys.flatMap((key) => reached[key] ?? []);
+        return nthEarliest(groupFirsts, threshold);
+      }
+      const key =
+        keys.get(metric)?.get(threshold) ??
+        (metricMuscle(metric) === null
+          ? milestoneKey(metric, threshold)
+          : muscleKey(metricMuscle(metric) as string, threshold));
+      return reached[key] ?? null;
+    },
+  };
+}
+
 /**
  * The record from the user's totals row (kept with every workout write, see trainingTotals.ts):
  * one row, whatever the length of the history.
@@ -39,75 +86,80 @@ export async function loadTrainingRecord(
     .select(['workouts', 'minutes', 'kilograms', 'reached'])
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  const reached = parseReached(row?.reached ?? '{}');
-  let groupFirsts: string[] | undefined;
-  return {
-    finishedWorkouts: row?.workouts ?? 0,
-    minutes: row?.minutes ?? 0,
-    kilograms: row?.kilograms ?? 0,
-    reachedAt: (metric, threshold) => {
-      if (metric === 'muscleGroupsTrained') {
-        groupFirsts ??= muscleNames.flatMap((muscle) => reached[muscleKey(muscle, 1)] ?? []);
-        return nthEarliest(groupFirsts, threshold);
-      }
-      const muscle = metricMuscle(metric);
-      const key = muscle === null ? milestoneKey(metric, threshold) : muscleKey(muscle, threshold);
-      return reached[key] ?? null;
-    },
-  };
+  return recordOf(row);
+}
+
+export interface StatsRecord {
+  record: TrainingRecord;
+  /**
+   * Consecutive active weeks counted back from the current week (see `currentStreak` in
+   * activeWeeks.ts): this week's run length when it is active, else last week's.
+   */
+  streak: number;
+  /** Workouts per catalogue group since the start of the window. */
+  recentCounts: Map<string, number>;
 }
 
 /**
- * Consecutive active weeks counted back from the week holding `nowMs` (see `currentStreak` in
- * activeWeeks.ts): the run length of this week when it is active, else of last week's.
+ * Everything the stats show, in one statement (so one moment of the database, and one round
+ * trip): the totals row, the run lengths of this week and last, and the workouts per group
+ * since `sinceMs`: the day counters of the days after the one it falls in, and that day's
+ * workouts from the instant on. A few rows whatever the length of the history (at most a
+ * counter per group and day of the window).
  */
-export async function currentStreakOf(
+export async function loadStatsRecord(
   db: Kysely<Database>,
   userId: number,
   nowMs: number,
-): Promise<number> {
-  const current = weekNumber(nowMs);
-  const rows = await db
-    .selectFrom('user_weeks')
-    .select(['week', 'run_length'])
-    .where('user_id', '=', userId)
-    .where('week', 'in', [current - 1, current])
-    .execute();
-  const week =
-    rows.find((row) => row.week === current) ?? rows.find((row) => row.week === current - 1);
-  return week?.run_length ?? 0;
-}
-
-/**
- * Workouts per catalogue group since the instant (ms): the day counters of the days after the
- * one it falls in, and that day's workouts from the instant on.
- */
-export async function muscleCountsSince(
-  db: Kysely<Database>,
-  userId: number,
   sinceMs: number,
-): Promise<Map<string, number>> {
+): Promise<StatsRecord> {
+  const week = weekNumber(nowMs);
   const day = dayNumber(sinceMs);
-  const laterDays = await db
-    .selectFrom('user_muscle_days')
-    .select((eb) => ['muscle', eb.fn.sum<number>('workouts').as('workouts')])
-    .where('user_id', '=', userId)
-    .where('day', '>', day)
-    .groupBy('muscle')
-    .execute();
-  const firstDay = await db
-    .selectFrom('workout_muscles')
-    .select((eb) => ['muscle', eb.fn.countAll<number>().as('workouts')])
-    .where('user_id', '=', userId)
-    .where('created_at', '>=', new Date(sinceMs).toISOString())
-    .where('created_at', '<', new Date(dayStart(day + 1)).toISOString())
-    .groupBy('muscle')
-    .execute();
-  const counts = new Map<string, number>();
-  for (const row of [...laterDays, ...firstDay]) {
-    if (isMuscleName(row.muscle)) {
-      counts.set(row.muscle, (counts.get(row.muscle) ?? 0) + Number(row.workouts));
+  const { rows } = await sql<{
+    part: number;
+    a: number | null;
+    b: number | null;
+    c: number | null;
+    text: string | null;
+  }>`
+    select 0 as part, workouts as a, minutes as b, kilograms as c, reached as text
+      from user_totals where user_id = ${userId}
+    union all
+    select 1, week, run_length, null, null
+      from user_weeks where user_id = ${userId} and week in (${week - 1}, ${week})
+    union all
+    select 2, sum(workouts), null, null, muscle
+      from user_muscle_days where user_id = ${userId} and day > ${day}
+      group by muscle
+    union all
+    select 3, count(*), null, null, muscle
+      from workout_muscles
+      where user_id = ${userId}
+        and created_at >= ${new Date(sinceMs).toISOString()}
+        and created_at < ${new Date(dayStart(day + 1)).toISOString()}
+      group by muscle`.execute(db);
+
+  let totals: TotalsRow | undefined;
+  const runs = new Map<number, number>();
+  const recentCounts = new Map<string, number>();
+  for (const row of rows) {
+    const part = Number(row.part);
+    if (part === 0) {
+      totals = {
+        workouts: Number(row.a),
+        minutes: Number(row.b),
+        kilograms: Number(row.c),
+        reached: row.text ?? '{}',
+      };
+    } else if (part === 1) {
+      runs.set(Number(row.a), Number(row.b));
+    } else if (isMuscleName(row.text)) {
+      recentCounts.set(row.text, (recentCounts.get(row.text) ?? 0) + Number(row.a));
     }
   }
-  return counts;
+  return {
+    record: recordOf(totals),
+    streak: runs.get(week) ?? runs.get(week - 1) ?? 0,
+    recentCounts,
+  };
 }
