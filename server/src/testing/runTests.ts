@@ -9,15 +9,12 @@
  *
  * Run: npm test --workspace server [-- test files...]
  */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { chown, mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir, userInfo } from 'node:os';
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import pg from 'pg';
+import { postgresBinaries, startCluster } from './postgresCluster';
 
 const serverDir = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -64,95 +61,6 @@ function runSuite(files: string[], env: NodeJS.ProcessEnv): Promise<LegResult> {
   });
 }
 
-/** initdb and pg_ctl: on the PATH, else the newest of Debian's /usr/lib/postgresql/<n>/bin. */
-function postgresBinaries(): { initdb: string; pgCtl: string } | string {
-  const onPath = (name: string) =>
-    spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-  if (onPath('initdb') && onPath('pg_ctl'))
-    return { initdb: onPath('initdb'), pgCtl: onPath('pg_ctl') };
-  const root = '/usr/lib/postgresql';
-  const versions = existsSync(root)
-    ? readdirSync(root)
-        .filter((name) => existsSync(path.join(root, name, 'bin', 'pg_ctl')))
-        .sort((a, b) => Number(b) - Number(a))
-    : [];
-  if (versions.length === 0) {
-    return 'no initdb/pg_ctl on the PATH or under /usr/lib/postgresql (Debian package "postgresql")';
-  }
-  const bin = path.join(root, versions[0], 'bin');
-  return { initdb: path.join(bin, 'initdb'), pgCtl: path.join(bin, 'pg_ctl') };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** A PostgreSQL cluster of its own in a temporary folder; `stop` removes it. */
-async function startCluster(bin: { initdb: string; pgCtl: string }) {
-  const dir = await mkdtemp(path.join(tmpdir(), 'zorvik-postgres-'));
-  const asRoot = userInfo().uid === 0;
-  // PostgreSQL refuses to run as root: the cluster belongs to the unprivileged postgres user.
-  if (asRoot) {
-    const uid = Number(spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).stdout.trim());
-    const gid = Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout.trim());
-    if (!Number.isInteger(uid) || !Number.isInteger(gid)) {
-      throw new Error('Running as root, but there is no "postgres" user to own the cluster');
-    }
-    await chown(dir, uid, gid);
-  }
-  const run = (command: string, args: string[]) => {
-    const [file, argv] = asRoot
-      ? ['runuser', ['-u', 'postgres', '--', command, ...args]]
-      : [command, args];
-    const result = spawnSync(file, argv, { encoding: 'utf8' });
-    if (result.status !== 0) {
-      throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
-    }
-  };
-  const data = path.join(dir, 'data');
-  const port = await freePort();
-  run(bin.initdb, ['-D', data, '-U', 'zorvik', '-A', 'trust', '-E', 'UTF8', '--no-locale', '-N']);
-  const options = [
-    `-p ${port}`,
-    `-k ${dir}`,
-    '-c listen_addresses=127.0.0.1',
-    '-c max_connections=300',
-    // A throw-away cluster: nothing needs to survive a crash.
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
-  ].join(' ');
-  run(bin.pgCtl, ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o', options, 'start']);
-  let stopped = false;
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    try {
-      run(bin.pgCtl, ['-D', data, '-m', 'fast', '-w', 'stop']);
-    } finally {
-      await rm(dir, { recursive: true, force: true });
-    }
-  };
-  try {
-    const client = new pg.Client({ host: '127.0.0.1', port, user: 'zorvik', database: 'postgres' });
-    await client.connect();
-    await client.query('create database zorvik_test');
-    await client.end();
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { url: `postgres://zorvik@127.0.0.1:${port}/zorvik_test`, port, stop };
-}
-
 function postgresRequired(): boolean {
   const ci = process.env.CI?.trim().toLowerCase();
   return (
@@ -189,7 +97,7 @@ if (givenUrl?.trim()) {
       legs.push({ name: 'PostgreSQL', result: `skipped (${bin})` });
     }
   } else {
-    const cluster = await startCluster(bin);
+    const cluster = await startCluster(bin, 'zorvik_test');
     const stopOnSignal = () => {
       void cluster.stop().finally(() => process.exit(130));
     };
