@@ -193,6 +193,8 @@ export interface UserTotalsTable {
   kilograms: Generated<number>;
   /** JSON object: milestone key → the time (ISO) of the workout that reached it. */
   reached: Generated<string>;
+  /** Goes up with every write to the user's workouts (see stats/answerCache.ts). */
+  version: Generated<number>;
 }
 
 /** One active Tehran week of a user. */

@@ -9,6 +9,7 @@ import { HttpError } from '../HttpError';
 import { mediaUrl } from '../media';
 import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
 import type { Settings } from '../settings';
+import { AnswerCache, sendKept, serialised } from '../stats/answerCache';
 import { checkText } from '../validation/text';
 
 const listPath = '/api/workout/exercises/';
@@ -28,9 +29,13 @@ export interface ExerciseBody {
 export async function exercisesRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, requireUser } = app.services;
 
-  app.get(listPath, { preHandler: requireUser }, async (request) => {
+  // The catalogue changes only with the seed at a start, so a page found is found again.
+  const keptPages = new AnswerCache();
+  app.get(listPath, { preHandler: requireUser }, async (request, reply) => {
     const page = requestedPage(request.query);
     const q = searchText(request.query);
+    const kept = keptPages.get(`${page}:${q}`, 0, 0);
+    if (kept !== undefined) return sendKept(reply, kept);
     let matching = db.selectFrom('exercises');
     if (q !== '') {
       // The Persian name is compared in its search form (no ZWNJ or spaces, Persian yeh and
@@ -61,7 +66,12 @@ export async function exercisesRoutes(app: FastifyInstance): Promise<void> {
       .offset(offset)
       .execute();
     const results = await withFocusMuscles(db, settings, rows);
-    return pagedBody(settings, listPath, page, count, results, { q: q === '' ? undefined : q });
+    const body = pagedBody(settings, listPath, page, count, results, {
+      q: q === '' ? undefined : q,
+    });
+    const made = serialised(reply, body);
+    keptPages.set(`${page}:${q}`, 0, Infinity, made);
+    return sendKept(reply, made);
   });
 
   app.get<{ Params: { id: string } }>(

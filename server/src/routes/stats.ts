@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AchievementBody } from '../achievements/achievementBody';
 import { achievementBody, achievementBodySchema } from '../achievements/achievementBody';
 import { evaluateAchievements } from '../achievements/evaluateAchievements';
+import { weekNumber, weekStart } from '../stats/activeWeeks';
+import { AnswerCache, historyVersion, sendKept, serialised } from '../stats/answerCache';
 import { suggestMuscles } from '../stats/suggestMuscles';
 import { loadStatsRecord, weightTolerance } from '../stats/trainingRecord';
 
@@ -50,13 +52,20 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, requireUser } = app.services;
 
   const options = { preHandler: requireUser, schema: { response: { 200: statsBodySchema } } };
-  app.get('/api/workout/workout-stats/', options, async (request) => {
+  const kept = new AnswerCache();
+  app.get('/api/workout/workout-stats/', options, async (request, reply) => {
     const now = settings.now();
-    const { record, streak, recentCounts } = await loadStatsRecord(
+    const userId = request.userId;
+    const version = await historyVersion(db, userId);
+    const text = kept.get(String(userId), version, now);
+    if (text !== undefined) return sendKept(reply, text);
+
+    const since = now - suggestionWindowMs;
+    const { record, streak, recentCounts, windowFirstAt } = await loadStatsRecord(
       db,
-      request.userId,
+      userId,
       now,
-      now - suggestionWindowMs,
+      since,
     );
     const body: StatsBody = {
       total_finished_workouts: record.finishedWorkouts,
@@ -66,6 +75,14 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
       suggested_muscles: suggestMuscles(recentCounts),
       achievements: evaluateAchievements(record.reachedAt).map(achievementBody),
     };
-    return body;
+    // The answer stands until the week turns (the streak) or the window's earliest workout
+    // leaves it (the suggestions), unless a write comes first.
+    const until = Math.min(
+      weekStart(weekNumber(now) + 1),
+      windowFirstAt === null ? Infinity : Date.parse(windowFirstAt) + suggestionWindowMs,
+    );
+    const made = serialised(reply, body);
+    kept.set(String(userId), version, until, made);
+    return sendKept(reply, made);
   });
 }

@@ -9,6 +9,7 @@ import { HttpError } from '../HttpError';
 import { mediaUrl } from '../media';
 import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
 import type { Settings } from '../settings';
+import { AnswerCache, sendKept, serialised } from '../stats/answerCache';
 import { lockTotals, recordWorkoutChange } from '../stats/trainingTotals';
 import { bounds, isSetWeight, isWholeNumberIn } from '../validation/bounds';
 import { checkText } from '../validation/text';
@@ -41,15 +42,20 @@ type WorkoutRow = Selectable<WorkoutsTable>;
 export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, requireUser } = app.services;
 
-  app.get(listPath, { preHandler: requireUser }, async (request) => {
+  // Pages given again while the user's history is unchanged (see stats/answerCache.ts).
+  const keptPages = new AnswerCache();
+  app.get(listPath, { preHandler: requireUser }, async (request, reply) => {
     const page = requestedPage(request.query);
     const userId = request.userId;
     // The user's totals count the workouts (kept with every write), so no count walks them.
     const totals = await db
       .selectFrom('user_totals')
-      .select('workouts')
+      .select(['workouts', 'version'])
       .where('user_id', '=', userId)
       .executeTakeFirst();
+    const version = totals?.version ?? 0;
+    const kept = keptPages.get(`${userId}:${page}`, version, 0);
+    if (kept !== undefined) return sendKept(reply, kept);
     const count = totals?.workouts ?? 0;
     const rows = await db
       .selectFrom('workouts')
@@ -60,7 +66,10 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
       .limit(pageSize)
       .offset(pageOffset(page, count))
       .execute();
-    return pagedBody(settings, listPath, page, count, await workoutsJson(db, settings, rows));
+    const body = pagedBody(settings, listPath, page, count, await workoutsJson(db, settings, rows));
+    const made = serialised(reply, body);
+    keptPages.set(`${userId}:${page}`, version, Infinity, made);
+    return sendKept(reply, made);
   });
 
   app.post(listPath, { preHandler: requireUser }, async (request, reply) => {

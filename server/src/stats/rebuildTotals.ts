@@ -158,7 +158,7 @@ export async function rebuildUserTotals(trx: Kysely<Database>, userId: number): 
   const { reached, ...sums } = computed.totals;
   await trx
     .updateTable('user_totals')
-    .set({ ...sums, reached: reachedText(reached) })
+    .set((eb) => ({ ...sums, reached: reachedText(reached), version: eb('version', '+', 1) }))
     .where('user_id', '=', userId)
     .execute();
   return workouts.length;

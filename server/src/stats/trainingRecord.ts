@@ -98,6 +98,8 @@ export interface StatsRecord {
   streak: number;
   /** Workouts per catalogue group since the start of the window. */
   recentCounts: Map<string, number>;
+  /** The earliest workout of a catalogue group in the window (it leaves the window first). */
+  windowFirstAt: string | null;
 }
 
 /**
@@ -137,11 +139,16 @@ export async function loadStatsRecord(
       where user_id = ${userId}
         and created_at >= ${new Date(sinceMs).toISOString()}
         and created_at < ${new Date(dayStart(day + 1)).toISOString()}
-      group by muscle`.execute(db);
+      group by muscle
+    union all
+    select 4, null, null, null, min(created_at)
+      from workout_muscles
+      where user_id = ${userId} and created_at >= ${new Date(sinceMs).toISOString()}`.execute(db);
 
   let totals: TotalsRow | undefined;
   const runs = new Map<number, number>();
   const recentCounts = new Map<string, number>();
+  let windowFirstAt: string | null = null;
   for (const row of rows) {
     const part = Number(row.part);
     if (part === 0) {
@@ -153,6 +160,8 @@ export async function loadStatsRecord(
       };
     } else if (part === 1) {
       runs.set(Number(row.a), Number(row.b));
+    } else if (part === 4) {
+      windowFirstAt = row.text;
     } else if (isMuscleName(row.text)) {
       recentCounts.set(row.text, (recentCounts.get(row.text) ?? 0) + Number(row.a));
     }
@@ -161,5 +170,6 @@ export async function loadStatsRecord(
     record: recordOf(totals),
     streak: runs.get(week) ?? runs.get(week - 1) ?? 0,
     recentCounts,
+    windowFirstAt,
   };
 }

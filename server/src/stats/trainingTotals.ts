@@ -137,7 +137,7 @@ export async function recordWorkoutChange(
 
   await trx
     .updateTable('user_totals')
-    .set({ ...next, reached: reachedText(reached) })
+    .set((eb) => ({ ...next, reached: reachedText(reached), version: eb('version', '+', 1) }))
     .where('user_id', '=', userId)
     .execute();
 }

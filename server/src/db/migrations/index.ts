@@ -6,6 +6,7 @@ import * as exercisesPlansWorkouts from './0003_exercises_plans_workouts';
 import * as workoutStats from './0004_workout_stats';
 import * as tokenFamiliesLimitsIdempotency from './0005_token_families_limits_idempotency';
 import * as trainingTotals from './0006_training_totals';
+import * as totalsVersion from './0007_totals_version';
 
 /** Every migration by name; the names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0004_workout_stats': workoutStats,
   '0005_token_families_limits_idempotency': tokenFamiliesLimitsIdempotency,
   '0006_training_totals': trainingTotals,
+  '0007_totals_version': totalsVersion,
 };
