@@ -1,7 +1,8 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { noBrowserSwipe } from '@/ui/noBrowserSwipe';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
@@ -55,7 +56,11 @@ export function DetailsTabs({ tabs }: { tabs: DetailsTab[] }) {
           </Pressable>
         ))}
       </View>
-      <View style={styles.content} {...swipe.panHandlers} testID="details-tab-content">
+      <View
+        style={[styles.content, noBrowserSwipe]}
+        {...swipe.panHandlers}
+        testID="details-tab-content"
+      >
         {tabs[selected].content}
       </View>
     </View>
@@ -81,6 +86,5 @@ const styles = StyleSheet.create({
   selectedText: { ...typography.bold, color: colors.accent },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 32, borderRadius: 2 },
   selectedIndicator: { backgroundColor: colors.accent },
-  // In a browser a sideways swipe belongs to the tabs, not to the page's history navigation.
-  content: { flex: 1, touchAction: 'pan-y' } as ViewStyle,
+  content: { flex: 1 },
 });
