@@ -100,6 +100,19 @@ describe('verifyHs256 answers as jose does', () => {
     });
   }
 
+  test('a token read before is checked against the clock again, and only with its secret', async () => {
+    const token = await signed({ exp: seconds + 60, nbf: seconds - 10 });
+    const at = (ms: number, key = secret) => {
+      const checked = verifyHs256(token, key, ms);
+      return 'failure' in checked ? checked.failure : 'claims';
+    };
+    assert.equal(at(now), 'claims');
+    assert.equal(at(now + 61_000), 'expired');
+    assert.equal(at(now - 11_000), 'invalid');
+    assert.equal(at(now), 'claims');
+    assert.equal(at(now, 'another secret'), 'invalid');
+  });
+
   test('gives the claims of a valid token, and of an expired one', async () => {
     const claims = { exp: seconds + 60, user_id: 3, token_type: 'access' };
     assert.deepEqual(verifyHs256(await signed(claims), secret, now), { claims });

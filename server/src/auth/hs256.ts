@@ -40,7 +40,42 @@ function jsonObject(part: string): Record<string, unknown> | null {
   }
 }
 
+/**
+ * Tokens whose signature and claims were already read, by secret: a client presents the same
+ * access token for every request of its lifetime. Only the time checks run again.
+ */
+const checked = new Map<string, Map<string, Record<string, unknown>>>();
+const checkedPerSecret = 10_000;
+
 export function verifyHs256(token: string, secret: string, nowMs: number): Hs256Check {
+  const known = checked.get(secret)?.get(token);
+  if (known !== undefined) return timeChecked(known, nowMs);
+  const result = verifyOnce(token, secret);
+  if ('failure' in result) return result;
+  let tokens = checked.get(secret);
+  if (tokens === undefined) {
+    if (checked.size > 16) checked.clear();
+    tokens = new Map();
+    checked.set(secret, tokens);
+  }
+  if (tokens.size >= checkedPerSecret) tokens.clear();
+  tokens.set(token, result.claims);
+  return timeChecked(result.claims, nowMs);
+}
+
+/** The checks that move with the clock: `nbf` not after now, `exp` after it. */
+function timeChecked(claims: Record<string, unknown>, nowMs: number): Hs256Check {
+  const now = Math.floor(nowMs / 1000);
+  if (typeof claims.nbf === 'number' && claims.nbf > now) return { failure: 'invalid' };
+  if ((claims.exp as number) <= now) return { failure: 'expired', claims };
+  return { claims };
+}
+
+/** Everything that does not move with the clock: form, signature and claim types. */
+function verifyOnce(
+  token: string,
+  secret: string,
+): { claims: Record<string, unknown> } | { failure: 'invalid' } {
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => base64url.test(part))) {
     return { failure: 'invalid' };
@@ -59,11 +94,10 @@ export function verifyHs256(token: string, secret: string, nowMs: number): Hs256
   }
   const claims = jsonObject(payloadPart);
   if (!claims) return { failure: 'invalid' };
-  const now = Math.floor(nowMs / 1000);
   const { exp, nbf, iat } = claims;
   if (iat !== undefined && typeof iat !== 'number') return { failure: 'invalid' };
-  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > now)) return { failure: 'invalid' };
+  if (nbf !== undefined && typeof nbf !== 'number') return { failure: 'invalid' };
   if (!Object.hasOwn(claims, 'exp') || typeof exp !== 'number') return { failure: 'invalid' };
-  if (exp <= now) return { failure: 'expired', claims };
-  return { claims };
+  // Shared by every later check of the token: nobody may change it.
+  return { claims: Object.freeze(claims) };
 }

@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
+import { sql } from 'kysely';
 
 import { errorTexts } from '../errorTexts';
 import { HttpError } from '../HttpError';
@@ -26,15 +27,14 @@ export function makeRequireUser(ctx: TokenContext): preHandlerAsyncHookHandler {
     if (claims === null) {
       throw new HttpError(401, 'The access token is invalid or expired', errorTexts.signInAgain);
     }
-    const live = await ctx.db
-      .selectFrom('token_families')
-      .innerJoin('users', 'users.id', 'token_families.user_id')
-      .select('users.id')
-      .where('token_families.id', '=', claims.familyId)
-      .where('token_families.user_id', '=', claims.userId)
-      .where('token_families.revoked_at', 'is', null)
-      .executeTakeFirst();
-    if (!live) {
+    // Plain SQL: every authorised request runs it, and it needs no query builder.
+    const { rows } = await sql<{ id: number }>`
+      select users.id from token_families
+      inner join users on users.id = token_families.user_id
+      where token_families.id = ${claims.familyId}
+        and token_families.user_id = ${claims.userId}
+        and token_families.revoked_at is null`.execute(ctx.db);
+    if (rows.length === 0) {
       throw new HttpError(
         401,
         'The account of this token no longer exists, or its sign-in was ended',
