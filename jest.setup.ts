@@ -1,7 +1,14 @@
 // Device services are swapped for their test versions in every Jest run.
 import '@/platform/testing/installTestPlatform';
 
-// Node's own fetch and friends, so that tests reach real servers on 127.0.0.1.
+import { countingFetch, forgetEarlierRequests } from '@/testing/network';
+
+// Node's own fetch and friends, so that tests reach real servers on 127.0.0.1; fetch counts the
+// requests under way (see `requestsAnswered`).
 const nodeWebApis = (globalThis as unknown as { __nodeWebApis: Record<string, unknown> })
   .__nodeWebApis;
-Object.assign(globalThis, nodeWebApis);
+Object.assign(globalThis, nodeWebApis, {
+  fetch: countingFetch(nodeWebApis.fetch as typeof globalThis.fetch),
+});
+beforeEach(forgetEarlierRequests);
+

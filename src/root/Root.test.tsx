@@ -203,7 +203,7 @@ describe('the back action on the first page', () => {
     press('navigation-shell-leave');
     expect(screen.getByTestId('achievement-list')).toBeOnTheScreen();
     expect(back()).toBe(true);
-    await waitFor(() => expect(screen.queryByTestId('achievement-list')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('achievement-list')).not.toBeOnTheScreen());
     expect(exitDialogShown()).toBe(false);
     expect(testAppControl.closeAppCalls).toBe(0);
   });

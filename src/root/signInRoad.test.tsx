@@ -126,5 +126,5 @@ test('after a sign-out from a shell that was the first page, the new shell has n
   await phoneAndCode();
 
   expect(await back()).toBe(false);
-  await waitFor(() => expect(screen.queryByText(exitQuestion)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(exitQuestion)).not.toBeOnTheScreen());
 });

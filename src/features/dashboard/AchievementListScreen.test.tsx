@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -46,8 +47,6 @@ const setup = () =>
   renderWithApp({ route: 'AchievementList', component: AchievementListScreen, below: ['Shell'] });
 const grid = () => screen.findByTestId('achievement-grid');
 const cards = () => screen.queryAllByTestId(/^achievement-card-\d+$/);
-/** Lets answers that should not come have their chance. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 function scroll(offset: number, viewport = 600, content = 1200) {
   fireEvent.scroll(screen.getByTestId('achievement-grid'), {
@@ -76,7 +75,7 @@ test('reaching the end asks for page 2 once, appends it, and a last page ends th
   await grid();
 
   scroll(300);
-  await settle();
+  await requestsAnswered();
   expect(pagesAsked()).toEqual(['1']);
 
   // The end reported twice before the page arrives is one request.
@@ -88,7 +87,7 @@ test('reaching the end asks for page 2 once, appends it, and a last page ends th
   expect(screen.queryByTestId('grid-spinner')).toBeNull();
 
   scroll(900, 600, 1500);
-  await settle();
+  await requestsAnswered();
   expect(pagesAsked()).toEqual(['1', '2']);
 });
 
@@ -103,7 +102,7 @@ test('a first page that does not fill the grid asks for the next one without scr
   fireEvent(screen.getByTestId('achievement-grid'), 'contentSizeChange', 390, 600);
   expect(await screen.findByText('افتخار 5')).toBeOnTheScreen();
   fireEvent(screen.getByTestId('achievement-grid'), 'contentSizeChange', 390, 650);
-  await settle();
+  await requestsAnswered();
   expect(pagesAsked()).toEqual(['1', '2', '3']);
 });
 
@@ -138,7 +137,7 @@ test('a failed second page keeps the grid, with its message and a retry at the e
   expect(screen.queryByTestId('grid-spinner')).toBeNull();
   // Scrolling again does not ask again by itself; the retry does.
   scroll(600);
-  await settle();
+  await requestsAnswered();
   expect(pagesAsked()).toEqual(['1', '2']);
   answerPages({ 1: page(1, 10, true), 2: page(11, 3, false) });
   fireEvent.press(screen.getByTestId('achievements-more-failed-retry'));

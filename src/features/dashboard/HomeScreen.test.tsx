@@ -5,6 +5,7 @@ import { Dimensions, Pressable } from 'react-native';
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -269,7 +270,7 @@ test('a page other than the editor coming and going does not reload the dashboar
   await dashboard();
   fireEvent.press(screen.getByTestId('tutorials-show-all'));
   fireEvent.press(screen.getByTestId('close-page'));
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await requestsAnswered();
   expect(app.stack()).toEqual(['Shell']);
   expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
   expect(statsRequests()).toBe(1);

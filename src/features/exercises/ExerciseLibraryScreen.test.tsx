@@ -1,12 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { ExerciseLibraryScreen } from './ExerciseLibraryScreen';
+import { SEARCH_BAR_HEIGHT } from './LibrarySearchBar';
 
 const server = new FixtureServer();
 beforeAll(() => server.start());
@@ -47,7 +50,6 @@ const setup = () =>
   renderWithApp({ route: 'ExerciseLibrary', component: ExerciseLibraryScreen, below: ['Shell'] });
 const list = () => screen.findByTestId('exercise-list');
 const rows = () => screen.queryAllByTestId(/^exercise-\d+$/);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 function scrollNow(offset: number, content = 2000) {
   fireEvent.scroll(screen.getByTestId('exercise-list'), {
@@ -59,10 +61,18 @@ function scrollNow(offset: number, content = 2000) {
   });
 }
 
-/** Scrolls the list and lets the search bar's 300 ms animation run its course. */
+/** Waits until the search bar has folded away or opened out, as its field says it should. */
+async function searchBarAtRest() {
+  const height = () => StyleSheet.flatten(screen.getByTestId('search-bar').props.style).height;
+  await waitFor(() =>
+    expect(height()).toBe(screen.queryByTestId('search-input') ? SEARCH_BAR_HEIGHT : 0),
+  );
+}
+
+/** Scrolls the list and lets the search bar's animation run its course. */
 async function scroll(offset: number, content = 2000) {
   scrollNow(offset, content);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
+  await searchBarAtRest();
 }
 
 function submitSearch(text: string) {
@@ -94,7 +104,7 @@ describe('search', () => {
     await list();
     submitSearch(text);
     fireEvent.press(screen.getByTestId('search-button'));
-    await settle();
+    await requestsAnswered();
     expect(queries()).toEqual(['?page=1']);
   });
 
@@ -114,7 +124,7 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('search-button'));
     await screen.findByText('اسکات هالتر');
     await scroll(1400);
-    await settle();
+    await requestsAnswered();
     expect(queries()[2]).toBe(`?page=2&q=${encodeURIComponent('هالتر')}`);
   });
 
@@ -134,7 +144,7 @@ describe('search', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
     });
     fireEvent(results, 'contentSizeChange', 390, 1900);
-    await settle();
+    await requestsAnswered();
     expect(queries()).toEqual(['?page=1', `?q=${encodeURIComponent('هالتر')}`]);
   });
 
@@ -173,7 +183,7 @@ test('reaching the end loads the next page once; after the last page there is no
   expect(await screen.findByTestId('exercise-3')).toBeOnTheScreen();
   expect(screen.queryByTestId('list-spinner')).toBeNull();
   await scroll(1500, 2100);
-  await settle();
+  await requestsAnswered();
   expect(queries()).toEqual(['?page=1', '?page=2']);
 });
 
@@ -186,7 +196,7 @@ test('a failed further page keeps the list and the search bar, with a retry at t
   expect(await screen.findByText('ادامه حرکات دریافت نشد.')).toBeOnTheScreen();
   expect(screen.getByTestId('exercise-list')).toBeOnTheScreen();
   expect(rows()).toHaveLength(1);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
+  await searchBarAtRest();
   expect(screen.getByTestId('search-input')).toBeOnTheScreen();
 
   answer((query) => page([exercise(query.get('page') === '1' ? 1 : 2)], false));

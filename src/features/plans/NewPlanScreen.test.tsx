@@ -6,12 +6,12 @@ import { testAppControl, testSecureStore, testVideo } from '@/platform/testing/i
 import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { messageBar } from '@/testing/messageBar';
+import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 import { MuscleCatalogue } from '@/ui/muscles/MuscleCatalogue';
 import { colors } from '@/ui/theme';
 
-import { durationOptions } from './durationTexts';
 import { NewPlanScreen } from './NewPlanScreen';
 
 const server = new FixtureServer();
@@ -75,8 +75,9 @@ async function setup(plan: FixtureAnswerLike = json(200, planJson())) {
 }
 type FixtureAnswerLike = Parameters<FixtureServer['on']>[2];
 
-/** Lets animations (sheets and dialogs sliding away) and requests finish. */
-const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Waits until a sheet or dialog has slid away. */
+const gone = (testID: string) =>
+  waitFor(() => expect(screen.queryByTestId(testID)).not.toBeOnTheScreen());
 
 const posts = (path: string) =>
   server.requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
@@ -190,8 +191,7 @@ describe('the muscle sheet', () => {
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText('تایید'));
     });
-    await settle();
-    expect(screen.queryByTestId('muscle-sheet')).toBeNull();
+    await gone('muscle-sheet');
     expect(await store.getSelectedMuscles()).toEqual(['سینه', 'کول', 'شکم', 'شانه\u200cها']);
   });
 
@@ -204,8 +204,7 @@ describe('the muscle sheet', () => {
     });
     expect(await store.getSelectedMuscles()).toEqual(['ساق پا', 'باسن']);
 
-    await settle();
-    expect(screen.queryByTestId('muscle-sheet')).toBeNull();
+    await gone('muscle-sheet');
     await openMuscleSheet();
     fireEvent.press(chip('ساق پا'));
     fireEvent.press(chip('باسن'));
@@ -230,17 +229,25 @@ describe('the muscle sheet', () => {
     await openMuscleSheet();
     fireEvent.press(chip('پشت'));
     act(close);
-    await settle();
-    expect(screen.queryByTestId('muscle-sheet')).toBeNull();
+    await gone('muscle-sheet');
     expect(await store.getSelectedMuscles()).toEqual(['سینه']);
     expect(testAppControl.backHandlerCount).toBe(0);
   });
 });
 
 describe('the duration sheet', () => {
+  const options = [
+    '30 دقیقه',
+    '45 دقیقه',
+    '1 ساعت',
+    '1 ساعت 15 دقیقه',
+    '1 ساعت 30 دقیقه',
+    '1 ساعت 45 دقیقه',
+    '2 ساعت',
+  ];
   const check = () => screen.queryAllByTestId('duration-check');
   const rowWithCheck = () =>
-    durationOptions.findIndex(
+    options.findIndex(
       (text) =>
         within(screen.getByTestId(`duration-row-${text}`)).queryByTestId('duration-check') !== null,
     );
@@ -250,7 +257,7 @@ describe('the duration sheet', () => {
     fireEvent.press(screen.getByText('مدت زمان'));
     await screen.findByTestId('duration-sheet');
     expect(screen.getByText('لطفا یک بازه زمانی انتخاب کنید.')).toBeOnTheScreen();
-    expect(durationOptions.map((text) => screen.getByText(text))).toHaveLength(7);
+    expect(options.map((text) => screen.getByText(text))).toHaveLength(7);
     expect(check()).toHaveLength(0);
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText('تایید'));
@@ -298,13 +305,15 @@ describe('the latest plans', () => {
 
     server.on('GET', '/api/workout/plan/', { ...json(200, planJson({ id: 3 })), delayMs: 800 });
     fireEvent.press(within(sheet).getByTestId('latest-plan-3'));
-    await settle();
-    expect(screen.queryByTestId('latest-plans-sheet')).toBeNull();
-    expect(screen.getByTestId('plan-loading')).toBeOnTheScreen();
-    expect(messageBar()).toEqual({
-      text: 'برنامه انتخابی شما نمایش داده شد.',
-      colour: colors.accent,
-    });
+    // The plan is fetched again (slowly) once the choice is active.
+    expect(await screen.findByTestId('plan-loading')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(messageBar()).toEqual({
+        text: 'برنامه انتخابی شما نمایش داده شد.',
+        colour: colors.accent,
+      }),
+    );
+    await gone('latest-plans-sheet');
     expect(posts('/api/workout/plans/3/activate/')).toEqual(['{}']);
     expect(await screen.findByTestId('plan-view')).toBeOnTheScreen();
     expect(await store.getAllWorkouts()).toBeNull();
@@ -360,8 +369,8 @@ describe('a new plan', () => {
         ' حواست باشه روزانه حد اکثر ۲ برنامه و هفتگی حداکثر ۴ برنامه می\u200cتونی بسازی، پس دقت کن',
     );
     fireEvent.press(within(dialog).getByText('خیر'));
-    await settle();
-    expect(screen.queryByTestId('new-plan-dialog')).toBeNull();
+    await gone('new-plan-dialog');
+    await requestsAnswered();
     expect(posts('/api/workout/generate-plan/')).toEqual([]);
 
     server.on('POST', '/api/workout/generate-plan/', { ...json(201, planJson()), delayMs: 150 });
@@ -409,8 +418,7 @@ describe('finishing the workout', () => {
     const dialog = await openFinishDialog();
     fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), ` ${minutes} `);
     fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
-    await settle();
-    expect(screen.queryByTestId('finish-dialog')).toBeNull();
+    await gone('finish-dialog');
     await screen.findByText('تمرینی نداری، یه برنامه جدید بساز');
     expect(posts('/api/workout/workouts/').map((body) => JSON.parse(body).duration)).toEqual([
       minutes,
@@ -442,7 +450,7 @@ describe('finishing the workout', () => {
       expect(within(finished).getByTestId(id)).toHaveTextContent(text, { exact: false });
     }
     fireEvent.press(within(finished).getByText('باشه'));
-    await waitFor(() => expect(screen.queryByText('آفرین! تمرینت ثبت شد')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('آفرین! تمرینت ثبت شد')).not.toBeOnTheScreen());
     expect(screen.getByText('تمرینی نداری، یه برنامه جدید بساز')).toBeOnTheScreen();
   });
 
@@ -499,15 +507,15 @@ describe('finishing the workout', () => {
       json(201, { id: 1, ...JSON.parse(request.body), created_at: '2024-07-30T10:20:00Z' }),
     );
     fireEvent.press(screen.getByTestId('workouts-waiting-send'));
-    await waitFor(() => expect(screen.queryByTestId('workouts-waiting')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('workouts-waiting')).not.toBeOnTheScreen());
     expect(await store.getPendingWorkouts()).toEqual([]);
   });
 
   test('«لغو» closes the dialog and sends nothing', async () => {
     const dialog = await openFinishDialog();
     fireEvent.press(within(dialog).getByText('لغو'));
-    await settle();
-    expect(screen.queryByTestId('finish-dialog')).toBeNull();
+    await gone('finish-dialog');
+    await requestsAnswered();
     expect(posts('/api/workout/workouts/')).toEqual([]);
   });
 });

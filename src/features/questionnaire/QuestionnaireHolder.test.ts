@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { DevBackend } from '@/testing/devBackend';
@@ -72,12 +74,9 @@ const shown = (holder: QuestionnaireHolder) => holder.state as QuestionShown;
 
 /** The body of the answers' POST, once it has arrived. */
 async function submitted(): Promise<unknown> {
-  for (let waited = 0; waited < 2000; waited += 10) {
-    const request = server.requests.find((r: RecordedRequest) => r.method === 'POST');
-    if (request) return JSON.parse(request.body);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('The answers were not sent');
+  const post = () => server.requests.find((r: RecordedRequest) => r.method === 'POST');
+  await waitFor(() => expect(server.requests.map((r) => r.method)).toContain('POST'));
+  return JSON.parse(post()!.body);
 }
 
 describe('loading', () => {
@@ -287,13 +286,12 @@ describe('against the development backend', () => {
     expect(holder.state).toBeInstanceOf(AnswersSubmitted);
 
     // The answers were sent without waiting; read them back once they are stored.
-    let values: Record<number, string[] | undefined> = {};
-    for (let tries = 0; tries < 50; tries++) {
-      const { data } = await new QuestionsService().fetchQuestions();
-      values = Object.fromEntries(data!.map((q) => [q.id, q.value]));
-      if (Object.values(values).every((value) => value && value.length > 0)) break;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(values).toEqual(typed);
+    await waitFor(
+      async () => {
+        const { data } = await new QuestionsService().fetchQuestions();
+        expect(Object.fromEntries(data!.map((q) => [q.id, q.value]))).toEqual(typed);
+      },
+      { timeout: 10_000 },
+    );
   });
 });

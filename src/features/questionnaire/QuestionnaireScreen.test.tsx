@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, processColor, StyleSheet } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { colors } from '@/ui/theme';
 
 import { QuestionnaireScreen } from './QuestionnaireScreen';
 
@@ -49,15 +50,31 @@ async function setup(questions: unknown[] | FixtureAnswer) {
   server.on('GET', fetchRoute, Array.isArray(questions) ? json(200, questions) : questions);
   server.on('POST', submitRoute, json(200, {}));
   const view = renderWithApp({ route: 'Questionnaire', component: QuestionnaireScreen });
-  await waitFor(() => expect(screen.queryByTestId('questions-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('questions-loading')).not.toBeOnTheScreen());
   return view;
 }
-// Long enough for an option card's change of colour to finish within act.
-const press = (testID: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-    if (testID.startsWith('option-')) await new Promise((resolve) => setTimeout(resolve, 350));
+/** Waits until every option card's frame shows the colour of its choice, its change over. */
+const optionsAtRest = () =>
+  waitFor(() => {
+    for (const frame of screen.queryAllByTestId(/^option-\d+-frame$/)) {
+      const option = screen.getByTestId(String(frame.props.testID).replace(/-frame$/, ''));
+      const checked = option.props.accessibilityState?.checked ?? option.props['aria-checked'];
+      // The card: the first view drawn inside the frame.
+      const [card] = frame.findAll((node: typeof frame) => node !== frame && node.type === 'View', {
+        deep: false,
+      });
+      const shown = StyleSheet.flatten(card.props.style);
+      expect(processColor(shown.backgroundColor)).toBe(
+        processColor(checked ? colors.accentLight : colors.page),
+      );
+    }
   });
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  if (testID.startsWith('option-')) await optionsAtRest();
+};
 const questionText = () => screen.getByTestId('question-text').props.children as string;
 
 test('a spinner while the questions load, then the first question', async () => {

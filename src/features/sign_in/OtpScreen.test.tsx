@@ -129,7 +129,7 @@ test('while verifying the button shows a progress mark', async () => {
   await type('123456');
   await submit();
   expect(screen.getByTestId('otp-progress')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByTestId('otp-progress')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('otp-progress')).not.toBeOnTheScreen());
 });
 
 test('the link back replaces the page by the phone page and leaves the stored tokens alone', async () => {

@@ -43,11 +43,20 @@ async function setup(exercise: PlanExercise = deadlift) {
     below: ['Shell'],
   });
   // The stored sets, if any, are read right after the page opens.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  await storedSetsRead();
   return view;
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const storedSetsRead = () => screen.findByTestId('stored-sets-read');
+/**
+ * A read from the store, behind any write a press started, then every promise under way: a
+ * save that should not have run has by then reached the store and closed its page.
+ */
+const storeCaughtUp = () =>
+  act(async () => {
+    await store.getAllWorkouts();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
 const label = (index: number) => screen.getByTestId(`set-label-${index}`);
 const colourOf = (node: HostNode) => StyleSheet.flatten(node.props.style).color;
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
@@ -129,9 +138,10 @@ describe('saving', () => {
     const view = await setup();
     fireEvent.changeText(screen.getByTestId(field), text);
     fireEvent.press(screen.getByText(exerciseLogTexts.save));
-    await settle();
+    await waitFor(() =>
+      expect(messageBar()).toEqual({ text: exerciseLogTexts.invalidSets, colour: colors.coral }),
+    );
     expect(view.currentRoute().name).toBe('ExerciseLog');
-    expect(messageBar()).toEqual({ text: exerciseLogTexts.invalidSets, colour: colors.coral });
     expect(value(field)).toBe(text);
     expect(await store.getAllWorkouts()).toBeNull();
   });
@@ -145,12 +155,12 @@ describe('one save at a time', () => {
       params: { exercise: deadlift },
       below: ['Shell', 'ExerciseDetails'],
     });
-    await settle();
+    await storedSetsRead();
     fireEvent.changeText(screen.getByTestId('reps-0'), '7');
     fireEvent.press(screen.getByText(exerciseLogTexts.save));
     fireEvent.press(screen.getByText(exerciseLogTexts.save));
     await waitFor(() => expect(view.currentRoute().name).toBe('ExerciseDetails'));
-    await settle();
+    await storeCaughtUp();
     expect(view.stack()).toEqual(['Shell', 'ExerciseDetails']);
     expect((await store.getWorkout('ددلیفت'))?.sets[0]).toEqual({ weight: 60, rep: 7 });
   });
@@ -160,9 +170,10 @@ describe('one save at a time', () => {
     fireEvent.changeText(screen.getByTestId('reps-1'), '9');
     testDatabase.failNextStatement(new Error('QuotaExceededError'), /INSERT INTO workout_sets/);
     fireEvent.press(screen.getByText(exerciseLogTexts.save));
-    await settle();
+    await waitFor(() =>
+      expect(messageBar()?.text).toBe('ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.'),
+    );
     expect(view.currentRoute().name).toBe('ExerciseLog');
-    expect(messageBar()?.text).toBe('ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.');
     expect(value('reps-1')).toBe('9');
     expect(await store.getAllWorkouts()).toBeNull();
   });

@@ -4,6 +4,7 @@ import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -50,7 +51,6 @@ function setup(answer: FixtureAnswer = json(200, details)) {
   });
 }
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const puts = () => server.requests.filter((request) => request.method === 'PUT');
 
 test('shows the workout with the exercise count handed over and every set in its fields', async () => {
@@ -139,7 +139,7 @@ describe('update', () => {
     fireEvent.changeText(await screen.findByTestId('field-0-0-weight'), '60');
     fireEvent.press(screen.getByText('بروزرسانی تمارین '));
     fireEvent.press(screen.getByText('لغو'));
-    await settle();
+    await requestsAnswered();
     expect(puts()).toEqual([]);
     expect(screen.getByTestId('field-0-0-weight').props.value).toBe('60');
   });
@@ -155,7 +155,7 @@ describe('update', () => {
     fireEvent.changeText(await screen.findByTestId(field), text);
     fireEvent.press(screen.getByText('بروزرسانی تمارین '));
     fireEvent.press(screen.getByText('تایید'));
-    await settle();
+    await requestsAnswered();
     expect(puts()).toEqual([]);
     expect(screen.getByTestId('message-bar').props.children).toBe(
       'تکرار هر ست را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم (با گام 0.25) وارد کنید',
@@ -207,7 +207,7 @@ describe('delete', () => {
     await screen.findByText('لیست تمارین شما');
     fireEvent.press(screen.getByTestId('details-delete'));
     fireEvent.press(screen.getByText('لغو'));
-    await settle();
+    await requestsAnswered();
     expect(server.requests.some((request) => request.method === 'DELETE')).toBe(false);
     expect(app.currentRoute().name).toBe('WorkoutDetails');
   });

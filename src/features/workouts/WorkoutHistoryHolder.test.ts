@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
@@ -17,7 +19,7 @@ import {
 } from './WorkoutHistoryHolder';
 
 const server = new FixtureServer();
-captureLog();
+const logs = captureLog();
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -197,8 +199,10 @@ describe('changes made on the details page', () => {
     workoutChanges.publish({ kind: 'updated', workout: { ...before, duration: 95 } });
     const shown = seen[0] as HistoryLoaded;
     expect(shown.workouts.map((workout) => workout.duration)).toEqual([60, 95, 60]);
-    await new Promise((resolve) => setImmediate(resolve));
-    while (server.requests.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    // The re-read has failed once the holder says so.
+    await waitFor(() =>
+      expect(logs).toContainEqual(expect.stringMatching(/^Reading the workouts again failed/)),
+    );
     expect(holder.state).toBe(shown);
     holder.close();
   });
@@ -213,5 +217,5 @@ describe('changes made on the details page', () => {
 });
 
 async function waitForStates(seen: unknown[], count: number): Promise<void> {
-  while (seen.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(count));
 }

@@ -4,6 +4,7 @@ import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -38,9 +39,6 @@ function answerPages(answers: Record<number, FixtureAnswer>) {
     return answers[number] ?? json(404, {});
   });
 }
-
-/** Lets answers that should not come have their chance. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 const setup = () => renderWithApp({ route: 'Shell', component: WorkoutHistoryScreen });
 
@@ -113,7 +111,7 @@ test('a scroll that stops short of the end asks for nothing', async () => {
       contentSize: { width: 390, height: 800 },
     },
   });
-  await settle();
+  await requestsAnswered();
   expect(server.requests).toHaveLength(1);
 });
 
@@ -171,7 +169,7 @@ test('an entry without an id does nothing when tapped', async () => {
   answerPages({ 1: page([workout(null)]) });
   const app = setup();
   fireEvent.press(await screen.findByTestId('history-entry-none'));
-  await settle();
+  await requestsAnswered();
   expect(app.currentRoute().name).toBe('Shell');
 });
 
