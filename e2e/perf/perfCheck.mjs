@@ -7,7 +7,8 @@
 //
 // PERF_ARTIFACTS (default e2e/.artifacts/perf), PERF_API_PORT / PERF_WEB_PORT (18400 / 18401;
 // the bare app is served on the next port), PERF_SKIP_BUILD=1 reuses the last two builds,
-// PERF_ROUNDS (3) repeats each interleaved measure.
+// PERF_ROUNDS (3) repeats each interleaved measure, PERF_ONLY=typing,history,start measures
+// only those parts (the JS sizes are always printed).
 import { spawn, spawnSync } from 'node:child_process';
 import {
   createWriteStream,
@@ -31,6 +32,7 @@ const artifacts = process.env.PERF_ARTIFACTS ?? join(root, 'e2e', '.artifacts', 
 const apiPort = Number(process.env.PERF_API_PORT ?? 18400);
 const webPort = Number(process.env.PERF_WEB_PORT ?? 18401);
 const rounds = Number(process.env.PERF_ROUNDS ?? 3);
+const only = new Set((process.env.PERF_ONLY ?? 'typing,history,start').split(','));
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 const webUrl = `http://127.0.0.1:${webPort}`;
 const bareUrl = `http://127.0.0.1:${webPort + 1}`;
@@ -69,15 +71,19 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ratio = (value, base) => (base > 0 ? (value / base).toFixed(2) : '—');
 
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** Every script of an export (the first page's and those fetched later), gzip -9. */
 function jsGzipBytes(exportDir) {
   const folder = join(exportDir, '_expo', 'static', 'js', 'web');
   return readdirSync(folder)
     .filter((name) => name.endsWith('.js'))
-    .reduce(
-      (sum, name) => sum + gzipSync(readFileSync(join(folder, name)), { level: 9 }).length,
-      0,
-    );
+    .reduce((sum, name) => sum + gzipped(join(folder, name)), 0);
 }
+
+/** The scripts a page fetched (their paths in the export), gzip -9. */
+const scriptsGzipBytes = (exportDir, paths) =>
+  [...new Set(paths)].reduce((sum, path) => sum + gzipped(join(exportDir, path)), 0);
 
 // ---------------------------------------------------------------- builds and servers
 
@@ -238,12 +244,16 @@ function countBytes(cdp) {
 
 /**
  * Opens a first page and waits for its title. Answers the time from navigation to the title
- * (page clock), the bytes downloaded until the network is quiet, and how long after the title
- * the next button's arrow was drawn (null: the page has no such button).
+ * (page clock), the bytes downloaded until the network is quiet, the scripts fetched, and how
+ * long after the title the next button's arrow was drawn (null: the page has no such button).
  */
 async function firstPage(browser, url, { network, slowdown, title, icon }) {
   const { context, page, cdp } = await phonePage(browser, { network, slowdown });
   const bytes = countBytes(cdp);
+  const scripts = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.goto(url, { waitUntil: 'commit' });
   const shown = await page.waitForFunction(
     ({ text, iconSelector }) => {
@@ -276,7 +286,7 @@ async function firstPage(browser, url, { network, slowdown, title, icon }) {
   }
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page.waitForTimeout(500);
-  const result = { at, bytes: bytes(), iconLate };
+  const result = { at, bytes: bytes(), iconLate, scripts };
   await context.close();
   return result;
 }
@@ -302,16 +312,23 @@ const appServer = await startWebServer({ root: appDir, port: webPort });
 const bareServer = await startWebServer({ root: bareDir, port: webPort + 1 });
 const browser = await launchBrowser();
 
+const rows = [];
+const header = ['what', 'now', 'bare baseline', 'ratio'];
+const longest = (list) => Math.max(0, ...list);
+const slow = (keys) => keys.filter((time) => time > 100).length;
+const iconsMissing = { library: null, history: null };
+
 try {
   // A signed-in user with four pages of history.
-  const phone = uniquePhone();
-  const token = await apiSession(phone);
-  for (let index = 0; index < 40; index++) {
-    await finishWorkoutThroughApi(token, {
-      muscles: ['سینه', 'شانه\u200cها', 'پشت بازو'],
-      duration: 30 + index,
-      exercises: [{ name: 'پرس سینه هالتر', sets: [{ weight: 40, rep: 12 }] }],
-    });
+  const token = only.has('typing') || only.has('history') ? await apiSession(uniquePhone()) : null;
+  if (only.has('history')) {
+    for (let index = 0; index < 40; index++) {
+      await finishWorkoutThroughApi(token, {
+        muscles: ['سینه', 'شانه\u200cها', 'پشت بازو'],
+        duration: 30 + index,
+        exercises: [{ name: 'پرس سینه هالتر', sets: [{ weight: 40, rep: 12 }] }],
+      });
+    }
   }
   const signedIn = async () => {
     const opened = await phonePage(browser);
@@ -324,136 +341,166 @@ try {
     return opened;
   };
 
-  // Keystrokes: the library's search field against a bare text field.
-  const typing = { app: { keys: [], long: [] }, bare: { keys: [], long: [] } };
-  const library = await signedIn();
-  await library.page.getByTestId('tutorials-show-all').click();
-  await library.page.getByTestId('exercise-list').waitFor({ timeout: 60_000 });
-  const libraryIconsMissing = await buttonsWithoutIcon(library.page);
-  const bareText = await phonePage(browser);
-  await bareText.page.goto(`${bareUrl}/?page=text`);
-  await bareText.page.getByTestId('bare-input').waitFor();
-  for (let round = 0; round < rounds; round++) {
-    const app = await typingTimes(library.page, '[data-testid="search-input"]', SEARCH_TEXT);
-    const bare = await typingTimes(bareText.page, '[data-testid="bare-input"]', SEARCH_TEXT);
-    for (const [into, from] of [
-      [typing.app, app],
-      [typing.bare, bare],
-    ]) {
-      into.keys.push(...from.keys);
-      into.long.push(...from.long);
+  if (only.has('typing')) {
+    // Keystrokes: the library's search field against a bare text field.
+    const typing = { app: { keys: [], long: [] }, bare: { keys: [], long: [] } };
+    const library = await signedIn();
+    await library.page.getByTestId('tutorials-show-all').click();
+    await library.page.getByTestId('exercise-list').waitFor({ timeout: 60_000 });
+    iconsMissing.library = await buttonsWithoutIcon(library.page);
+    const bareText = await phonePage(browser);
+    await bareText.page.goto(`${bareUrl}/?page=text`);
+    await bareText.page.getByTestId('bare-input').waitFor();
+    for (let round = 0; round < rounds; round++) {
+      const app = await typingTimes(library.page, '[data-testid="search-input"]', SEARCH_TEXT);
+      const bare = await typingTimes(bareText.page, '[data-testid="bare-input"]', SEARCH_TEXT);
+      for (const [into, from] of [
+        [typing.app, app],
+        [typing.bare, bare],
+      ]) {
+        into.keys.push(...from.keys);
+        into.long.push(...from.long);
+      }
     }
-  }
-  await library.context.close();
-  await bareText.context.close();
-
-  // History: scrolling to the end for ten more rows, against a bare list.
-  const appending = { app: { times: [], long: [] }, bare: { times: [], long: [] } };
-  const history = await signedIn();
-  await history.page.getByTestId('tab-2').click();
-  await history.page.locator('[data-testid^="history-entry-"]').first().waitFor();
-  const historyIconsMissing = await buttonsWithoutIcon(history.page);
-  const bareList = await phonePage(browser);
-  await bareList.page.goto(`${bareUrl}/?page=list`);
-  await bareList.page.getByTestId('bare-row-0').waitFor();
-  for (let round = 0; round < 3; round++) {
-    const app = await appendTime(
-      history.page,
-      '[data-testid="history-list"]',
-      '[data-testid^="history-entry-"]',
-    );
-    const bare = await appendTime(
-      bareList.page,
-      '[data-testid="bare-list"]',
-      '[data-testid^="bare-row-"]',
-    );
-    appending.app.times.push(app.elapsed);
-    appending.app.long.push(...app.long);
-    appending.bare.times.push(bare.elapsed);
-    appending.bare.long.push(...bare.long);
-  }
-  await history.context.close();
-  await bareList.context.close();
-
-  // The first page, signed out: desktop speed, then phone-like (4× CPU, the phone network).
-  const starts = { desktop: { app: [], bare: [] }, phone: { app: [], bare: [] } };
-  for (let round = 0; round < rounds; round++) {
-    for (const [kind, options] of [
-      ['desktop', { slowdown: 1, network: null }],
-      ['phone', { slowdown: CPU_SLOWDOWN, network: PHONE_NETWORK }],
-    ]) {
-      starts[kind].app.push(
-        await firstPage(browser, webUrl, {
-          ...options,
-          title: ONBOARDING_TITLE,
-          icon: '[data-testid="onboarding-next-icon"]',
-        }),
-      );
-      starts[kind].bare.push(
-        await firstPage(browser, `${bareUrl}/?page=first&content=1`, { ...options, title: 'Bare' }),
-      );
-    }
-  }
-  const bareOnly = await firstPage(browser, `${bareUrl}/?page=first`, {
-    slowdown: CPU_SLOWDOWN,
-    network: PHONE_NETWORK,
-    title: 'Bare',
-  });
-
-  // ------------------------------------------------------------ the table
-  const keyMedian = { app: median(typing.app.keys), bare: median(typing.bare.keys) };
-  const slow = (keys) => keys.filter((time) => time > 100).length;
-  const appendMedian = { app: median(appending.app.times), bare: median(appending.bare.times) };
-  const longest = (list) => Math.max(0, ...list);
-  const startOf = (kind, who) => median(starts[kind][who].map((run) => run.at));
-  const bytesOf = (who) => median(starts.phone[who].map((run) => run.bytes));
-  const iconLate = Math.max(...starts.phone.app.map((run) => run.iconLate ?? 0));
-  const js = { app: jsGzipBytes(appDir), bare: jsGzipBytes(bareDir) };
-  const appStart = {
-    desktop: startOf('desktop', 'app') - START_WAIT_MS,
-    phone: startOf('phone', 'app') - START_WAIT_MS,
-  };
-
-  const rows = [
-    [
+    await library.context.close();
+    await bareText.context.close();
+    const keyMedian = { app: median(typing.app.keys), bare: median(typing.bare.keys) };
+    rows.push([
       'keystroke → next frame, library search',
       `${ms(keyMedian.app)} median, ${slow(typing.app.keys)} of ${typing.app.keys.length} keystrokes over 100 ms, ${typing.app.long.length} long tasks`,
       `${ms(keyMedian.bare)} (a bare text field; ${slow(typing.bare.keys)} over 100 ms, ${typing.bare.long.length} long tasks)`,
       ratio(keyMedian.app, keyMedian.bare),
-    ],
-    [
+    ]);
+  }
+
+  if (only.has('history')) {
+    // History: scrolling to the end for ten more rows, against a bare list.
+    const appending = { app: { times: [], long: [] }, bare: { times: [], long: [] } };
+    const history = await signedIn();
+    await history.page.getByTestId('tab-2').click();
+    await history.page.locator('[data-testid^="history-entry-"]').first().waitFor();
+    iconsMissing.history = await buttonsWithoutIcon(history.page);
+    const bareList = await phonePage(browser);
+    await bareList.page.goto(`${bareUrl}/?page=list`);
+    await bareList.page.getByTestId('bare-row-0').waitFor();
+    for (let round = 0; round < 3; round++) {
+      const app = await appendTime(
+        history.page,
+        '[data-testid="history-list"]',
+        '[data-testid^="history-entry-"]',
+      );
+      const bare = await appendTime(
+        bareList.page,
+        '[data-testid="bare-list"]',
+        '[data-testid^="bare-row-"]',
+      );
+      appending.app.times.push(app.elapsed);
+      appending.app.long.push(...app.long);
+      appending.bare.times.push(bare.elapsed);
+      appending.bare.long.push(...bare.long);
+    }
+    await history.context.close();
+    await bareList.context.close();
+    const appendMedian = { app: median(appending.app.times), bare: median(appending.bare.times) };
+    rows.push([
       'history: scroll to the end → 10 more rows',
       `${ms(appendMedian.app)} (max ${ms(Math.max(...appending.app.times))}), single tasks up to ${ms(longest(appending.app.long))}`,
       `${ms(appendMedian.bare)} (a bare list; tasks up to ${ms(longest(appending.bare.long))})`,
       ratio(appendMedian.app, appendMedian.bare),
-    ],
-    [
-      'first page download (phone-like)',
-      `${mb(bytesOf('app'))}`,
-      `${mb(bytesOf('bare'))} (bare Expo + Paper with the page's fonts and picture; ${mb(bareOnly.bytes)} without them)`,
-      `${ratio(bytesOf('app'), bytesOf('bare'))} (${ratio(bytesOf('app'), bareOnly.bytes)} against the app-less page)`,
-    ],
-    [
-      `onboarding title visible, minus the ${START_WAIT_MS / 1000} s wait (desktop / phone-like)`,
-      `${ms(appStart.desktop)} / ${(appStart.phone / 1000).toFixed(1)} s`,
-      `${ms(startOf('desktop', 'bare'))} / ${(startOf('phone', 'bare') / 1000).toFixed(1)} s`,
-      `${ratio(appStart.desktop, startOf('desktop', 'bare'))} / ${ratio(appStart.phone, startOf('phone', 'bare'))}`,
-    ],
-    [
-      '"next" button without its arrow after the title appears (phone-like)',
-      ms(iconLate),
-      '—',
-      '—',
-    ],
-    [
+    ]);
+  }
+
+  let firstPageScripts = null;
+  if (only.has('start')) {
+    // The first page, signed out: desktop speed, then phone-like (4× CPU, the phone network).
+    const starts = { desktop: { app: [], bare: [] }, phone: { app: [], bare: [] } };
+    for (let round = 0; round < rounds; round++) {
+      for (const [kind, options] of [
+        ['desktop', { slowdown: 1, network: null }],
+        ['phone', { slowdown: CPU_SLOWDOWN, network: PHONE_NETWORK }],
+      ]) {
+        starts[kind].app.push(
+          await firstPage(browser, webUrl, {
+            ...options,
+            title: ONBOARDING_TITLE,
+            icon: '[data-testid="onboarding-next-icon"]',
+          }),
+        );
+        starts[kind].bare.push(
+          await firstPage(browser, `${bareUrl}/?page=first&content=1`, {
+            ...options,
+            title: 'Bare',
+          }),
+        );
+      }
+    }
+    const bareOnly = await firstPage(browser, `${bareUrl}/?page=first`, {
+      slowdown: CPU_SLOWDOWN,
+      network: PHONE_NETWORK,
+      title: 'Bare',
+    });
+    const startOf = (kind, who) => median(starts[kind][who].map((run) => run.at));
+    const bytesOf = (who) => median(starts.phone[who].map((run) => run.bytes));
+    const iconLate = Math.max(...starts.phone.app.map((run) => run.iconLate ?? 0));
+    const appStart = {
+      desktop: startOf('desktop', 'app') - START_WAIT_MS,
+      phone: startOf('phone', 'app') - START_WAIT_MS,
+    };
+    firstPageScripts = {
+      app: starts.phone.app.flatMap((run) => run.scripts),
+      bare: starts.phone.bare.flatMap((run) => run.scripts),
+    };
+    rows.push(
+      [
+        'first page download (phone-like)',
+        `${mb(bytesOf('app'))}`,
+        `${mb(bytesOf('bare'))} (bare Expo + Paper with the page's fonts and picture; ${mb(bareOnly.bytes)} without them)`,
+        `${ratio(bytesOf('app'), bytesOf('bare'))} (${ratio(bytesOf('app'), bareOnly.bytes)} against the app-less page)`,
+      ],
+      [
+        `onboarding title visible, minus the ${START_WAIT_MS / 1000} s wait (desktop / phone-like)`,
+        `${ms(appStart.desktop)} / ${(appStart.phone / 1000).toFixed(1)} s`,
+        `${ms(startOf('desktop', 'bare'))} / ${(startOf('phone', 'bare') / 1000).toFixed(1)} s`,
+        `${ratio(appStart.desktop, startOf('desktop', 'bare'))} / ${ratio(appStart.phone, startOf('phone', 'bare'))}`,
+      ],
+      [
+        '"next" button without its arrow after the title appears (phone-like)',
+        ms(iconLate),
+        '—',
+        '—',
+      ],
+    );
+  }
+
+  if (iconsMissing.library !== null || iconsMissing.history !== null) {
+    rows.push([
       'buttons drawn without their icon (library, history)',
-      String(libraryIconsMissing + historyIconsMissing),
+      String((iconsMissing.library ?? 0) + (iconsMissing.history ?? 0)),
       '—',
       '—',
-    ],
-    ['web JS, gzip', kb(js.app), `${kb(js.bare)} (bare Expo + Paper)`, ratio(js.app, js.bare)],
-  ];
-  const header = ['what', 'now', 'bare baseline', 'ratio'];
+    ]);
+  }
+  // The scripts the first page fetched; the rest of the app's code comes when it is needed.
+  if (firstPageScripts) {
+    const first = {
+      app: scriptsGzipBytes(appDir, firstPageScripts.app),
+      bare: scriptsGzipBytes(bareDir, firstPageScripts.bare),
+    };
+    rows.push([
+      'web JS fetched by the first page, gzip',
+      kb(first.app),
+      `${kb(first.bare)} (bare Expo + Paper)`,
+      ratio(first.app, first.bare),
+    ]);
+  }
+  const js = { app: jsGzipBytes(appDir), bare: jsGzipBytes(bareDir) };
+  rows.push([
+    'web JS, every script of the export, gzip',
+    kb(js.app),
+    `${kb(js.bare)} (bare Expo + Paper)`,
+    ratio(js.app, js.bare),
+  ]);
+
   console.log(
     `\nAt ${CPU_SLOWDOWN}× CPU slowdown, Chromium 390 × 844, ${rounds} interleaved rounds:\n`,
   );

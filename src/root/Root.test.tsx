@@ -201,7 +201,7 @@ describe('the back action on the first page', () => {
     testSecureStore.set('access_token', 'a.b.c');
     await start();
     press('navigation-shell-leave');
-    expect(screen.getByTestId('achievement-list')).toBeOnTheScreen();
+    expect(await screen.findByTestId('achievement-list')).toBeOnTheScreen();
     expect(back()).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('achievement-list')).not.toBeOnTheScreen());
     expect(exitDialogShown()).toBe(false);

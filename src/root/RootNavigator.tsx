@@ -1,21 +1,27 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
-import { AchievementListScreen } from '@/features/dashboard';
-import { ExerciseDetailsScreen, ExerciseLibraryScreen } from '@/features/exercises';
-import { EditProfileScreen } from '@/features/profile';
-import { QuestionnaireScreen } from '@/features/questionnaire';
 import { OnboardingScreen, OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in';
-import { ExerciseLogScreen, WorkoutDetailsScreen } from '@/features/workouts';
-import { NavigationShell } from '@/root/NavigationShell';
 import { Rtl } from '@/ui/Rtl';
 import { navigationTheme } from '@/ui/theme';
 
 import { FirstPage } from './FirstPage';
+import { lazyPage, preloadLazyPages } from './lazyPages';
 import type { RootScreenProps, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The sign-in road is in the first bundle; every other page's code is fetched when first needed.
+const later = () => import('./laterPages');
+const NavigationShell = lazyPage(() => later().then((pages) => pages.NavigationShell));
+const EditProfileScreen = lazyPage(() => later().then((pages) => pages.EditProfileScreen));
+const QuestionnaireScreen = lazyPage(() => later().then((pages) => pages.QuestionnaireScreen));
+const WorkoutDetailsScreen = lazyPage(() => later().then((pages) => pages.WorkoutDetailsScreen));
+const ExerciseLogScreen = lazyPage(() => later().then((pages) => pages.ExerciseLogScreen));
+const AchievementListScreen = lazyPage(() => later().then((pages) => pages.AchievementListScreen));
+const ExerciseLibraryScreen = lazyPage(() => later().then((pages) => pages.ExerciseLibraryScreen));
+const ExerciseDetailsScreen = lazyPage(() => later().then((pages) => pages.ExerciseDetailsScreen));
 
 function OnboardingRoute({ route }: RootScreenProps<'Onboarding'>) {
   return (
@@ -44,8 +50,24 @@ function PageLayout({ children }: { children: ReactNode }) {
 
 /** The page tree once the start-up token check has decided the first page. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  // The pages behind the first are fetched in the background once the user is past the
+  // onboarding (signed in, or on the sign-in road), not while the first page is loading.
+  const preloaded = useRef(false);
+  const preload = useCallback(() => {
+    if (preloaded.current) return;
+    preloaded.current = true;
+    void preloadLazyPages();
+  }, []);
+  useEffect(() => {
+    if (signedIn) preload();
+  }, [signedIn, preload]);
+
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Zorvik' }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Zorvik' }}
+      onStateChange={preload}
+    >
       <Stack.Navigator
         initialRouteName={signedIn ? 'Shell' : 'Onboarding'}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/settings';
 import { testAppControl } from '@/platform/testing/installTestPlatform';
+import { preloadLazyPages } from '@/root/lazyPages';
 import { RootNavigator } from '@/root/RootNavigator';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { testSafeAreaMetrics } from '@/testing/renderWithApp';
@@ -45,6 +46,8 @@ const phone = '09121234567';
 const exitQuestion = 'خروج از برنامه؟';
 
 beforeAll(() => server.start());
+// The pages behind the sign-in road are fetched once, as the app does in the background.
+beforeAll(() => preloadLazyPages());
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
@@ -7,13 +6,16 @@ import { parseInstant } from '@/core/dates/Instant';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
+import { lazyChart } from './ChartSlot';
 import { sessionSummaries, type SessionSummary } from './ExerciseProgress';
 import { extrasTexts } from './extrasTexts';
-import { jalaliDayLabel } from './jalaliLabels';
 import type { ExerciseHistory } from './useExerciseHistory';
 
-const EDGE_SPACING = 12;
-const MIN_GAP = 14;
+// The chart library loads when the tab first draws a chart, not with the app.
+const ProgressChart = lazyChart<{ sessions: SessionSummary[]; width: number }>(
+  () => import('./charts').then((charts) => ({ default: charts.ProgressChart })),
+  230,
+);
 const kg = (value: number) => String(Math.round(value * 10) / 10);
 const setText = (session: SessionSummary) =>
   session.bestSet ? `${kg(session.bestSet.weight)} × ${session.bestSet.rep}` : '—';
@@ -57,14 +59,7 @@ export function ExerciseProgressTab({
   }
 
   const chartWidth = Math.min(width, 520) - 96;
-  // The bars share the whole width (12–36 points each, the rest is gap; beyond that the chart
-  // scrolls), so that the line's points, laid left to right, meet the bars laid right to left.
-  const slot = (chartWidth - 2 * EDGE_SPACING) / sessions.length;
-  const barWidth = Math.min(36, Math.max(12, Math.floor(slot) - MIN_GAP));
-  const gap = Math.max(MIN_GAP, slot - barWidth);
   const maxima = sessions.map((session) => session.oneRepMax);
-  // Room above the highest estimate for its label.
-  const maxValue = Math.ceil((Math.max(...maxima) * 1.15) / 10) * 10;
   const summary = extrasTexts.chartSummary(
     sessions.length,
     kg(maxima[0]),
@@ -78,8 +73,6 @@ export function ExerciseProgressTab({
         <LegendDot colour={colors.accent} text={extrasTexts.oneRepMaxLegend} />
         <LegendDot colour={colors.amber} text={extrasTexts.bestSetLegend} />
       </View>
-      {/* Laid out right to left with the app: the latest session is at the left. Bars: the best
-          set's weight; line: the estimated one-repetition maximum. */}
       <View
         style={styles.chart}
         accessible
@@ -87,47 +80,7 @@ export function ExerciseProgressTab({
         accessibilityLabel={summary}
         testID="progress-chart"
       >
-        <BarChart
-          data={sessions.map((session) => ({
-            value: session.bestSet?.weight ?? 0,
-            label: jalaliDayLabel(session.createdAt),
-            frontColor: colors.amber,
-          }))}
-          showLine
-          lineData={[...sessions].reverse().map((session) => ({
-            value: Math.round(session.oneRepMax * 10) / 10,
-            dataPointText: kg(session.oneRepMax),
-          }))}
-          lineConfig={{
-            color: colors.accent,
-            thickness: 3,
-            dataPointsColor: colors.accent,
-            dataPointsRadius: 5,
-            textColor: colors.accent,
-            textFontSize: 11,
-            textShiftY: -8,
-            textShiftX: -8,
-            initialSpacing: EDGE_SPACING + barWidth / 2,
-            spacing: barWidth + gap,
-          }}
-          maxValue={maxValue}
-          width={chartWidth}
-          height={180}
-          barWidth={barWidth}
-          spacing={gap}
-          initialSpacing={EDGE_SPACING}
-          endSpacing={EDGE_SPACING}
-          barBorderTopLeftRadius={6}
-          barBorderTopRightRadius={6}
-          noOfSections={4}
-          yAxisLabelWidth={40}
-          yAxisColor={colors.border}
-          xAxisColor={colors.border}
-          rulesColor={colors.border}
-          yAxisTextStyle={styles.axisText}
-          xAxisLabelTextStyle={styles.axisText}
-          scrollToEnd
-        />
+        <ProgressChart sessions={sessions} width={chartWidth} />
       </View>
       <Text style={styles.title}>{extrasTexts.bestSetTitle}</Text>
       {[...sessions].reverse().map((session, index) => (
@@ -169,6 +122,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
   chart: { paddingVertical: 8, overflow: 'hidden' },
-  axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
   line: { ...rtlText, ...typography.regular, fontSize: 14, lineHeight: 24, color: colors.text },
 });

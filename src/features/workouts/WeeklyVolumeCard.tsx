@@ -1,18 +1,23 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { BarChart } from 'react-native-gifted-charts';
 import { Text } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
+import { lazyChart } from './ChartSlot';
 import { extrasTexts } from './extrasTexts';
 import { jalaliDayLabel } from './jalaliLabels';
 import { ProgressService, type WeekVolume } from './ProgressService';
 
+// The chart library loads with the first card that has figures to draw, not with the app; the
+// space held meanwhile is about the drawn chart's height, so that the page does not jump.
+const WeeklyVolumeChart = lazyChart<{ weeks: WeekVolume[]; width: number }>(
+  () => import('./charts').then((charts) => ({ default: charts.WeeklyVolumeChart })),
+  190,
+);
+
 const WEEKS = 8;
-const BAR_GAP = 12;
-const EDGE_SPACING = 8;
 const whole = (value: number) => String(Math.round(value));
 
 /**
@@ -37,11 +42,6 @@ export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
   const total = weeks.reduce((sum, week) => sum + week.volumeKg, 0);
   const best = Math.max(...weeks.map((week) => week.volumeKg));
   const chartWidth = Math.min(width, 520) - 112;
-  // Every week's bar fits the width, with its gap and the two edges.
-  const barWidth = Math.max(
-    8,
-    Math.floor((chartWidth - 2 * EDGE_SPACING) / weeks.length) - BAR_GAP,
-  );
 
   return (
     <View style={styles.card} testID="weekly-volume">
@@ -59,29 +59,7 @@ export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
         ].join('. ')}
         testID="weekly-volume-chart"
       >
-        <BarChart
-          data={weeks.map((week, index) => ({
-            value: Math.round(week.volumeKg),
-            label: jalaliDayLabel(week.weekStart),
-            frontColor: index === weeks.length - 1 ? colors.accent : '#8CC3E3',
-          }))}
-          width={chartWidth}
-          height={150}
-          barWidth={barWidth}
-          spacing={BAR_GAP}
-          initialSpacing={EDGE_SPACING}
-          endSpacing={EDGE_SPACING}
-          barBorderTopLeftRadius={6}
-          barBorderTopRightRadius={6}
-          noOfSections={3}
-          yAxisLabelWidth={44}
-          yAxisColor={colors.border}
-          xAxisColor={colors.border}
-          rulesColor={colors.border}
-          yAxisTextStyle={styles.axisText}
-          xAxisLabelTextStyle={styles.axisText}
-          disableScroll
-        />
+        <WeeklyVolumeChart weeks={weeks} width={chartWidth} />
       </View>
     </View>
   );
@@ -100,5 +78,4 @@ const styles = StyleSheet.create({
   title: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text },
   unit: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
   chart: { paddingTop: 8, overflow: 'hidden' },
-  axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
 });

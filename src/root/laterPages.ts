@@ -1,0 +1,10 @@
+// Every page behind the sign-in road, in one module: on the web it is one bundle chunk, fetched
+// when the first of these pages is needed (or in the background once the user is past the
+// onboarding). One chunk rather than one per feature: the features share much of their code,
+// and code shared between chunks would be moved into a chunk that loads with the first page.
+export { AchievementListScreen } from '@/features/dashboard';
+export { ExerciseDetailsScreen, ExerciseLibraryScreen } from '@/features/exercises';
+export { EditProfileScreen } from '@/features/profile';
+export { QuestionnaireScreen } from '@/features/questionnaire';
+export { ExerciseLogScreen, WorkoutDetailsScreen } from '@/features/workouts';
+export { NavigationShell } from '@/root/NavigationShell';
