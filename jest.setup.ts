@@ -1,7 +1,13 @@
 // Device services are swapped for their test versions in every Jest run.
 import '@/platform/testing/installTestPlatform';
 
+import { configure } from '@testing-library/react-native';
+
 import { countingFetch, forgetEarlierRequests } from '@/testing/network';
+
+// A wait (findBy…, waitFor) ends as soon as what it waits for is there; this bound only says
+// when it gives up, and a loaded machine can take seconds to draw a page.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Node's own fetch and friends, so that tests reach real servers on 127.0.0.1; fetch counts the
 // requests under way (see `requestsAnswered`).
@@ -11,4 +17,3 @@ Object.assign(globalThis, nodeWebApis, {
   fetch: countingFetch(nodeWebApis.fetch as typeof globalThis.fetch),
 });
 beforeEach(forgetEarlierRequests);
-

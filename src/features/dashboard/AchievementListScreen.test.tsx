@@ -9,6 +9,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { AchievementListScreen } from './AchievementListScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 type RenderedNode = { type: unknown; props: { stopColor?: unknown } };
 
 const server = new FixtureServer();

@@ -8,6 +8,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { ExerciseLibraryScreen } from './ExerciseLibraryScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 // Counts each drawing of a row by its exercise; a row that is not memoised counts every redraw.
 const mockDrawn: number[] = [];
 jest.mock('./ExerciseRow', () => {

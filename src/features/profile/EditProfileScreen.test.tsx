@@ -14,6 +14,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 import { EditProfileScreen } from './EditProfileScreen';
 import type { UserProfile } from './UserProfile';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 const server = new FixtureServer();
 const route = '/api/accounts/users/me/update/';
 

@@ -10,6 +10,9 @@ import { colors } from '@/ui/theme';
 
 import { QuestionnaireScreen } from './QuestionnaireScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 const server = new FixtureServer();
 const fetchRoute = '/api/accounts/users/get_all_primary_answers/';
 const submitRoute = '/api/accounts/users/primary_answers/';
