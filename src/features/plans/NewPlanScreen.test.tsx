@@ -345,6 +345,8 @@ describe('the latest plans', () => {
     expect(
       within(failed).getByText('برنامه انتخابی فعال نشد. دوباره تلاش کنید.'),
     ).toBeOnTheScreen();
+    // The sheet the plan was chosen from has slid away; the link opens a new one.
+    await gone('latest-plans-sheet');
     fireEvent.press(within(failed).getByText('انتخاب از برنامه\u200cهای قبلی'));
     expect(await screen.findByTestId('latest-plans-sheet')).toBeOnTheScreen();
   });

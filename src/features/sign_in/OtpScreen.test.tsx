@@ -124,11 +124,12 @@ test('a wrong code shows its message and the button stays disabled until an edit
 });
 
 test('while verifying the button shows a progress mark', async () => {
-  server.on('POST', '/api/accounts/verify-otp/', { ...json(400, {}), delayMs: 150 });
+  // Answered late enough for the mark to be seen even on a loaded machine.
+  server.on('POST', '/api/accounts/verify-otp/', { ...json(400, {}), delayMs: 1_000 });
   setup();
   await type('123456');
   await submit();
-  expect(screen.getByTestId('otp-progress')).toBeOnTheScreen();
+  expect(await screen.findByTestId('otp-progress')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByTestId('otp-progress')).not.toBeOnTheScreen());
 });
 
