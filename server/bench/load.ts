@@ -407,6 +407,9 @@ try {
   }
   await rebuildTotals(loader.services.db);
   await keepOnlyNewestPlans(loader.services.db);
+  // A PostgreSQL database in use has its statistics kept by autovacuum; a freshly loaded one
+  // gets them now, so the planner knows the tables are not empty.
+  if (onPostgres) await sql`analyze`.execute(loader.services.db);
   await loader.close();
   const machine = `${onPostgres ? 'PostgreSQL' : 'SQLite'}, ${instances} instance${instances === 1 ? '' : 's'}`;
   console.log(
