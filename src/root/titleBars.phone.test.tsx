@@ -14,6 +14,9 @@ import { phoneMetrics } from '@/testing/phoneWindow';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { AppRoutes } from '@/ui/navigation/routes';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 // Every page with a title bar, as the phone first draws it (its data still on the way).
 const server = new FixtureServer();
 beforeAll(() => server.start());

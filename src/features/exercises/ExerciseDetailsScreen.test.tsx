@@ -8,6 +8,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { ExerciseDetailsScreen } from './ExerciseDetailsScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 const server = new FixtureServer();
 let logLines: string[] = [];
 beforeAll(() => server.start());

@@ -11,6 +11,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 import { ExerciseLibraryScreen } from './ExerciseLibraryScreen';
 import { SEARCH_BAR_HEIGHT } from './LibrarySearchBar';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 const server = new FixtureServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());

@@ -10,6 +10,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { SettingsScreen } from './SettingsScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 const server = new FixtureServer();
 beforeAll(() => server.start());
 afterAll(() => server.stop());

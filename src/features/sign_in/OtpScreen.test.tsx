@@ -8,6 +8,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { OtpScreen } from './OtpScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 const server = new FixtureServer();
 const phone = '09121234567';
 

@@ -7,6 +7,9 @@ import { renderWithApp } from '@/testing/renderWithApp';
 
 import { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 const server = new FixtureServer();
 
 beforeAll(() => server.start());

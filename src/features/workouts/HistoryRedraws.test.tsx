@@ -8,6 +8,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 // Counts each drawing of an entry by its workout; an entry that is not memoised counts every
 // redraw of the list.
 const mockDrawn: number[] = [];

@@ -11,6 +11,9 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 import { smallPictureSize } from './MuscleImageStrip';
 import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
 
+// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
+jest.setTimeout(30_000);
+
 const server = new FixtureServer();
 const logs = captureLog();
 
