@@ -1,11 +1,20 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
+import {
+  ENTRY_GAP,
+  ENTRY_PADDING_X,
+  ENTRY_PADDING_Y,
+  type HistoryEntryLayout,
+  LINE,
+  LINE_GAP,
+  LINES_HEIGHT,
+  MUSCLES_LINE,
+} from './historyEntryLayout';
 import { MuscleImageStrip } from './MuscleImageStrip';
 import type { Workout } from './Workout';
 import { dateLine, durationLine, exerciseCountLine, musclesLine } from './workoutTexts';
@@ -14,32 +23,45 @@ interface Props {
   workout: Workout;
   /** Not called for a workout without an id; the same function for every entry. */
   onOpen: (workoutId: number, exerciseCount: number) => void;
+  /** The same for every entry of a list (see historyEntryLayout). */
+  layout: HistoryEntryLayout;
 }
 
 /**
- * One finished workout in the history: its muscles' pictures and four lines. Redrawn only when
- * its workout or the open function changes.
+ * One finished workout in the history: its muscles' pictures and four lines, in plain views and
+ * texts (a page of them is drawn at once). Redrawn only when its workout, the open function or
+ * the list's width changes.
  */
-export const WorkoutHistoryEntry = memo(function WorkoutHistoryEntry({ workout, onOpen }: Props) {
+export const WorkoutHistoryEntry = memo(function WorkoutHistoryEntry({
+  workout,
+  onOpen,
+  layout,
+}: Props) {
   const { id } = workout;
   return (
     <Pressable
       onPress={id === undefined ? undefined : () => onOpen(id, workout.exerciseCount ?? 0)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height: layout.height }, pressed && styles.pressed]}
       accessibilityRole="button"
       testID={`history-entry-${id ?? 'none'}`}
     >
-      <View style={styles.pictures}>
+      <View style={[styles.pictures, { width: layout.picture, height: layout.picture }]}>
         <MuscleImageStrip muscles={workout.muscles} />
       </View>
       <View style={styles.lines}>
         <Text style={styles.muscles} numberOfLines={2}>
           {musclesLine(workout.muscles)}
         </Text>
-        <Text style={styles.line}>{durationLine(workout.duration)}</Text>
-        <Text style={styles.line}>{exerciseCountLine(workout.exerciseCount ?? 0)}</Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {durationLine(workout.duration)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {exerciseCountLine(workout.exerciseCount ?? 0)}
+        </Text>
         {workout.createdAt && (
-          <Text style={styles.date}>{dateLine(formatJalaliDate(workout.createdAt))}</Text>
+          <Text style={[styles.line, styles.date]} numberOfLines={1}>
+            {dateLine(formatJalaliDate(workout.createdAt))}
+          </Text>
         )}
       </View>
     </Pressable>
@@ -50,21 +72,26 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    gap: 14,
+    paddingHorizontal: ENTRY_PADDING_X,
+    paddingVertical: ENTRY_PADDING_Y,
+    gap: ENTRY_GAP,
+    overflow: 'hidden',
   },
   pressed: { backgroundColor: '#F5F8FB' },
   pictures: {
-    flex: 3,
-    aspectRatio: 1,
     borderRadius: 16,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.border,
   },
-  lines: { flex: 7, gap: 4 },
-  muscles: { ...rtlText, ...typography.medium, fontSize: 15, color: colors.text, lineHeight: 24 },
-  line: { ...rtlText, ...typography.regular, fontSize: 13, color: '#4B5563' },
-  date: { ...rtlText, ...typography.regular, fontSize: 13, color: colors.accent },
+  lines: { flex: 1, gap: LINE_GAP, maxHeight: LINES_HEIGHT, overflow: 'hidden' },
+  muscles: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: 15,
+    lineHeight: MUSCLES_LINE,
+    color: colors.text,
+  },
+  line: { ...rtlText, ...typography.regular, fontSize: 13, lineHeight: LINE, color: '#4B5563' },
+  date: { color: colors.accent },
 });

@@ -2,13 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItem,
   RefreshControl,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
@@ -18,6 +20,7 @@ import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
+import { historyEntryLayout } from './historyEntryLayout';
 import type { Workout } from './Workout';
 import { WorkoutHistoryEntry } from './WorkoutHistoryEntry';
 import {
@@ -36,9 +39,12 @@ const DRAWN = [HistoryInitial, HistoryLoading, HistoryLoaded, HistoryFailed] as 
 
 const workoutKey = (workout: Workout, index: number) => `${workout.id ?? 'new'}-${index}`;
 
-/** One component type for every separator, so appending a page builds only the new ones. */
+const SEPARATOR = 1;
+const LIST_PADDING = 4;
+
+/** One component type for every separator (a plain line), so a new page builds only its own. */
 function Separator() {
-  return <Divider style={styles.divider} />;
+  return <View style={styles.divider} />;
 }
 
 /** The history tab: the user's finished workouts, page by page. */
@@ -75,9 +81,29 @@ export function WorkoutHistoryScreen() {
       navigation.push('WorkoutDetails', { workoutId, exerciseCount }),
     [navigation],
   );
+  // Every entry has the same height for the list's width, so the list places rows (and finds
+  // its end) without measuring them.
+  const { width: windowWidth } = useWindowDimensions();
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const onBodyLayout = useCallback(
+    (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const layout = useMemo(
+    () => historyEntryLayout(listWidth ?? windowWidth),
+    [listWidth, windowWidth],
+  );
   const renderItem = useCallback<ListRenderItem<Workout>>(
-    ({ item }) => <WorkoutHistoryEntry workout={item} onOpen={open} />,
-    [open],
+    ({ item }) => <WorkoutHistoryEntry workout={item} onOpen={open} layout={layout} />,
+    [open, layout],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Workout> | null | undefined, index: number) => ({
+      length: layout.height + SEPARATOR,
+      offset: LIST_PADDING + (layout.height + SEPARATOR) * index,
+      index,
+    }),
+    [layout],
   );
   const hasMore = loaded?.hasMore ?? false;
   const moreFailed = loaded?.moreFailed ?? null;
@@ -105,7 +131,7 @@ export function WorkoutHistoryScreen() {
       <TitleBar style={styles.bar} elevated={false}>
         <Appbar.Content title={workoutTexts.historyTitle} titleStyle={styles.barTitle} />
       </TitleBar>
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={onBodyLayout}>
         {state instanceof HistoryLoading && (
           <View style={styles.centre}>
             <ActivityIndicator size="large" testID="history-loading" />
@@ -134,7 +160,12 @@ export function WorkoutHistoryScreen() {
             data={loaded.workouts}
             keyExtractor={workoutKey}
             renderItem={renderItem}
+            getItemLayout={getItemLayout}
             ItemSeparatorComponent={Separator}
+            // A page of rows is drawn as one batch; the window keeps the pages already seen.
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={21}
             ListFooterComponent={footer}
             {...paging}
             refreshControl={refreshControl}
@@ -166,7 +197,7 @@ const styles = StyleSheet.create({
     color: colors.accent,
     textAlign: 'center',
   },
-  list: { paddingVertical: 4 },
-  divider: { marginHorizontal: 16, backgroundColor: colors.border },
+  list: { paddingVertical: LIST_PADDING },
+  divider: { height: SEPARATOR, marginHorizontal: 16, backgroundColor: colors.border },
   more: { paddingVertical: 20, alignItems: 'center' },
 });
