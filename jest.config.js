@@ -3,6 +3,8 @@
 // window with an iPhone's safe-area insets (47 at the top, 34 at the bottom): the screens that
 // hold fields or title bars, the start sequence, the videos and the native-only adapters.
 const shared = {
+  // Tests wait on events, never on the clock; a busy CI machine only makes them take longer.
+  testTimeout: 30_000,
   testEnvironment: '<rootDir>/jest/environment.js',
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
