@@ -3,8 +3,6 @@
 // window with an iPhone's safe-area insets (47 at the top, 34 at the bottom): the screens that
 // hold fields or title bars, the start sequence, the videos and the native-only adapters.
 const shared = {
-  // Tests wait on events, never on the clock; a busy CI machine only makes them take longer.
-  testTimeout: 30_000,
   testEnvironment: '<rootDir>/jest/environment.js',
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -37,6 +35,9 @@ const phone = (platform) => ({
 });
 
 module.exports = {
+  // Tests wait on events, never on the clock; a busy CI machine only makes them take longer.
+  // A run-wide option: Jest ignores it inside a project.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
