@@ -13,7 +13,8 @@ export interface AppServices {
   databaseId: string;
   /**
    * preHandler of every authorised route: accepts only a valid access token of this database,
-   * of a user that exists and a sign-in not ended, and sets `request.userId`; anything else
+   * of a user that exists and a sign-in not ended, and sets `request.userId` and
+   * `request.history`; anything else
    * answers 401.
    */
   requireUser: preHandlerAsyncHookHandler;
@@ -26,5 +27,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user's id; set by `requireUser`, 0 on routes without it. */
     userId: number;
+    /**
+     * The signed-in user's history as `requireUser` read it: its version (raised by every
+     * workout write) and its number of workouts; zeros before the first workout.
+     */
+    history: { version: number; workouts: number };
   }
 }

@@ -76,6 +76,7 @@ export async function buildApp(
     requireUser: makeRequireUser({ db, settings, databaseId }),
   });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('history', null as unknown as { version: number; workouts: number });
   installJsonBodyParser(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

@@ -11,7 +11,7 @@ const bearer = /^Bearer\s+(\S+)$/i;
 /**
  * The bearer check: a valid access token of this database whose user still exists and whose
  * sign-in was not ended (signed out, or revoked after a refresh token's reuse). One indexed
- * read per request.
+ * read per request, which also gives the caller's history version and workout count.
  */
 export function makeRequireUser(ctx: TokenContext): preHandlerAsyncHookHandler {
   return async (request) => {
@@ -27,10 +27,13 @@ export function makeRequireUser(ctx: TokenContext): preHandlerAsyncHookHandler {
     if (claims === null) {
       throw new HttpError(401, 'The access token is invalid or expired', errorTexts.signInAgain);
     }
-    // Plain SQL: every authorised request runs it, and it needs no query builder.
-    const { rows } = await sql<{ id: number }>`
-      select users.id from token_families
+    // Plain SQL: every authorised request runs it, and it needs no query builder. The caller's
+    // history version and workout count come with it, one round trip, for the routes whose
+    // answers are kept by version (see stats/answerCache.ts).
+    const { rows } = await sql<{ id: number; version: number | null; workouts: number | null }>`
+      select users.id, user_totals.version, user_totals.workouts from token_families
       inner join users on users.id = token_families.user_id
+      left join user_totals on user_totals.user_id = users.id
       where token_families.id = ${claims.familyId}
         and token_families.user_id = ${claims.userId}
         and token_families.revoked_at is null`.execute(ctx.db);
@@ -42,5 +45,9 @@ export function makeRequireUser(ctx: TokenContext): preHandlerAsyncHookHandler {
       );
     }
     request.userId = claims.userId;
+    request.history = {
+      version: Number(rows[0].version ?? 0),
+      workouts: Number(rows[0].workouts ?? 0),
+    };
   };
 }

@@ -8,6 +8,7 @@ import pg from 'pg';
 
 import type { Settings } from '../settings';
 import type { Database } from './Database';
+import { preparedPostgresPool } from './preparedPostgresPool';
 
 export type Db = Kysely<Database>;
 
@@ -63,11 +64,21 @@ const types = {
     numberParsers[oid] ?? pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+/**
+ * Every statement of the app reads or writes a few rows through an index. PostgreSQL would still
+ * plan a statement of many branches (a plan's exercises, each looked up twice) across parallel
+ * workers, whose start costs about ten milliseconds, more than the whole statement's work, so the
+ * app's sessions run their statements in one process.
+ */
+const sessionSettings = '-c max_parallel_workers_per_gather=0';
+
 function openPostgres(connectionString: string, max: number): Db {
-  const pool = new pg.Pool({ connectionString, max, types });
+  const pool = new pg.Pool({ connectionString, max, types, options: sessionSettings });
   // An idle connection that the server drops is replaced on the next query; the process stays.
   pool.on('error', (error) => {
     console.error(`[WARN] PostgreSQL connection lost: ${error.message}`);
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: preparedPostgresPool(pool) }),
+  });
 }

@@ -17,41 +17,46 @@ export async function buildPlanExercises(
   minutes: number,
   now: number = Date.now(),
 ): Promise<StoredPlanExercise[]> {
-  const catalogue: CatalogueExercise[] = await db
-    .selectFrom('exercises')
-    .select([
-      'id',
-      'name',
-      'image',
-      'video',
-      'primary_muscle',
-      'equipment',
-      'level',
-      'movement',
-      'load_ratio',
-    ])
-    .where('primary_muscle', 'in', [...muscles])
-    .orderBy('id')
-    .execute();
-  const trainee = await readTrainee(db, userId);
-  const previous = await db
-    .selectFrom('plans')
-    .select('exercises')
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
+  // The reads that do not depend on each other go together (on PostgreSQL, on connections of
+  // their own, so a plan waits for two round trips rather than six).
+  const [catalogue, trainee, previous, recovery] = await Promise.all([
+    db
+      .selectFrom('exercises')
+      .select([
+        'id',
+        'name',
+        'image',
+        'video',
+        'primary_muscle',
+        'equipment',
+        'level',
+        'movement',
+        'load_ratio',
+      ])
+      .where('primary_muscle', 'in', [...muscles])
+      .orderBy('id')
+      .execute() as Promise<CatalogueExercise[]>,
+    readTrainee(db, userId),
+    db
+      .selectFrom('plans')
+      .select('exercises')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .executeTakeFirst(),
+    loadMuscleRecovery(db, userId, now).then(
+      (entries) => new Map(entries.map((entry) => [entry.muscle, entry.recovery])),
+    ),
+  ]);
   const previousIds = new Set(
     previous ? (JSON.parse(previous.exercises) as StoredPlanExercise[]).map((e) => e.id) : [],
   );
-
-  const recovery = new Map(
-    (await loadMuscleRecovery(db, userId, now)).map((entry) => [entry.muscle, entry.recovery]),
-  );
   const chosen = chooseExercises(muscles, minutes, catalogue, trainee, previousIds, recovery);
   // The history of every chosen exercise in two statements, not two per exercise.
-  const lastSessions = await lastLoggedSetsOf(db, userId, chosen);
-  const bests = await recentBestOneRepMaxes(db, userId, chosen, now);
+  const [lastSessions, bests] = await Promise.all([
+    lastLoggedSetsOf(db, userId, chosen),
+    recentBestOneRepMaxes(db, userId, chosen, now),
+  ]);
   const planned: StoredPlanExercise[] = [];
   for (const [index, exercise] of chosen.entries()) {
     const lastSession = lastSessions[index];

@@ -31,16 +31,14 @@ const equipmentAnswers: Record<string, readonly string[]> = {
 
 /** What the generator knows of a user: the profile's body data and the questionnaire answers. */
 export async function readTrainee(db: Db, userId: number): Promise<Trainee> {
-  const user = await db
-    .selectFrom('users')
-    .select(['weight', 'age', 'gender'])
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  const answers = await db
-    .selectFrom('answers')
-    .select('value')
-    .where('user_id', '=', userId)
-    .execute();
+  const [user, answers] = await Promise.all([
+    db
+      .selectFrom('users')
+      .select(['weight', 'age', 'gender'])
+      .where('id', '=', userId)
+      .executeTakeFirst(),
+    db.selectFrom('answers').select('value').where('user_id', '=', userId).execute(),
+  ]);
   const texts = answers.flatMap((answer) => parseTexts(answer.value));
 
   let equipment: Set<string> | null = null;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { achievementBody, achievementBodySchema } from '../achievements/achievementBody';
 import { evaluateAchievements } from '../achievements/evaluateAchievements';
 import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
-import { AnswerCache, historyVersion, sendKept, serialised } from '../stats/answerCache';
+import { AnswerCache, sendKept, serialised } from '../stats/answerCache';
 import { loadTrainingRecord } from '../stats/trainingRecord';
 
 const listPath = '/api/workout/achievements/';
@@ -35,7 +35,7 @@ export async function achievementsRoutes(app: FastifyInstance): Promise<void> {
     const page = requestedPage(request.query);
     const userId = request.userId;
     const key = `${userId}:${page}`;
-    const version = await historyVersion(db, userId);
+    const { version } = request.history;
     const text = kept.get(key, version, settings.now());
     if (text !== undefined) return sendKept(reply, text);
 

@@ -4,7 +4,7 @@ import type { AchievementBody } from '../achievements/achievementBody';
 import { achievementBody, achievementBodySchema } from '../achievements/achievementBody';
 import { evaluateAchievements } from '../achievements/evaluateAchievements';
 import { weekNumber, weekStart } from '../stats/activeWeeks';
-import { AnswerCache, historyVersion, sendKept, serialised } from '../stats/answerCache';
+import { AnswerCache, sendKept, serialised } from '../stats/answerCache';
 import { suggestMuscles } from '../stats/suggestMuscles';
 import { loadStatsRecord, weightTolerance } from '../stats/trainingRecord';
 
@@ -56,7 +56,7 @@ export async function statsRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/workout/workout-stats/', options, async (request, reply) => {
     const now = settings.now();
     const userId = request.userId;
-    const version = await historyVersion(db, userId);
+    const { version } = request.history;
     const text = kept.get(String(userId), version, now);
     if (text !== undefined) return sendKept(reply, text);
 

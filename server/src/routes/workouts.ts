@@ -47,16 +47,11 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
   app.get(listPath, { preHandler: requireUser }, async (request, reply) => {
     const page = requestedPage(request.query);
     const userId = request.userId;
-    // The user's totals count the workouts (kept with every write), so no count walks them.
-    const totals = await db
-      .selectFrom('user_totals')
-      .select(['workouts', 'version'])
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    const version = totals?.version ?? 0;
+    // The user's totals count the workouts (kept with every write), so no count walks them;
+    // the bearer check has read them.
+    const { version, workouts: count } = request.history;
     const kept = keptPages.get(`${userId}:${page}`, version, 0);
     if (kept !== undefined) return sendKept(reply, kept);
-    const count = totals?.workouts ?? 0;
     const rows = await db
       .selectFrom('workouts')
       .selectAll()

@@ -1,15 +1,11 @@
 import type { FastifyReply } from 'fastify';
-import type { Kysely } from 'kysely';
-import { sql } from 'kysely';
-
-import type { Database } from '../db/Database';
 
 /**
  * Answers an instance keeps for repeated reads (the home screen asks for the stats at every
  * visit, a history page is scrolled back to...). Each is made from one version of the user's
  * history (`user_totals.version`, which every workout write and every rebuild of the totals
  * raises in its transaction) and is given again only while a read of the version, made for
- * every request, finds it unchanged, and, for an answer that moves with the clock, until the
+ * every request by the bearer check (auth/requireUser.ts), finds it unchanged, and, for an answer that moves with the clock, until the
  * instant it would change. A write through any instance retires the answers of every instance
  * at once; the cache holds nothing the database does not decide.
  */
@@ -35,14 +31,6 @@ export class AnswerCache {
     }
     this.entries.set(key, { version, until, text });
   }
-}
-
-/** The version of the user's history; 0 before their first workout. */
-export async function historyVersion(db: Kysely<Database>, userId: number): Promise<number> {
-  const { rows } = await sql<{
-    version: number;
-  }>`select version from user_totals where user_id = ${userId}`.execute(db);
-  return rows.length === 0 ? 0 : Number(rows[0].version);
 }
 
 /** Sends a kept answer as the route sends a made one (same type, same text). */
