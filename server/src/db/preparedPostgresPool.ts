@@ -31,7 +31,7 @@ export function preparedPostgresPool(pool: pg.Pool): PostgresPool {
     if (wrapper === undefined) {
       const query = <R>(
         textOrCursor: string | PostgresCursor<R>,
-        parameters?: ReadonlyArray<unknown>,
+        parameters?: readonly unknown[],
       ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> => {
         if (typeof textOrCursor !== 'string') {
           return client.query(textOrCursor as never) as unknown as PostgresCursor<R>;

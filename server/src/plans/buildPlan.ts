@@ -91,9 +91,9 @@ export async function lastLoggedSets(
 
 /**
  * The sets of the user's latest logged session of each exercise (by catalogue id or name), in
- * the exercises' order: one statement of two branches per exercise, by id and by name, each an
- * index seek that reads one entry whatever the length of the history (an OR of the two would
- * keep the database off both indexes), then one read of the sets of the sessions found.
+ * the exercises' order, in one statement: two branches per exercise, by id and by name, each an
+ * index seek for the one newest session (an OR of the two would keep the database off both
+ * indexes) joined with that session's sets; the newer of the two sessions gives the answer.
  */
 export async function lastLoggedSetsOf(
   db: Db,
@@ -101,49 +101,47 @@ export async function lastLoggedSetsOf(
   exercises: readonly Pick<CatalogueExercise, 'id' | 'name'>[],
 ): Promise<(PlanSet[] | null)[]> {
   if (exercises.length === 0) return [];
-  const newest = (index: number, column: 'exercise_id' | 'name', value: number | string) =>
-    sql`select * from (
-      select ${sql.lit(index)} as k, id, created_at from workout_exercises
-      where user_id = ${userId} and ${sql.ref(column)} = ${value}
-      order by created_at desc, id desc limit 1) as ${sql.ref(`${column}_${index}`)}`;
-  const { rows } = await sql<{ k: number; id: number; created_at: string }>`${sql.join(
+  const newest = (branch: number, column: 'exercise_id' | 'name', value: number | string) =>
+    sql`select ${sql.lit(branch)} as b, latest.id, latest.created_at, s.weight, s.rep, s.position
+      from (
+        select id, created_at from workout_exercises
+        where user_id = ${userId} and ${sql.ref(column)} = ${value}
+        order by created_at desc, id desc limit 1) as latest
+      left join workout_sets as s on s.workout_exercise_id = latest.id`;
+  const { rows } = await sql<{
+    b: number;
+    id: number;
+    created_at: string;
+    weight: number | null;
+    rep: number | null;
+    position: number | null;
+  }>`${sql.join(
+    // Branch 2i looks exercise i up by id, branch 2i + 1 by name.
     exercises.flatMap((exercise, index) => [
-      newest(index, 'exercise_id', exercise.id),
-      newest(index, 'name', exercise.name),
+      newest(2 * index, 'exercise_id', exercise.id),
+      newest(2 * index + 1, 'name', exercise.name),
     ]),
     sql` union all `,
   )}`.execute(db);
-  const latest = new Map<number, { id: number; created_at: string }>();
+  const found = new Map<number, { id: number; created_at: string; sets: typeof rows }>();
   for (const row of rows) {
-    const index = Number(row.k);
-    const known = latest.get(index);
-    if (
-      !known ||
-      row.created_at > known.created_at ||
-      (row.created_at === known.created_at && row.id > known.id)
-    ) {
-      latest.set(index, row);
-    }
-  }
-  const ids = [...new Set([...latest.values()].map((row) => row.id))];
-  const sets =
-    ids.length === 0
-      ? []
-      : await db
-          .selectFrom('workout_sets')
-          .select(['workout_exercise_id', 'weight', 'rep'])
-          .where('workout_exercise_id', 'in', ids)
-          .orderBy('workout_exercise_id')
-          .orderBy('position')
-          .execute();
-  const setsOf = new Map<number, PlanSet[]>();
-  for (const set of sets) {
-    const list = setsOf.get(set.workout_exercise_id) ?? [];
-    list.push({ weight: set.weight, rep: set.rep });
-    setsOf.set(set.workout_exercise_id, list);
+    const branch = Number(row.b);
+    const entry = found.get(branch) ?? { id: row.id, created_at: row.created_at, sets: [] };
+    if (row.weight !== null && row.rep !== null) entry.sets.push(row);
+    found.set(branch, entry);
   }
   return exercises.map((_, index) => {
-    const row = latest.get(index);
-    return row ? (setsOf.get(row.id) ?? []) : null;
+    const [byId, byName] = [found.get(2 * index), found.get(2 * index + 1)];
+    const newer =
+      byId && byName
+        ? byName.created_at > byId.created_at ||
+          (byName.created_at === byId.created_at && byName.id > byId.id)
+          ? byName
+          : byId
+        : (byId ?? byName);
+    if (!newer) return null;
+    return newer.sets
+      .sort((x, y) => Number(x.position) - Number(y.position))
+      .map((set) => ({ weight: Number(set.weight), rep: Number(set.rep) }));
   });
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
+import { ListEndFooter } from '@/ui/ListEndFooter';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
@@ -102,15 +103,14 @@ export function AchievementListScreen() {
         {...paging}
         renderItem={renderCell}
         ListFooterComponent={
-          loaded.moreFailed === null ? null : (
-            <FailureView
-              variant="listEnd"
-              message={loaded.moreFailed}
-              retryLabel={dashboardTexts.retry}
-              onRetry={() => void holder.send(new LoadMoreAchievements())}
-              testID="achievements-more-failed"
-            />
-          )
+          <ListEndFooter
+            failure={loaded.moreFailed}
+            // The grid asks for its next page as its end comes near, without a spinner.
+            hasMore={false}
+            retryLabel={dashboardTexts.retry}
+            onRetry={() => void holder.send(new LoadMoreAchievements())}
+            failureTestID="achievements-more-failed"
+          />
         }
       />
     );

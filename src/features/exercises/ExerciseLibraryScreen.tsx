@@ -12,6 +12,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
 import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
+import { ListEndFooter } from '@/ui/ListEndFooter';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
@@ -102,24 +103,19 @@ export function ExerciseLibraryScreen() {
   );
   const hasMore = loaded?.hasMore ?? false;
   const moreFailed = loaded?.moreFailed ?? null;
-  const footer = useMemo(() => {
-    if (moreFailed !== null) {
-      return (
-        <FailureView
-          variant="listEnd"
-          message={moreFailed}
-          retryLabel={exerciseTexts.retry}
-          onRetry={() => void holder.send(new LoadMoreExercises())}
-          testID="library-more-failed"
-        />
-      );
-    }
-    return hasMore ? (
-      <View style={styles.spinnerRow}>
-        <ActivityIndicator color={colors.accent} testID="list-spinner" />
-      </View>
-    ) : null;
-  }, [hasMore, moreFailed, holder]);
+  const footer = useMemo(
+    () => (
+      <ListEndFooter
+        failure={moreFailed}
+        hasMore={hasMore}
+        retryLabel={exerciseTexts.retry}
+        onRetry={() => void holder.send(new LoadMoreExercises())}
+        failureTestID="library-more-failed"
+        spinnerTestID="list-spinner"
+      />
+    ),
+    [hasMore, moreFailed, holder],
+  );
 
   let body = null;
   if (state instanceof CatalogueLoading) {
@@ -182,5 +178,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  spinnerRow: { height: 64, alignItems: 'center', justifyContent: 'center' },
 });

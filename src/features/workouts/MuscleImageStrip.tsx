@@ -1,8 +1,9 @@
-// The plain image view: these pictures ship with the app and a history page draws dozens of them.
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/api/debugLog';
+import { ShippedImage } from '@/platform/shippedImage';
 import { MuscleCatalogue, unknownMusclePicture } from '@/ui/muscles/MuscleCatalogue';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
@@ -16,20 +17,34 @@ const pictureOf = (name: string) => MuscleCatalogue.picture(name) ?? unknownMusc
  * first, kept between 15 and 30 points (one muscle divides by zero: the clamp gives 30).
  */
 export function smallPictureSize(screenWidth: number, muscleCount: number): number {
+  return sizing(screenWidth, muscleCount).size;
+}
+
+function sizing(screenWidth: number, muscleCount: number) {
   const base = screenWidth / 3.5;
   const smallCount = muscleCount - 1;
   const perImage = base / smallCount;
-  const size = Math.min(Math.max(perImage, 15), 30);
+  return { base, smallCount, perImage, size: Math.min(Math.max(perImage, 15), 30) };
+}
+
+/** The debug lines of the computation, in their order. */
+export function logSmallPictureSize(screenWidth: number, muscleCount: number): void {
+  const { base, smallCount, perImage, size } = sizing(screenWidth, muscleCount);
   debugLog(`Screen Width: ${base}`);
   debugLog(`Small Images Count: ${smallCount}`);
   debugLog(`Max Width Per Image: ${perImage}`);
   debugLog(`Calculated Small Image Size: ${size}`);
-  return size;
 }
 
 /** The picture area of a history entry: the first muscle large, the others small over its foot. */
 export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
   const { width } = useWindowDimensions();
+  const count = muscles.length;
+  // Logged once the strip is on the screen, in a task of its own: a page of entries is drawn
+  // first, logged after (a debugger attached to a browser makes each line cost a few ms).
+  useEffect(() => {
+    if (count > 0) setTimeout(() => logSmallPictureSize(width, count), 0);
+  }, [width, count]);
   if (muscles.length === 0) {
     return (
       <View style={styles.empty}>
@@ -41,23 +56,20 @@ export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
   const [first, ...others] = muscles;
   return (
     <View style={styles.area} testID="muscle-strip">
-      <Image
+      <ShippedImage
         source={pictureOf(first)}
         style={StyleSheet.absoluteFill}
-        resizeMode="cover"
         testID="muscle-strip-main"
       />
       {others.length > 0 && (
         <View style={styles.smallRow}>
           {others.map((name, index) => (
-            <View key={`${name}-${index}`} style={[styles.frame, { width: size, height: size }]}>
-              <Image
-                source={pictureOf(name)}
-                style={styles.fill}
-                resizeMode="cover"
-                testID="muscle-strip-small"
-              />
-            </View>
+            <ShippedImage
+              key={`${name}-${index}`}
+              source={pictureOf(name)}
+              style={[styles.frame, { width: size, height: size }]}
+              testID="muscle-strip-small"
+            />
           ))}
         </View>
       )}
@@ -99,5 +111,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
   },
-  fill: { width: '100%', height: '100%' },
 });

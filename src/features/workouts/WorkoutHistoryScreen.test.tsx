@@ -8,7 +8,7 @@ import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
-import { smallPictureSize } from './MuscleImageStrip';
+import { logSmallPictureSize, smallPictureSize } from './MuscleImageStrip';
 import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
 
 // Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
@@ -189,6 +189,14 @@ describe('the muscle pictures of an entry', () => {
     expect(screen.queryAllByTestId('muscle-strip-small')).toHaveLength(small);
     expect(screen.queryAllByTestId('muscle-strip-main')).toHaveLength(muscles.length ? 1 : 0);
     if (text) expect(screen.getByText(text)).toBeTruthy();
+    // A drawn strip logs its size computation; an empty one computes nothing.
+    const sizeLines = logs.filter((line) =>
+      /^(Screen Width|Small Images Count|Max Width Per Image|Calculated Small Image Size): /.test(
+        line,
+      ),
+    );
+    expect(sizeLines).toHaveLength(muscles.length ? 4 : 0);
+    if (muscles.length) expect(sizeLines[1]).toBe(`Small Images Count: ${muscles.length - 1}`);
   });
 
   test.each([
@@ -201,7 +209,7 @@ describe('the muscle pictures of an entry', () => {
   });
 
   test('the size computation is logged', () => {
-    smallPictureSize(420, 3);
+    logSmallPictureSize(420, 3);
     expect(logs).toEqual([
       'Screen Width: 120',
       'Small Images Count: 2',

@@ -14,6 +14,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
+import { ListEndFooter } from '@/ui/ListEndFooter';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
@@ -107,24 +108,19 @@ export function WorkoutHistoryScreen() {
   );
   const hasMore = loaded?.hasMore ?? false;
   const moreFailed = loaded?.moreFailed ?? null;
-  const footer = useMemo(() => {
-    if (moreFailed !== null) {
-      return (
-        <FailureView
-          variant="listEnd"
-          message={moreFailed}
-          retryLabel={workoutTexts.retry}
-          onRetry={() => void holder.send(new LoadNextPage())}
-          testID="history-more-failed"
-        />
-      );
-    }
-    return hasMore ? (
-      <View style={styles.more}>
-        <ActivityIndicator size="small" testID="history-more" />
-      </View>
-    ) : null;
-  }, [hasMore, moreFailed, holder]);
+  const footer = useMemo(
+    () => (
+      <ListEndFooter
+        failure={moreFailed}
+        hasMore={hasMore}
+        retryLabel={workoutTexts.retry}
+        onRetry={() => void holder.send(new LoadNextPage())}
+        failureTestID="history-more-failed"
+        spinnerTestID="history-more"
+      />
+    ),
+    [hasMore, moreFailed, holder],
+  );
 
   return (
     <View style={styles.page} testID="workout-history">
@@ -199,5 +195,4 @@ const styles = StyleSheet.create({
   },
   list: { paddingVertical: LIST_PADDING },
   divider: { height: SEPARATOR, marginHorizontal: 16, backgroundColor: colors.border },
-  more: { paddingVertical: 20, alignItems: 'center' },
 });

@@ -1,0 +1,52 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { FailureView } from './FailureView';
+import { colors } from './theme';
+
+interface ListEndFooterProps {
+  /** Why the next page could not be loaded, or null. */
+  failure: string | null;
+  /** Whether more pages follow (a spinner stands at the end while the next one loads). */
+  hasMore: boolean;
+  retryLabel: string;
+  onRetry: () => void;
+  /** The failure's id (its message and button get `-message` and `-retry`). */
+  failureTestID: string;
+  spinnerTestID?: string;
+}
+
+/**
+ * The end of a paged list: the failure of its next page with a retry, else a spinner while more
+ * pages follow. The spinner is the platform's own, which turns without running any script for
+ * each frame (on the web a CSS animation), as the list draws its next rows meanwhile.
+ */
+export function ListEndFooter({
+  failure,
+  hasMore,
+  retryLabel,
+  onRetry,
+  failureTestID,
+  spinnerTestID,
+}: ListEndFooterProps) {
+  if (failure !== null) {
+    return (
+      <FailureView
+        variant="listEnd"
+        message={failure}
+        retryLabel={retryLabel}
+        onRetry={onRetry}
+        testID={failureTestID}
+      />
+    );
+  }
+  if (!hasMore) return null;
+  return (
+    <View style={styles.more}>
+      <ActivityIndicator color={colors.accent} testID={spinnerTestID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  more: { paddingVertical: 20, alignItems: 'center' },
+});
