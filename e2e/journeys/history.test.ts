@@ -105,6 +105,19 @@ test('the history lists the newest workout first; its details are corrected and 
     stripBox.x + stripBox.width > entryBox.x + entryBox.width - 40,
     'the pictures are on the right',
   );
+  // Each muscle's picture is drawn from the export's own files (first the chest, large).
+  const pictures = await first
+    .locator('[data-testid^="muscle-strip-"]')
+    .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).backgroundImage));
+  assert.equal(pictures.length, 3, 'one large and two small pictures');
+  for (const picture of pictures) {
+    const address = /^url\("(.+)"\)$/.exec(picture)?.[1];
+    assert.ok(address, `a picture as the background: ${picture}`);
+    const answer = await page.request.get(address);
+    assert.equal(answer.status(), 200, address);
+    assert.equal(answer.headers()['content-type'], 'image/png', address);
+  }
+  assert.match(pictures[0], /chest/);
   await page.waitForTimeout(600);
   await screenshot(page, 'history-01-list');
 
