@@ -1,13 +1,13 @@
 // The browser journeys: builds the web export against a development backend on loopback,
 // serves both, and runs every journey in Debian's Chromium at phone size.
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/buildWeb.mjs';
 import { startWebServer } from '../scripts/webServer.mjs';
+import { startDevBackend } from './startDevBackend.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Engineers working side by side give each run its own folder and ports.
@@ -23,39 +23,8 @@ mkdirSync(join(artifacts, 'screenshots'), { recursive: true });
 if (!process.env.E2E_SKIP_BUILD)
   buildWeb({ apiBaseUrl: apiUrl, outputDir: join(artifacts, 'web') });
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zorvik-e2e-'));
 const serverLog = join(artifacts, 'server.log');
-const logStream = createWriteStream(serverLog);
-const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(root, 'server'),
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(apiPort),
-    DATA_DIR: dataDir,
-    PUBLIC_BASE_URL: apiUrl,
-    CORS_ORIGINS: webUrl,
-    // Several journeys sign in from one address within a minute.
-    OTP_RESEND_COOLDOWN_SECONDS: '0',
-  },
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
-backend.stdout.pipe(logStream);
-backend.stderr.pipe(process.stderr);
-
-await new Promise((resolve, reject) => {
-  const timer = setTimeout(
-    () => reject(new Error('The backend did not start within 60 s')),
-    60_000,
-  );
-  backend.stdout.on('data', (chunk) => {
-    if (String(chunk).includes('Zorvik development backend on')) {
-      clearTimeout(timer);
-      resolve();
-    }
-  });
-  backend.on('exit', (code) => reject(new Error(`The backend exited (${code})`)));
-});
+const backend = await startDevBackend({ port: apiPort, webUrl, logFile: serverLog });
 
 const web = await startWebServer({ root: join(artifacts, 'web'), port: webPort });
 
@@ -80,7 +49,6 @@ const runner = spawn(
 );
 const code = await new Promise((resolve) => runner.on('exit', resolve));
 
-backend.kill('SIGTERM');
+backend.stop();
 web.close();
-rmSync(dataDir, { recursive: true, force: true });
 process.exit(code ?? 1);

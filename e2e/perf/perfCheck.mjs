@@ -9,22 +9,15 @@
 // the bare app is served on the next port), PERF_SKIP_BUILD=1 reuses the last two builds,
 // PERF_ROUNDS (3) repeats each interleaved measure, PERF_ONLY=typing,history,start measures
 // only those parts (the JS sizes are always printed).
-import { spawn, spawnSync } from 'node:child_process';
-import {
-  createWriteStream,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../../scripts/buildWeb.mjs';
 import { startWebServer } from '../../scripts/webServer.mjs';
+import { startDevBackend } from '../startDevBackend.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const bareProject = join(root, 'e2e', 'perf', 'bare');
@@ -102,40 +95,6 @@ function buildBare() {
     { cwd: bareProject, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`The bare build failed (exit ${result.status})`);
-}
-
-async function startBackend() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zorvik-perf-'));
-  const log = createWriteStream(serverLog);
-  const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(apiPort),
-      DATA_DIR: dataDir,
-      PUBLIC_BASE_URL: apiUrl,
-      CORS_ORIGINS: webUrl,
-      OTP_RESEND_COOLDOWN_SECONDS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  backend.stdout.pipe(log);
-  backend.stderr.pipe(process.stderr);
-  await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The backend did not start in 60 s')), 60_000);
-    backend.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('Zorvik development backend on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    backend.on('exit', (code) => reject(new Error(`The backend exited (${code})`)));
-  });
-  return () => {
-    backend.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
 }
 
 // ---------------------------------------------------------------- in the page
@@ -307,7 +266,7 @@ if (!process.env.PERF_SKIP_BUILD) {
   buildWeb({ apiBaseUrl: apiUrl, outputDir: appDir });
   buildBare();
 }
-const stopBackend = await startBackend();
+const backend = await startDevBackend({ port: apiPort, webUrl, logFile: serverLog });
 const appServer = await startWebServer({ root: appDir, port: webPort });
 const bareServer = await startWebServer({ root: bareDir, port: webPort + 1 });
 const browser = await launchBrowser();
@@ -510,5 +469,5 @@ try {
   await browser.close();
   appServer.close();
   bareServer.close();
-  stopBackend();
+  backend.stop();
 }

@@ -16,6 +16,7 @@ import type { InjectOptions } from 'fastify';
 
 import { startSession } from '../src/auth/tokens';
 import { muscleNames } from '../src/catalogue/muscles';
+import { seededRandom } from '../src/testing/seededRandom';
 import type { TestApp } from '../src/testing/startTestApp';
 import { startTestApp } from '../src/testing/startTestApp';
 
@@ -47,17 +48,10 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 // ---------------------------------------------------------------- random choices (seeded)
 
 class Random {
-  private state: number;
+  /** Uniform in [0, 1). */
+  readonly next: () => number;
   constructor(seed: number) {
-    this.state = seed >>> 0 || 1;
-  }
-  /** Uniform in [0, 1): mulberry32. */
-  next(): number {
-    this.state = (this.state + 0x6d2b79f5) >>> 0;
-    let x = this.state;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+    this.next = seededRandom(seed >>> 0 || 1);
   }
   int(below: number): number {
     return Math.floor(this.next() * below);

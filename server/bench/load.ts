@@ -41,6 +41,7 @@ import { rebuildTotals } from '../src/stats/rebuildTotals';
 import { CapturingOtpSender } from '../src/testing/CapturingOtpSender';
 import type { PostgresCluster } from '../src/testing/postgresCluster';
 import { postgresBinaries, startCluster } from '../src/testing/postgresCluster';
+import { seededRandom } from '../src/testing/seededRandom';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const hour = 60 * 60 * 1000;
@@ -71,17 +72,6 @@ if (!['sqlite', 'postgres'].includes(options.database))
   throw new Error('--database sqlite|postgres');
 if (!onPostgres && instances !== 1) throw new Error('Several instances need --database postgres');
 
-/** A fixed-seed generator (mulberry32), so every run measures the same histories. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let z = Math.imul(state ^ (state >>> 15), state | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function chunks<T>(rows: T[], size = 400): T[][] {
   return Array.from({ length: Math.ceil(rows.length / size) }, (_, i) =>
     rows.slice(i * size, (i + 1) * size),
@@ -98,7 +88,7 @@ function insertedIds(rows: { id: number }[]): number[] {
  * (the groups are theirs) of 3-5 sets.
  */
 async function writeHistory(db: Db, userId: number, count: number, seed: number): Promise<void> {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
   const catalogue = await db
     .selectFrom('exercises')

@@ -8,6 +8,7 @@
 import { decodeJwt } from 'jose';
 
 import { muscleNames } from '../src/catalogue/muscles';
+import { seededRandom } from '../src/testing/seededRandom';
 import { startTestApp } from '../src/testing/startTestApp';
 import type { StoredWorkout } from '../src/testing/storedWorkouts';
 import { storeWorkout } from '../src/testing/storedWorkouts';
@@ -16,17 +17,6 @@ const workoutCount = 5000;
 const warmUp = 20;
 const timedRequests = 200;
 const day = 24 * 60 * 60 * 1000;
-
-/** A fixed-seed generator (mulberry32), so every run measures the same data. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let z = Math.imul(state ^ (state >>> 15), state | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function workouts(count: number, now: number, next: () => number): StoredWorkout[] {
   const pick = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
@@ -65,7 +55,7 @@ try {
   const { access } = await t.signIn('09120000000');
   const userId = decodeJwt(access).user_id as number;
   const otherId = decodeJwt((await t.signIn('09120000009')).access).user_id as number;
-  const next = random(42);
+  const next = seededRandom(42);
   const now = t.settings.now();
 
   const loadStart = Date.now();

@@ -15,9 +15,6 @@ import { MessageBarProvider } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { theme } from '@/ui/theme';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
 // The tab pages are other pages' business; the settings stand-in signs out the way the real
 // one does, by replacing the shell with the phone page.
 jest.mock('@/features/dashboard', () => ({

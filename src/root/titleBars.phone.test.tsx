@@ -2,28 +2,20 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '@/core/settings';
 import { AchievementListScreen } from '@/features/dashboard';
 import { ExerciseLibraryScreen } from '@/features/exercises';
 import { EditProfileScreen } from '@/features/profile';
 import { QuestionnaireScreen } from '@/features/questionnaire';
 import { OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in';
 import { WorkoutDetailsScreen, WorkoutHistoryScreen } from '@/features/workouts';
-import { FixtureServer } from '@/testing/fixtureServer';
+import { withFixtureServer } from '@/testing/fixtureServer';
 import { phoneMetrics } from '@/testing/phoneWindow';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { AppRoutes } from '@/ui/navigation/routes';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
 // Every page with a title bar, as the phone first draws it (its data still on the way).
-const server = new FixtureServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+withFixtureServer();
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -18,7 +18,7 @@ export async function buildPlanExercises(
   now: number = Date.now(),
 ): Promise<StoredPlanExercise[]> {
   // The reads that do not depend on each other go together (on PostgreSQL, on connections of
-  // their own, so a plan waits for two round trips rather than six).
+  // their own, so a plan waits for one round trip rather than six).
   const [catalogue, trainee, previous, recovery] = await Promise.all([
     db
       .selectFrom('exercises')

@@ -10,6 +10,7 @@ import { decodeJwt } from 'jose';
 
 import { muscleNames } from '../catalogue/muscles';
 import type { Db } from '../db/openDatabase';
+import { seededRandom } from '../testing/seededRandom';
 import { signInUsers, type TestUser } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp, testDatabase } from '../testing/startTestApp';
@@ -20,17 +21,6 @@ import { computeTotals, rebuildTotals } from './rebuildTotals';
 const serverDir = fileURLToPath(new URL('../..', import.meta.url));
 const day = 24 * 60 * 60 * 1000;
 const start = Date.parse('2026-01-03T08:00:00Z');
-
-/** A fixed-seed generator (mulberry32), so a failure repeats. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let z = Math.imul(state ^ (state >>> 15), state | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Everything kept for the user, in one comparable shape. */
 async function keptTotals(db: Db, userId: number) {
@@ -114,7 +104,7 @@ describe('training totals kept with every write', () => {
    * straight into the past with groups named twice or not in the catalogue.
    */
   async function randomHistory(user: TestUser, seed: number, steps: number): Promise<void> {
-    const next = random(seed);
+    const next = seededRandom(seed);
     const pick = (low: number, high: number) => low + Math.floor(next() * (high - low + 1));
     const muscles = () =>
       Array.from({ length: pick(1, 4) }, () => muscleNames[pick(0, muscleNames.length - 1)]).filter(

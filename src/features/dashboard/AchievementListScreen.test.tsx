@@ -1,25 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { AchievementListScreen } from './AchievementListScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
 type RenderedNode = { type: unknown; props: { stopColor?: unknown } };
 
-const server = new FixtureServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withFixtureServer();
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  server.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });

@@ -1,23 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
 import { testAppControl, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
-import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { ExerciseDetailsScreen } from './ExerciseDetailsScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
-const server = new FixtureServer();
+const server = withFixtureServer();
 let logLines: string[] = [];
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  server.reset();
   logLines = [];
   jest
     .spyOn(console, 'log')

@@ -1,41 +1,25 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { ExerciseLibraryScreen } from './ExerciseLibraryScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
 // Counts each drawing of a row by its exercise; a row that is not memoised counts every redraw.
 const mockDrawn: number[] = [];
-jest.mock('./ExerciseRow', () => {
-  const { memo } = jest.requireActual('react');
-  const actual = jest.requireActual('./ExerciseRow');
-  const original = actual.ExerciseRow as unknown as {
-    type?: (props: { exercise: { id: number } }) => unknown;
-    compare?: (a: object, b: object) => boolean;
-  };
-  const draw = original.type ?? (original as unknown as NonNullable<typeof original.type>);
-  const Counted = (props: { exercise: { id: number } }) => {
-    mockDrawn.push(props.exercise.id);
-    return draw(props);
-  };
-  return {
-    ExerciseRow: original.type ? memo(Counted, original.compare ?? undefined) : Counted,
-  };
-});
+jest.mock('./ExerciseRow', () => ({
+  ExerciseRow: jest
+    .requireActual('@/testing/countDrawings')
+    .countDrawings(
+      jest.requireActual('./ExerciseRow').ExerciseRow,
+      (props: { exercise: { id: number } }) => mockDrawn.push(props.exercise.id),
+    ),
+}));
 
-const server = new FixtureServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withFixtureServer();
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  server.reset();
   mockDrawn.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));

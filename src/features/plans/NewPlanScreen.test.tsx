@@ -14,9 +14,6 @@ import { colors } from '@/ui/theme';
 
 import { NewPlanScreen } from './NewPlanScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
 const server = new FixtureServer();
 const ACCOUNT = 3;
 /** The process's one store as the signed-in account sees it. */

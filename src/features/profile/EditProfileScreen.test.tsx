@@ -1,30 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
 import type { PickedImage } from '@/platform/imagePicker';
 import {
   testAppControl,
   testImagePicker,
   testSecureStore,
 } from '@/platform/testing/installTestPlatform';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { EditProfileScreen } from './EditProfileScreen';
 import type { UserProfile } from './UserProfile';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
-const server = new FixtureServer();
+const server = withFixtureServer();
 const route = '/api/accounts/users/me/update/';
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -2,9 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { ProfileService } from './ProfileService';
@@ -35,13 +34,9 @@ function nativeNetworkingFetch(url: RequestInfo | URL, init?: RequestInit): Prom
   return nodeFetch(url, { ...init, body: form });
 }
 
-const server = new FixtureServer();
+const server = withFixtureServer();
 let folder = '';
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   folder = mkdtempSync(join(tmpdir(), 'picked-'));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -5,7 +5,7 @@ import { settings } from '@/core/settings';
 import type { PickedImage } from '@/platform/imagePicker';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { DevBackend } from '@/testing/devBackend';
-import { FixtureServer, json, type RecordedRequest } from '@/testing/fixtureServer';
+import { json, type RecordedRequest, withFixtureServer } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { ProfileService } from './ProfileService';
@@ -13,15 +13,11 @@ import type { UserProfile } from './UserProfile';
 
 jest.setTimeout(60_000);
 
-const server = new FixtureServer();
+const server = withFixtureServer();
 let logLines: string[] = [];
 const token = makeToken({ exp: nowSeconds() + 3600 });
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   testSecureStore.set('access_token', token);
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {

@@ -5,9 +5,9 @@ import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { DevBackend } from '@/testing/devBackend';
 import {
   type FixtureAnswer,
-  FixtureServer,
   json,
   type RecordedRequest,
+  withFixtureServer,
 } from '@/testing/fixtureServer';
 import { recordStates, stateNames } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
@@ -33,13 +33,8 @@ const failed = 'به مشکل خوردیم، دوباره تلاش کنید.';
 const fetchRoute = '/api/accounts/users/get_all_primary_answers/';
 const submitRoute = '/api/accounts/users/primary_answers/';
 
-const server = new FixtureServer();
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withFixtureServer();
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,28 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, processColor, StyleSheet } from 'react-native';
 
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 import { colors } from '@/ui/theme';
 
 import { QuestionnaireScreen } from './QuestionnaireScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
-const server = new FixtureServer();
+const server = withFixtureServer();
 const fetchRoute = '/api/accounts/users/get_all_primary_answers/';
 const submitRoute = '/api/accounts/users/primary_answers/';
 const window = Dimensions.get('window');
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

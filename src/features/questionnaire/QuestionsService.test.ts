@@ -1,20 +1,15 @@
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { decodeQuestion, questionLines, QuestionType } from './Question';
 import { QuestionsService } from './QuestionsService';
 
-const server = new FixtureServer();
+const server = withFixtureServer();
 let logLines: string[] = [];
 const route = '/api/accounts/users/get_all_primary_answers/';
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, Platform, StyleSheet } from 'react-native';
 
-import { settings } from '@/core/settings';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
 import { phoneMetrics, phoneWindow } from '@/testing/phoneWindow';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { keyboardOverlap } from '@/ui/KeyboardAwarePage';
@@ -10,15 +9,8 @@ import { keyboardOverlap } from '@/ui/KeyboardAwarePage';
 import { OtpScreen } from './OtpScreen';
 import { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
-const server = new FixtureServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withFixtureServer();
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

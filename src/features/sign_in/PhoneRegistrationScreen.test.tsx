@@ -2,21 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '@/core/settings';
 import { testLinks } from '@/platform/testing/installTestPlatform';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
-const server = new FixtureServer();
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withFixtureServer();
 beforeEach(() => {
-  server.reset();
-  settings.apiBaseUrl = server.url;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -12,9 +12,6 @@ import { ExerciseLogScreen, exerciseLogTexts } from './ExerciseLogScreen';
 import type { PlanExercise } from './PlanExercise';
 import { WorkoutDatabase } from './WorkoutDatabase';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
 const ACCOUNT = 5;
 /** The process's one store as the signed-in account sees it. */
 const store = WorkoutDatabase.shared.forAccount(ACCOUNT);

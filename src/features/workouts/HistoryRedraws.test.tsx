@@ -1,42 +1,26 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
 // Counts each drawing of an entry by its workout; an entry that is not memoised counts every
 // redraw of the list.
 const mockDrawn: number[] = [];
-jest.mock('./WorkoutHistoryEntry', () => {
-  const { memo } = jest.requireActual('react');
-  const actual = jest.requireActual('./WorkoutHistoryEntry');
-  const original = actual.WorkoutHistoryEntry as unknown as {
-    type?: (props: { workout: { id?: number } }) => unknown;
-    compare?: (a: object, b: object) => boolean;
-  };
-  const draw = original.type ?? (original as unknown as NonNullable<typeof original.type>);
-  const Counted = (props: { workout: { id?: number } }) => {
-    mockDrawn.push(props.workout.id ?? -1);
-    return draw(props);
-  };
-  return {
-    WorkoutHistoryEntry: original.type ? memo(Counted, original.compare ?? undefined) : Counted,
-  };
-});
+jest.mock('./WorkoutHistoryEntry', () => ({
+  WorkoutHistoryEntry: jest
+    .requireActual('@/testing/countDrawings')
+    .countDrawings(
+      jest.requireActual('./WorkoutHistoryEntry').WorkoutHistoryEntry,
+      (props: { workout: { id?: number } }) => mockDrawn.push(props.workout.id ?? -1),
+    ),
+}));
 
-const server = new FixtureServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = withFixtureServer();
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  server.reset();
   mockDrawn.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));

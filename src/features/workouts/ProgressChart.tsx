@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { colors, typography } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
+import { chartLook } from './chartLook';
 import type { SessionSummary } from './ExerciseProgress';
 import { jalaliDayLabel } from './jalaliLabels';
 
@@ -34,6 +34,7 @@ export default function ProgressChart({
 
   return (
     <BarChart
+      {...chartLook}
       data={sessions.map((session) => ({
         value: session.bestSet?.weight ?? 0,
         label: jalaliDayLabel(session.createdAt),
@@ -63,20 +64,9 @@ export default function ProgressChart({
       spacing={gap}
       initialSpacing={EDGE_SPACING}
       endSpacing={EDGE_SPACING}
-      barBorderTopLeftRadius={6}
-      barBorderTopRightRadius={6}
       noOfSections={4}
       yAxisLabelWidth={40}
-      yAxisColor={colors.border}
-      xAxisColor={colors.border}
-      rulesColor={colors.border}
-      yAxisTextStyle={styles.axisText}
-      xAxisLabelTextStyle={styles.axisText}
       scrollToEnd
     />
   );
 }
-
-const styles = StyleSheet.create({
-  axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
-});

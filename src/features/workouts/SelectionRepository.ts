@@ -1,5 +1,5 @@
 import { WorkoutDatabase } from './WorkoutDatabase';
-import { NoSignedInAccount, type OwnerSource, signedInAccount } from './WorkoutRepository';
+import { type OwnerSource, requireOwner, signedInAccount } from './WorkoutRepository';
 
 /** The plan choices of the signed-in account; none are read without one. */
 export class SelectionRepository {
@@ -8,14 +8,8 @@ export class SelectionRepository {
     private readonly owner: OwnerSource = signedInAccount,
   ) {}
 
-  private async requireOwner(): Promise<number> {
-    const owner = await this.owner();
-    if (owner === null) throw new NoSignedInAccount();
-    return owner;
-  }
-
   async saveSelectedMuscles(names: readonly string[]): Promise<void> {
-    return this.database.saveSelectedMuscles(await this.requireOwner(), names);
+    return this.database.saveSelectedMuscles(await requireOwner(this.owner), names);
   }
 
   async getSelectedMuscles(): Promise<string[] | null> {
@@ -24,7 +18,7 @@ export class SelectionRepository {
   }
 
   async saveSelectedDuration(text: string): Promise<void> {
-    return this.database.saveSelectedDuration(await this.requireOwner(), text);
+    return this.database.saveSelectedDuration(await requireOwner(this.owner), text);
   }
 
   async getSelectedDuration(): Promise<string | null> {

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { colors, typography } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
+import { chartLook } from './chartLook';
 import { jalaliDayLabel } from './jalaliLabels';
 import type { WeekVolume } from './ProgressService';
 
@@ -25,6 +25,7 @@ export default function WeeklyVolumeChart({
   const barWidth = Math.max(8, Math.floor((width - 2 * EDGE_SPACING) / weeks.length) - BAR_GAP);
   return (
     <BarChart
+      {...chartLook}
       data={weeks.map((week, index) => ({
         value: Math.round(week.volumeKg),
         label: jalaliDayLabel(week.weekStart),
@@ -36,20 +37,9 @@ export default function WeeklyVolumeChart({
       spacing={BAR_GAP}
       initialSpacing={EDGE_SPACING}
       endSpacing={EDGE_SPACING}
-      barBorderTopLeftRadius={6}
-      barBorderTopRightRadius={6}
       noOfSections={3}
       yAxisLabelWidth={44}
-      yAxisColor={colors.border}
-      xAxisColor={colors.border}
-      rulesColor={colors.border}
-      yAxisTextStyle={styles.axisText}
-      xAxisLabelTextStyle={styles.axisText}
       disableScroll
     />
   );
 }
-
-const styles = StyleSheet.create({
-  axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
-});

@@ -1,26 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
-import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { WorkoutDetailsScreen } from './WorkoutDetailsScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
-const server = new FixtureServer();
+const server = withFixtureServer();
 captureLog();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  server.reset();
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });
 

@@ -1,9 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
-import { FixtureServer, json } from '@/testing/fixtureServer';
+import { json, withFixtureServer } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
 import { workoutChanges } from './workoutChanges';
@@ -18,14 +17,10 @@ import {
   type WorkoutHistoryState,
 } from './WorkoutHistoryHolder';
 
-const server = new FixtureServer();
+const server = withFixtureServer();
 const logs = captureLog();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  server.reset();
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '@/core/settings';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
-import { type FixtureAnswer, FixtureServer, json } from '@/testing/fixtureServer';
+import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
@@ -11,17 +10,10 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 import { logSmallPictureSize, smallPictureSize } from './MuscleImageStrip';
 import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
 
-// Each test draws whole pages that talk to a real HTTP server: seconds on a loaded machine.
-jest.setTimeout(30_000);
-
-const server = new FixtureServer();
+const server = withFixtureServer();
 const logs = captureLog();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  server.reset();
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600 }));
 });
 
@@ -189,14 +181,16 @@ describe('the muscle pictures of an entry', () => {
     expect(screen.queryAllByTestId('muscle-strip-small')).toHaveLength(small);
     expect(screen.queryAllByTestId('muscle-strip-main')).toHaveLength(muscles.length ? 1 : 0);
     if (text) expect(screen.getByText(text)).toBeTruthy();
-    // A drawn strip logs its size computation; an empty one computes nothing.
-    const sizeLines = logs.filter((line) =>
-      /^(Screen Width|Small Images Count|Max Width Per Image|Calculated Small Image Size): /.test(
-        line,
-      ),
-    );
-    expect(sizeLines).toHaveLength(muscles.length ? 4 : 0);
-    if (muscles.length) expect(sizeLines[1]).toBe(`Small Images Count: ${muscles.length - 1}`);
+    // A drawn strip logs its size computation (in a task after the drawing); an empty one
+    // computes nothing.
+    const sizeLines = () =>
+      logs.filter((line) =>
+        /^(Screen Width|Small Images Count|Max Width Per Image|Calculated Small Image Size): /.test(
+          line,
+        ),
+      );
+    await waitFor(() => expect(sizeLines()).toHaveLength(muscles.length ? 4 : 0));
+    if (muscles.length) expect(sizeLines()[1]).toBe(`Small Images Count: ${muscles.length - 1}`);
   });
 
   test.each([

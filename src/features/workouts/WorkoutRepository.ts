@@ -16,6 +16,13 @@ export class NoSignedInAccount extends Error {
   }
 }
 
+/** The owner's account id; throws `NoSignedInAccount` when nobody is signed in. */
+export async function requireOwner(owner: OwnerSource): Promise<number> {
+  const id = await owner();
+  if (id === null) throw new NoSignedInAccount();
+  return id;
+}
+
 /**
  * The logged exercises and waiting workouts of the signed-in account. Without a signed-in
  * account the reads find nothing and the writes fail.
@@ -26,14 +33,8 @@ export class WorkoutRepository {
     private readonly owner: OwnerSource = signedInAccount,
   ) {}
 
-  private async requireOwner(): Promise<number> {
-    const owner = await this.owner();
-    if (owner === null) throw new NoSignedInAccount();
-    return owner;
-  }
-
   async saveWorkout(exercise: WorkoutExercise): Promise<void> {
-    return this.database.saveWorkout(await this.requireOwner(), exercise);
+    return this.database.saveWorkout(await requireOwner(this.owner), exercise);
   }
 
   async getWorkout(name: string): Promise<WorkoutExercise | null> {
@@ -52,7 +53,7 @@ export class WorkoutRepository {
   }
 
   async queueFinishedWorkout(pending: PendingWorkout): Promise<void> {
-    return this.database.queueFinishedWorkout(await this.requireOwner(), pending);
+    return this.database.queueFinishedWorkout(await requireOwner(this.owner), pending);
   }
 
   async getPendingWorkouts(): Promise<PendingWorkout[]> {
@@ -61,10 +62,10 @@ export class WorkoutRepository {
   }
 
   async deletePendingWorkout(idempotencyKey: string): Promise<void> {
-    return this.database.deletePendingWorkout(await this.requireOwner(), idempotencyKey);
+    return this.database.deletePendingWorkout(await requireOwner(this.owner), idempotencyKey);
   }
 
   async returnPendingWorkout(idempotencyKey: string): Promise<void> {
-    return this.database.returnPendingWorkout(await this.requireOwner(), idempotencyKey);
+    return this.database.returnPendingWorkout(await requireOwner(this.owner), idempotencyKey);
   }
 }
