@@ -6,8 +6,10 @@ import { colors } from './theme';
 interface ListEndFooterProps {
   /** Why the next page could not be loaded, or null. */
   failure: string | null;
-  /** Whether more pages follow (a spinner stands at the end while the next one loads). */
+  /** Whether more pages follow: a spinner stands at the end. */
   hasMore: boolean;
+  /** Whether the next page is on its way: the spinner turns only then. */
+  loadingMore?: boolean;
   retryLabel: string;
   onRetry: () => void;
   /** The failure's id (its message and button get `-message` and `-retry`). */
@@ -18,11 +20,14 @@ interface ListEndFooterProps {
 /**
  * The end of a paged list: the failure of its next page with a retry, else a spinner while more
  * pages follow. The spinner is the platform's own, which turns without running any script for
- * each frame (on the web a CSS animation), as the list draws its next rows meanwhile.
+ * each frame (on the web a CSS animation), as the list draws its next rows meanwhile; it stands
+ * still until the next page is asked for (the page is asked for once the end is in sight), so
+ * a list being read or searched draws no animation frames.
  */
 export function ListEndFooter({
   failure,
   hasMore,
+  loadingMore = false,
   retryLabel,
   onRetry,
   failureTestID,
@@ -42,7 +47,12 @@ export function ListEndFooter({
   if (!hasMore) return null;
   return (
     <View style={styles.more}>
-      <ActivityIndicator color={colors.accent} testID={spinnerTestID} />
+      <ActivityIndicator
+        animating={loadingMore}
+        hidesWhenStopped={false}
+        color={colors.accent}
+        testID={spinnerTestID}
+      />
     </View>
   );
 }

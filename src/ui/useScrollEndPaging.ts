@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Browsers may stop a fraction of a pixel short of the end. */
@@ -21,12 +21,19 @@ export interface ScrollEndPagingHandlers {
   scrollEventThrottle: number;
 }
 
+export interface ScrollEndPaging {
+  /** For the list's props. */
+  handlers: ScrollEndPagingHandlers;
+  /** Whether the next page was asked for the list on screen and has not come yet. */
+  loadingMore: boolean;
+}
+
 /**
  * Asks for the next page when a list is scrolled to its end, once per end reached. A list whose
  * content does not fill it counts as being at its end, so it keeps asking while has-more holds
  * (each new page is measured before it is asked again).
  */
-export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPagingHandlers {
+export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPaging {
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -39,6 +46,8 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
   }, [options.drawn]);
   // The drawn state for which the next page was last asked.
   const askedFor = useRef<object | undefined | null>(null);
+  // The same, for drawing: the list's end shows the wait only while it lasts.
+  const [askedForDrawn, setAskedForDrawn] = useState<object | undefined | null>(null);
 
   const check = useCallback(() => {
     const { offset, viewport, content } = metrics.current;
@@ -46,10 +55,11 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
     if (!hasMore || viewport === 0 || content === 0 || askedFor.current === drawn) return;
     if (offset + viewport < content - END_TOLERANCE) return;
     askedFor.current = drawn;
+    setAskedForDrawn(drawn);
     loadMore();
   }, []);
 
-  return useMemo(
+  const handlers = useMemo<ScrollEndPagingHandlers>(
     () => ({
       onScroll: ({ nativeEvent }) => {
         metrics.current = {
@@ -71,4 +81,7 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
     }),
     [check],
   );
+  const loadingMore =
+    options.hasMore && options.drawn !== undefined && askedForDrawn === options.drawn;
+  return { handlers, loadingMore };
 }

@@ -64,7 +64,7 @@ export function AchievementListScreen() {
   ] as const);
   const loaded = state instanceof AchievementsLoaded ? state : undefined;
   // After a failed further page the grid waits for the retry rather than asking again.
-  const paging = useScrollEndPaging({
+  const { handlers: paging } = useScrollEndPaging({
     drawn: loaded,
     hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadMoreAchievements()),

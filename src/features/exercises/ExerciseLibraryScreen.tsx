@@ -57,7 +57,7 @@ export function ExerciseLibraryScreen() {
   const lastOffset = useRef(0);
 
   // After a failed further page the list waits for the retry rather than asking again.
-  const paging = useScrollEndPaging({
+  const { handlers: paging, loadingMore } = useScrollEndPaging({
     drawn: loaded,
     hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadMoreExercises()),
@@ -108,13 +108,14 @@ export function ExerciseLibraryScreen() {
       <ListEndFooter
         failure={moreFailed}
         hasMore={hasMore}
+        loadingMore={loadingMore}
         retryLabel={exerciseTexts.retry}
         onRetry={() => void holder.send(new LoadMoreExercises())}
         failureTestID="library-more-failed"
         spinnerTestID="list-spinner"
       />
     ),
-    [hasMore, moreFailed, holder],
+    [hasMore, loadingMore, moreFailed, holder],
   );
 
   let body = null;

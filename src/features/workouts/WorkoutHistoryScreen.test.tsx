@@ -95,6 +95,22 @@ test('shows a progress row while more pages exist and loads the next page at the
   );
 });
 
+test('the spinner at the list end turns only while the next page is on its way', async () => {
+  answerPages({
+    1: page([workout(3, { duration: 60 })], `${server.url}/api/workout/workouts/?page=2`),
+    2: page([workout(2, { duration: 45 })], `${server.url}/api/workout/workouts/?page=3`),
+  });
+  setup();
+  await screen.findByText('مدت زمان: 60 دقیقه');
+  const turning = () => screen.getByTestId('history-more').props.animating;
+  expect(turning()).toBe(false);
+
+  scrollToEnd();
+  expect(turning()).toBe(true);
+  expect(await screen.findByText('مدت زمان: 45 دقیقه')).toBeTruthy();
+  expect(turning()).toBe(false);
+});
+
 test('a scroll that stops short of the end asks for nothing', async () => {
   answerPages({ 1: page([workout(2)], `${server.url}/api/workout/workouts/?page=2`) });
   setup();

@@ -61,7 +61,7 @@ export function WorkoutHistoryScreen() {
 
   // Asks once per end reached; the next page's list ends the wait.
   // After a failed further page the list waits for the retry rather than asking again.
-  const paging = useScrollEndPaging({
+  const { handlers: paging, loadingMore } = useScrollEndPaging({
     drawn: loaded,
     hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadNextPage()),
@@ -113,13 +113,14 @@ export function WorkoutHistoryScreen() {
       <ListEndFooter
         failure={moreFailed}
         hasMore={hasMore}
+        loadingMore={loadingMore}
         retryLabel={workoutTexts.retry}
         onRetry={() => void holder.send(new LoadNextPage())}
         failureTestID="history-more-failed"
         spinnerTestID="history-more"
       />
     ),
-    [hasMore, moreFailed, holder],
+    [hasMore, loadingMore, moreFailed, holder],
   );
 
   return (
