@@ -168,11 +168,6 @@ test('logging: rest timer that survives a reload, last time’s values, a record
   await page.getByTestId('exercise-details').waitFor({ timeout: PAGE_TIMEOUT });
   await page.getByRole('tab', { name: texts.progressTab }).click();
   await page.getByTestId('progress-chart').waitFor({ timeout: PAGE_TIMEOUT });
-  // The chart's code arrives after the page: its points are waited for.
-  await page
-    .locator('[data-testid="progress-chart"] svg circle')
-    .first()
-    .waitFor({ timeout: PAGE_TIMEOUT });
   assert.equal(await page.getByTestId('progress-session').count(), 2);
   const points = await page.locator('[data-testid="progress-chart"] svg circle').count();
   assert.ok(points >= 2, `the chart draws the sessions (${points} points)`);

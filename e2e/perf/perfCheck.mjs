@@ -323,12 +323,28 @@ try {
     }
     await library.context.close();
     await bareText.context.close();
+    // Opening the library at once after the sign-in, while the home page is still settling.
+    const opening = [];
+    for (let round = 0; round < rounds; round++) {
+      const fresh = await signedIn();
+      const start = Date.now();
+      await fresh.page.getByTestId('tutorials-show-all').click();
+      await fresh.page.getByTestId('exercise-list').waitFor({ timeout: 120_000 });
+      opening.push(Date.now() - start);
+      await fresh.context.close();
+    }
     const keyMedian = { app: median(typing.app.keys), bare: median(typing.bare.keys) };
     rows.push([
       'keystroke → next frame, library search',
       `${ms(keyMedian.app)} median, ${slow(typing.app.keys)} of ${typing.app.keys.length} keystrokes over 100 ms, ${typing.app.long.length} long tasks`,
       `${ms(keyMedian.bare)} (a bare text field; ${slow(typing.bare.keys)} over 100 ms, ${typing.bare.long.length} long tasks)`,
       ratio(keyMedian.app, keyMedian.bare),
+    ]);
+    rows.push([
+      'library opened from home right after the sign-in (tap → first rows)',
+      `${ms(median(opening))} (max ${ms(Math.max(...opening))})`,
+      '—',
+      '—',
     ]);
   }
 

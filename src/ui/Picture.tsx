@@ -1,11 +1,11 @@
 import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import { memo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Glyph } from './icons/Glyph';
 import type { GlyphName } from './icons/glyphPaths';
 import { ProgressRing } from './ProgressRing';
+import { Spinner } from './Spinner';
 import { colors } from './theme';
 
 const ABSOLUTE_HTTP_URL = /^https?:\/\/[^\s/?#]+/i;
@@ -101,7 +101,7 @@ export const Picture = memo(function Picture({
       {phase.status === 'loading' && (
         <View style={styles.overlay}>
           {phase.fraction === null ? (
-            <ActivityIndicator size={22} color={colors.accent} />
+            <Spinner size={22} color={colors.accent} />
           ) : (
             <View
               testID="picture-progress"

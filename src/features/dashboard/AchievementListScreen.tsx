@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -36,7 +37,7 @@ const GridCell = memo(function GridCell({ cell, index }: { cell: Cell; index: nu
   return (
     <View style={styles.cell}>
       {cell === SPINNER_CELL ? (
-        <ActivityIndicator style={styles.centred} color={colors.accent} testID="grid-spinner" />
+        <Spinner style={styles.centred} color={colors.accent} testID="grid-spinner" />
       ) : (
         <AchievementMedalCard achievement={cell} testID={`achievement-card-${index}`} />
       )}
@@ -81,7 +82,7 @@ export function AchievementListScreen() {
 
   let body = null;
   if (state instanceof AchievementsLoading) {
-    body = <ActivityIndicator style={styles.centred} color={colors.accent} />;
+    body = <Spinner style={styles.centred} color={colors.accent} />;
   } else if (state instanceof AchievementsFailed) {
     body = (
       <FailureView

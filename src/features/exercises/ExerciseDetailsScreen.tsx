@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/api/debugLog';
@@ -8,6 +8,7 @@ import { useHolder, useHolderState } from '@/core/holder';
 import { ExerciseProgressTab, useExerciseHistory, workoutExtrasTexts } from '@/features/workouts';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { NetworkVideoView } from '@/ui/video/NetworkVideoView';
 
@@ -30,9 +31,7 @@ export function ExerciseDetailsScreen({ exerciseId }: { exerciseId: number }) {
 
   let body;
   if (state.loading) {
-    body = (
-      <ActivityIndicator style={styles.centred} color={colors.accent} testID="details-loading" />
-    );
+    body = <Spinner style={styles.centred} color={colors.accent} testID="details-loading" />;
   } else if (state.error !== null) {
     body = <CentredText text={exerciseTexts.errorPrefix + state.error} />;
   } else if (state.exercise === null) {

@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
@@ -16,6 +16,7 @@ import { ListEndFooter } from '@/ui/ListEndFooter';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -120,9 +121,7 @@ export function ExerciseLibraryScreen() {
 
   let body = null;
   if (state instanceof CatalogueLoading) {
-    body = (
-      <ActivityIndicator style={styles.centred} color={colors.accent} testID="library-loading" />
-    );
+    body = <Spinner style={styles.centred} color={colors.accent} testID="library-loading" />;
   } else if (state instanceof CatalogueFailed) {
     body = (
       <FailureView

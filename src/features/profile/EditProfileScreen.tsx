@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Menu, TextInput } from 'react-native-paper';
+import { Appbar, Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import type { PickedImage } from '@/platform/imagePicker';
@@ -13,6 +13,7 @@ import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { Picture } from '@/ui/Picture';
 import { rtlInputText, rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -236,7 +237,7 @@ export function EditProfileScreen() {
             testID="profile-save"
           >
             {busy ? (
-              <ActivityIndicator size={20} color="#FFFFFF" testID="profile-save-progress" />
+              <Spinner size={20} color="#FFFFFF" testID="profile-save-progress" />
             ) : (
               profileTexts.save
             )}

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
@@ -13,6 +13,7 @@ import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 
 import {
@@ -136,7 +137,7 @@ export function SettingsScreen() {
 
   let body: ReactNode;
   if (state instanceof SettingsLoading) {
-    body = <ActivityIndicator color={colors.accent} testID="settings-loading" />;
+    body = <Spinner color={colors.accent} testID="settings-loading" />;
   } else if (state instanceof SettingsFailed) {
     // Sign-out stays within reach: with a session that can no longer be refreshed it is the
     // only way back to a working sign-in.

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import type { RootNavigation } from '@/ui/navigation/routes';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -43,7 +44,7 @@ export function QuestionnaireScreen() {
   if (state instanceof QuestionsLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" testID="questions-loading" />
+        <Spinner size="large" testID="questions-loading" />
       </View>
     );
   } else if (state instanceof QuestionsFailed) {

@@ -1,13 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { OutlinedField } from '@/ui/OutlinedField';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 
 import {
@@ -130,7 +131,7 @@ export function OtpScreen() {
         testID="otp-submit"
       >
         {verifying ? (
-          <ActivityIndicator size={20} color="#FFFFFF" testID="otp-progress" />
+          <Spinner size={20} color="#FFFFFF" testID="otp-progress" />
         ) : (
           signInTexts.confirm
         )}

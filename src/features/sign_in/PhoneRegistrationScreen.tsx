@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { OutlinedField } from '@/ui/OutlinedField';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 
 import {
@@ -98,7 +99,7 @@ export function PhoneRegistrationScreen() {
         testID="phone-submit"
       >
         {submitting ? (
-          <ActivityIndicator size={20} color="#FFFFFF" testID="phone-progress" />
+          <Spinner size={20} color="#FFFFFF" testID="phone-progress" />
         ) : (
           signInTexts.confirm
         )}

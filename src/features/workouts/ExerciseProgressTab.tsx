@@ -1,21 +1,17 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { parseInstant } from '@/core/dates/Instant';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 
-import { lazyChart } from './ChartSlot';
 import { sessionSummaries, type SessionSummary } from './ExerciseProgress';
 import { extrasTexts } from './extrasTexts';
+import { ProgressChart } from './ProgressChart';
 import type { ExerciseHistory } from './useExerciseHistory';
 
-// The chart library loads when the tab first draws a chart, not with the app.
-const ProgressChart = lazyChart<{ sessions: SessionSummary[]; width: number }>(
-  () => import('./charts').then((charts) => ({ default: charts.ProgressChart })),
-  230,
-);
 const kg = (value: number) => String(Math.round(value * 10) / 10);
 const setText = (session: SessionSummary) =>
   session.bestSet ? `${kg(session.bestSet.weight)} × ${session.bestSet.rep}` : '—';
@@ -35,7 +31,7 @@ export function ExerciseProgressTab({
   if (history.status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} accessibilityLabel={extrasTexts.progressLoading} />
+        <Spinner color={colors.accent} accessibilityLabel={extrasTexts.progressLoading} />
       </View>
     );
   }

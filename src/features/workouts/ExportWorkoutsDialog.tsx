@@ -1,11 +1,12 @@
 import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/api/debugLog';
 import { exportFile } from '@/platform/fileExport';
 import { useMessageBar } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 
 import { extrasTexts } from './extrasTexts';
@@ -102,7 +103,7 @@ export function useExportWorkoutsDialog(service?: ProgressService): {
             </>
           ) : (
             <View style={styles.working} testID="export-working">
-              <ActivityIndicator color={colors.accent} />
+              <Spinner color={colors.accent} />
               <Text style={styles.text}>
                 {step.total !== null
                   ? `${extrasTexts.exporting} (${step.read}/${step.total})`

@@ -5,17 +5,10 @@ import { Text } from 'react-native-paper';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
-import { lazyChart } from './ChartSlot';
 import { extrasTexts } from './extrasTexts';
 import { jalaliDayLabel } from './jalaliLabels';
 import { ProgressService, type WeekVolume } from './ProgressService';
-
-// The chart library loads with the first card that has figures to draw, not with the app; the
-// space held meanwhile is about the drawn chart's height, so that the page does not jump.
-const WeeklyVolumeChart = lazyChart<{ weeks: WeekVolume[]; width: number }>(
-  () => import('./charts').then((charts) => ({ default: charts.WeeklyVolumeChart })),
-  190,
-);
+import { WeeklyVolumeChart } from './WeeklyVolumeChart';
 
 const WEEKS = 8;
 const whole = (value: number) => String(Math.round(value));

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
@@ -11,6 +11,7 @@ import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
@@ -128,7 +129,7 @@ export function WorkoutDetailsScreen() {
 
       {state instanceof DetailsLoading && (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" testID="details-loading" />
+          <Spinner size="large" testID="details-loading" />
         </View>
       )}
       {state instanceof DetailsFailed && (

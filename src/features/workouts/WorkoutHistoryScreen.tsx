@@ -10,13 +10,14 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { rtlText } from '@/ui/rtlText';
+import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -131,7 +132,7 @@ export function WorkoutHistoryScreen() {
       <View style={styles.body} onLayout={onBodyLayout}>
         {state instanceof HistoryLoading && (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" testID="history-loading" />
+            <Spinner size="large" testID="history-loading" />
           </View>
         )}
         {state instanceof HistoryFailed && (

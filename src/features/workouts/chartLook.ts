@@ -1,18 +1,18 @@
-import { StyleSheet } from 'react-native';
-
 import { colors, typography } from '@/ui/theme';
 
-const styles = StyleSheet.create({
-  axisText: { ...typography.regular, fontSize: 10, color: colors.textMuted },
-});
+import { AXIS_FONT_SIZE } from './barChartLayout';
 
-/** What the app's bar charts share: rounded bar tops, light axes and rules, small axis texts. */
+/**
+ * What the app's bar charts share: rounded bar tops, light axes and rules, small axis texts. The
+ * texts use the app's font, which draws ASCII digits in their Persian shapes, inside the SVG too
+ * (the same family name reaches react-native-svg's texts on the web and on both phones).
+ */
 export const chartLook = {
-  barBorderTopLeftRadius: 6,
-  barBorderTopRightRadius: 6,
-  yAxisColor: colors.border,
-  xAxisColor: colors.border,
-  rulesColor: colors.border,
-  yAxisTextStyle: styles.axisText,
-  xAxisLabelTextStyle: styles.axisText,
+  barRadius: 6,
+  ruleColour: colors.border,
+  axisText: {
+    fontFamily: typography.regular.fontFamily,
+    fontSize: AXIS_FONT_SIZE,
+    fill: colors.textMuted,
+  },
 } as const;

@@ -30,7 +30,6 @@ export const extrasTexts = {
     'هنوز این حرکت را ثبت نکرده\u200cای. بعد از اولین تمرین، پیشرفتت اینجا دیده می\u200cشود.',
   progressFailed: 'سابقه\u200cی حرکت دریافت نشد.',
   retry: 'تلاش دوباره',
-  chartUnavailable: 'نمودار باز نشد؛ اتصال اینترنت را بررسی کن.',
   oneRepMaxTitle: 'یک\u200cتکرار بیشینه تخمینی (Epley)',
   bestSetTitle: 'بهترین ست هر جلسه',
   progressTitle: 'پیشرفت در هر جلسه',

@@ -1,12 +1,12 @@
 import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import {
   type PlatformVideoPlayer,
   type PlatformVideoStatus,
   PlatformVideoSurface,
 } from '@/platform/video';
+import { Spinner } from '@/ui/Spinner';
 
 const ACCENT = '#0077B5';
 // Gives the spinner a video-shaped space until the real size is known.
@@ -68,7 +68,7 @@ export function VideoFrame({ player, onInitialised, onError, style, testID }: Vi
       </View>
       {!isInitialised && (
         <View style={styles.spinner}>
-          <ActivityIndicator color={ACCENT} />
+          <Spinner color={ACCENT} />
         </View>
       )}
     </View>

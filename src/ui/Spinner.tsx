@@ -1,0 +1,28 @@
+import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+
+interface SpinnerProps {
+  size?: 'small' | 'large' | number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * The app's spinner: the platform's own, which turns without running any script per frame
+ * (on the web a CSS animation). An animation driven from script makes each frame an update
+ * of its own on the web, and those updates hold back the very page or list being waited for.
+ */
+export function Spinner({ size = 'small', color = colors.accent, ...rest }: SpinnerProps) {
+  return (
+    <ActivityIndicator
+      accessible
+      accessibilityRole="progressbar"
+      size={size}
+      color={color}
+      {...rest}
+    />
+  );
+}
