@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { type ImageSourcePropType, View, type ViewStyle } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ShippedImage as Declared, ShippedImageProps } from './shippedImage';
 
@@ -11,16 +11,21 @@ function addressOf(source: ImageSourcePropType): string {
   return first?.uri ?? '';
 }
 
-/** The box's background: the picture's address is known from the bundle, nothing to wait for. */
+/**
+ * The box's background: the picture's address is known from the bundle, nothing to wait for.
+ * Made by the style sheet once per picture, so that drawing a row only names it.
+ */
 function backgroundOf(source: ImageSourcePropType): ViewStyle {
   let background = backgrounds.get(source);
   if (background === undefined) {
-    background = {
-      backgroundImage: `url("${addressOf(source)}")`,
-      backgroundSize: 'cover',
-      backgroundPosition: 'center',
-      backgroundRepeat: 'no-repeat',
-    } as ViewStyle;
+    background = StyleSheet.create({
+      background: {
+        backgroundImage: `url("${addressOf(source)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      } as ViewStyle,
+    }).background;
     backgrounds.set(source, background);
   }
   return background;

@@ -2,14 +2,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FailureView } from './FailureView';
 import { colors } from './theme';
+import { type PageWait, useLoadingMore } from './useScrollEndPaging';
 
 interface ListEndFooterProps {
   /** Why the next page could not be loaded, or null. */
   failure: string | null;
   /** Whether more pages follow: a spinner stands at the end. */
   hasMore: boolean;
-  /** Whether the next page is on its way: the spinner turns only then. */
-  loadingMore?: boolean;
+  /** The list's paging and the state on screen: the spinner turns only while its next page is on its way. */
+  wait?: PageWait;
+  drawn?: object;
   retryLabel: string;
   onRetry: () => void;
   /** The failure's id (its message and button get `-message` and `-retry`). */
@@ -27,12 +29,14 @@ interface ListEndFooterProps {
 export function ListEndFooter({
   failure,
   hasMore,
-  loadingMore = false,
+  wait,
+  drawn,
   retryLabel,
   onRetry,
   failureTestID,
   spinnerTestID,
 }: ListEndFooterProps) {
+  const loadingMore = useLoadingMore(wait, drawn);
   if (failure !== null) {
     return (
       <FailureView

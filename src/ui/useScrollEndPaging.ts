@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** Browsers may stop a fraction of a pixel short of the end. */
@@ -21,11 +21,43 @@ export interface ScrollEndPagingHandlers {
   scrollEventThrottle: number;
 }
 
+/**
+ * The drawn list state for which the next page was last asked. Kept outside the page's state:
+ * the list's end shows the wait by itself, so reaching the end redraws the end alone, not the
+ * page and its list, while the next page is being asked for.
+ */
+export class PageWait {
+  private asked: object | undefined | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly askedFor = () => this.asked;
+
+  ask(drawn: object | undefined): void {
+    this.asked = drawn;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Whether the next page was asked for the list state on screen and has not come yet. */
+export function useLoadingMore(wait: PageWait | undefined, drawn: object | undefined): boolean {
+  const idle = useCallback(() => () => undefined, []);
+  const asked = useSyncExternalStore(wait?.subscribe ?? idle, wait?.askedFor ?? nothingAsked);
+  return drawn !== undefined && asked === drawn;
+}
+const nothingAsked = () => null;
+
 export interface ScrollEndPaging {
   /** For the list's props. */
   handlers: ScrollEndPagingHandlers;
-  /** Whether the next page was asked for the list on screen and has not come yet. */
-  loadingMore: boolean;
+  /** For the list's end (see `useLoadingMore`). */
+  wait: PageWait;
 }
 
 /**
@@ -44,20 +76,16 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
   useLayoutEffect(() => {
     if (options.drawn === undefined) metrics.current = { offset: 0, viewport: 0, content: 0 };
   }, [options.drawn]);
-  // The drawn state for which the next page was last asked.
-  const askedFor = useRef<object | undefined | null>(null);
-  // The same, for drawing: the list's end shows the wait only while it lasts.
-  const [askedForDrawn, setAskedForDrawn] = useState<object | undefined | null>(null);
+  const wait = useMemo(() => new PageWait(), []);
 
   const check = useCallback(() => {
     const { offset, viewport, content } = metrics.current;
     const { drawn, hasMore, loadMore } = latest.current;
-    if (!hasMore || viewport === 0 || content === 0 || askedFor.current === drawn) return;
+    if (!hasMore || viewport === 0 || content === 0 || wait.askedFor() === drawn) return;
     if (offset + viewport < content - END_TOLERANCE) return;
-    askedFor.current = drawn;
-    setAskedForDrawn(drawn);
+    wait.ask(drawn);
     loadMore();
-  }, []);
+  }, [wait]);
 
   const handlers = useMemo<ScrollEndPagingHandlers>(
     () => ({
@@ -81,7 +109,5 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
     }),
     [check],
   );
-  const loadingMore =
-    options.hasMore && options.drawn !== undefined && askedForDrawn === options.drawn;
-  return { handlers, loadingMore };
+  return { handlers, wait };
 }

@@ -58,7 +58,7 @@ export function ExerciseLibraryScreen() {
   const lastOffset = useRef(0);
 
   // After a failed further page the list waits for the retry rather than asking again.
-  const { handlers: paging, loadingMore } = useScrollEndPaging({
+  const { handlers: paging, wait } = useScrollEndPaging({
     drawn: loaded,
     hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadMoreExercises()),
@@ -109,14 +109,15 @@ export function ExerciseLibraryScreen() {
       <ListEndFooter
         failure={moreFailed}
         hasMore={hasMore}
-        loadingMore={loadingMore}
+        wait={wait}
+        drawn={loaded}
         retryLabel={exerciseTexts.retry}
         onRetry={() => void holder.send(new LoadMoreExercises())}
         failureTestID="library-more-failed"
         spinnerTestID="list-spinner"
       />
     ),
-    [hasMore, loadingMore, moreFailed, holder],
+    [hasMore, wait, loaded, moreFailed, holder],
   );
 
   let body = null;

@@ -1,11 +1,18 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/api/debugLog';
 import { ShippedImage } from '@/platform/shippedImage';
 import { MuscleCatalogue, unknownMusclePicture } from '@/ui/muscles/MuscleCatalogue';
 import { rtlText } from '@/ui/rtlText';
+import { sizeStyle } from '@/ui/sizeStyle';
 import { colors, typography } from '@/ui/theme';
 
 import { workoutTexts } from './workoutTexts';
@@ -36,18 +43,40 @@ export function logSmallPictureSize(screenWidth: number, muscleCount: number): v
   debugLog(`Calculated Small Image Size: ${size}`);
 }
 
+const sizesToLog: [screenWidth: number, muscleCount: number][] = [];
+
+/**
+ * Logs a strip's lines after the next frame, together with those of every strip drawn with it:
+ * a page of entries is drawn first, logged after, in one task (with a debugger attached to a
+ * browser each line costs a few milliseconds).
+ */
+function logAfterDrawing(screenWidth: number, muscleCount: number) {
+  sizesToLog.push([screenWidth, muscleCount]);
+  if (sizesToLog.length > 1) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const [width, count] of sizesToLog.splice(0)) logSmallPictureSize(width, count);
+    }, 0),
+  );
+}
+
 /** The picture area of a history entry: the first muscle large, the others small over its foot. */
-export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
+export function MuscleImageStrip({
+  muscles,
+  style,
+}: {
+  muscles: readonly string[];
+  /** The area's box (its size, frame and corners). */
+  style?: StyleProp<ViewStyle>;
+}) {
   const { width } = useWindowDimensions();
   const count = muscles.length;
-  // Logged once the strip is on the screen, in a task of its own: a page of entries is drawn
-  // first, logged after (a debugger attached to a browser makes each line cost a few ms).
   useEffect(() => {
-    if (count > 0) setTimeout(() => logSmallPictureSize(width, count), 0);
+    if (count > 0) logAfterDrawing(width, count);
   }, [width, count]);
   if (muscles.length === 0) {
     return (
-      <View style={styles.empty}>
+      <View style={[styles.empty, style]}>
         <Text style={styles.emptyText}>{workoutTexts.noMuscles}</Text>
       </View>
     );
@@ -55,7 +84,7 @@ export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
   const size = smallPictureSize(width, muscles.length);
   const [first, ...others] = muscles;
   return (
-    <View style={styles.area} testID="muscle-strip">
+    <View style={[styles.area, style]} testID="muscle-strip">
       <ShippedImage
         source={pictureOf(first)}
         style={StyleSheet.absoluteFill}
@@ -67,7 +96,7 @@ export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
             <ShippedImage
               key={`${name}-${index}`}
               source={pictureOf(name)}
-              style={[styles.frame, { width: size, height: size }]}
+              style={[styles.frame, sizeStyle(size, size)]}
               testID="muscle-strip-small"
             />
           ))}
@@ -78,9 +107,8 @@ export function MuscleImageStrip({ muscles }: { muscles: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, overflow: 'hidden', backgroundColor: colors.accentLight },
+  area: { overflow: 'hidden', backgroundColor: colors.accentLight },
   empty: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { rtlText } from '@/ui/rtlText';
+import { sizeStyle } from '@/ui/sizeStyle';
 import { colors, typography } from '@/ui/theme';
 
 import {
@@ -41,13 +42,18 @@ export const WorkoutHistoryEntry = memo(function WorkoutHistoryEntry({
   return (
     <Pressable
       onPress={id === undefined ? undefined : () => onOpen(id, workout.exerciseCount ?? 0)}
-      style={({ pressed }) => [styles.row, { height: layout.height }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        sizeStyle(undefined, layout.height),
+        pressed && styles.pressed,
+      ]}
       accessibilityRole="button"
       testID={`history-entry-${id ?? 'none'}`}
     >
-      <View style={[styles.pictures, { width: layout.picture, height: layout.picture }]}>
-        <MuscleImageStrip muscles={workout.muscles} />
-      </View>
+      <MuscleImageStrip
+        muscles={workout.muscles}
+        style={[styles.pictures, sizeStyle(layout.picture, layout.picture)]}
+      />
       <View style={styles.lines}>
         <Text style={styles.muscles} numberOfLines={2}>
           {musclesLine(workout.muscles)}

@@ -62,7 +62,7 @@ export function WorkoutHistoryScreen() {
 
   // Asks once per end reached; the next page's list ends the wait.
   // After a failed further page the list waits for the retry rather than asking again.
-  const { handlers: paging, loadingMore } = useScrollEndPaging({
+  const { handlers: paging, wait } = useScrollEndPaging({
     drawn: loaded,
     hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadNextPage()),
@@ -114,14 +114,15 @@ export function WorkoutHistoryScreen() {
       <ListEndFooter
         failure={moreFailed}
         hasMore={hasMore}
-        loadingMore={loadingMore}
+        wait={wait}
+        drawn={loaded}
         retryLabel={workoutTexts.retry}
         onRetry={() => void holder.send(new LoadNextPage())}
         failureTestID="history-more-failed"
         spinnerTestID="history-more"
       />
     ),
-    [hasMore, loadingMore, moreFailed, holder],
+    [hasMore, wait, loaded, moreFailed, holder],
   );
 
   return (
