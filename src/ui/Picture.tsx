@@ -1,6 +1,7 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import { memo, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Image, type ImageContentFit } from '@/platform/image';
 
 import { Glyph } from './icons/Glyph';
 import type { GlyphName } from './icons/glyphPaths';

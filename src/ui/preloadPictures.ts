@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import type { ImageSourcePropType } from 'react-native';
+
+import { prefetchImages } from '@/platform/image';
 
 /**
  * Starts loading shipped pictures into the cache now, so that the page that shows them later
@@ -15,5 +16,5 @@ export function preloadPictures(pictures: readonly ImageSourcePropType[]): void 
       return [];
     }
   });
-  if (uris.length > 0) void Image.prefetch(uris).catch(() => false);
+  if (uris.length > 0) void prefetchImages(uris).catch(() => false);
 }

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { Image } from '@/platform/image';
 import { rtlText } from '@/ui/rtlText';
 import { typography } from '@/ui/theme';
 

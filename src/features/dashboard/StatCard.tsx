@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
+import { Image } from '@/platform/image';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Image } from '@/platform/image';
 import { rtlText } from '@/ui/rtlText';
 import { typography } from '@/ui/theme';
 

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
+import { Image } from '@/platform/image';
 import { MuscleCatalogue, unknownMusclePicture } from '@/ui/muscles/MuscleCatalogue';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Image } from '@/platform/image';
 import { useMessageBar } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';

@@ -1,10 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { Image } from '@/platform/image';
 import type { PickedImage } from '@/platform/imagePicker';
 import { Glyph } from '@/ui/icons/Glyph';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';

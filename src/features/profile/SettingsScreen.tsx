@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useHolder, useHolderState } from '@/core/holder';
 import { settings } from '@/core/settings';
 import { useExportWorkoutsDialog, workoutExtrasTexts } from '@/features/workouts';
+import { Image } from '@/platform/image';
 import { openLink } from '@/platform/links';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
