@@ -164,6 +164,49 @@ test('without a token the first page fails', async () => {
   expect(server.requests).toEqual([]);
 });
 
+describe('the next page, read ahead', () => {
+  const link = (n: number) => `http://127.0.0.1/api/workout/workouts/?page=${n}`;
+
+  test('is asked for once a page is shown, and drawn at the end without another request', async () => {
+    // The read ahead is still on its way when the end is reached: the end waits for it.
+    pages({ 1: page([3, 2], link(2)), 2: { ...page([1], null), delayMs: 300 } });
+    const holder = new WorkoutHistoryHolder();
+    await holder.send(new LoadFirstPage());
+    await holder.send(new LoadNextPage());
+    expect(ids(holder.state)).toEqual([3, 2, 1]);
+    expect(requestedPages()).toEqual([1, 2].map((n) => `/api/workout/workouts/?page=${n}`));
+    holder.close();
+  });
+
+  test('that failed is asked again at the end', async () => {
+    pages({ 1: page([3, 2], link(2)), 2: json(503, { error: 'busy' }) });
+    const holder = new WorkoutHistoryHolder();
+    await holder.send(new LoadFirstPage());
+    await waitFor(() => expect(requestedPages()).toHaveLength(2));
+    pages({ 1: page([3, 2], link(2)), 2: page([1], null) });
+    await holder.send(new LoadNextPage());
+    expect(ids(holder.state)).toEqual([3, 2, 1]);
+    expect(requestedPages()).toHaveLength(3);
+    holder.close();
+  });
+
+  test('is forgotten when a deletion moves the pages: the end shows the page as it is now', async () => {
+    pages({ 1: page([4, 3], link(2)), 2: page([2, 1], null) });
+    const holder = new WorkoutHistoryHolder();
+    await holder.send(new LoadFirstPage());
+    await waitFor(() => expect(requestedPages()).toContain('/api/workout/workouts/?page=2'));
+    const seen = record(holder);
+
+    // After deleting 4 the server's page 1 holds 3 and 2, page 2 only 1.
+    pages({ 1: page([3, 2], link(2)), 2: page([1], null) });
+    workoutChanges.publish({ kind: 'deleted', workoutId: 4 });
+    await waitForStates(seen, 2);
+    await holder.send(new LoadNextPage());
+    expect(ids(holder.state)).toEqual([3, 2, 1]);
+    holder.close();
+  });
+});
+
 describe('changes made on the details page', () => {
   test('a deletion leaves the list at once, and the shown pages are read again', async () => {
     const first = Array.from({ length: 10 }, (_, i) => 30 - i);

@@ -28,11 +28,19 @@ export class HistoryFailed {
 }
 export type WorkoutHistoryState = HistoryInitial | HistoryLoading | HistoryLoaded | HistoryFailed;
 
+type PageRead = Awaited<ReturnType<WorkoutService['listWorkouts']>>;
+
 /** The history tab: the user's workouts page by page, in the server's order. */
 export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHistoryState> {
   private workouts: Workout[] = [];
   private lastPage = 0;
   private hasMore = true;
+  /**
+   * The page after the last one shown, asked for as soon as that one is shown: reaching the end
+   * of the list then draws it without waiting for the network. Forgotten whenever the pages
+   * shown change otherwise (their boundaries may have moved).
+   */
+  private ahead: { page: number; read: Promise<PageRead> } | null = null;
 
   private readonly stopHearingChanges: () => void;
 
@@ -50,7 +58,7 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
     this.on(LoadNextPage, async () => {
       if (!this.hasMore) return;
       try {
-        const result = await this.service.listWorkouts(this.lastPage + 1);
+        const result = await this.nextPage();
         if (!result.data) {
           debugLog(`Further workouts failed: ${result.error ?? ''}`);
           this.emit(
@@ -66,11 +74,31 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
         this.lastPage += 1;
         this.hasMore = result.data.next !== null;
         this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+        this.readAhead();
       } catch (error) {
         debugLog(`Further workouts failed: ${errorText(error)}`);
         this.emit(new HistoryLoaded(this.workouts, this.hasMore, workoutTexts.moreWorkoutsFailed));
       }
     });
+  }
+
+  /** The page read ahead when it is the next one and came; else the page asked for now. */
+  private async nextPage(): Promise<PageRead> {
+    const page = this.lastPage + 1;
+    const ahead = this.ahead?.page === page ? this.ahead.read : null;
+    this.ahead = null;
+    // A read ahead that failed is asked again: the connection may be back.
+    const read = ahead && (await ahead.catch(() => null));
+    return read?.data ? read : this.service.listWorkouts(page);
+  }
+
+  private readAhead(): void {
+    this.ahead = null;
+    if (!this.hasMore) return;
+    const read = this.service.listWorkouts(this.lastPage + 1);
+    // Its failure is met when the page is needed (and asked again then).
+    read.catch(() => undefined);
+    this.ahead = { page: this.lastPage + 1, read };
   }
 
   override close(): void {
@@ -84,6 +112,7 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
    */
   private async applyChange(change: WorkoutChange): Promise<void> {
     if (this.lastPage === 0) return;
+    this.ahead = null;
     this.workouts =
       change.kind === 'deleted'
         ? this.workouts.filter((workout) => workout.id !== change.workoutId)
@@ -121,9 +150,11 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
     this.lastPage = Math.max(read, 1);
     this.hasMore = hasMore;
     this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+    this.readAhead();
   }
 
   private async loadFirstPage(): Promise<void> {
+    this.ahead = null;
     try {
       const result = await this.service.listWorkouts(1);
       if (!result.data) {
@@ -135,6 +166,7 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
       this.lastPage = 1;
       this.hasMore = result.data.next !== null;
       this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+      this.readAhead();
     } catch (error) {
       debugLog(`Workouts failed: ${errorText(error)}`);
       this.emit(new HistoryFailed(workoutTexts.genericFailure));

@@ -111,8 +111,11 @@ test('the spinner at the list end turns only while the next page is on its way',
   expect(turning()).toBe(false);
 });
 
-test('a scroll that stops short of the end asks for nothing', async () => {
-  answerPages({ 1: page([workout(2)], `${server.url}/api/workout/workouts/?page=2`) });
+test('a scroll that stops short of the end draws nothing more', async () => {
+  answerPages({
+    1: page([workout(2)], `${server.url}/api/workout/workouts/?page=2`),
+    2: page([workout(1, { duration: 45 })]),
+  });
   setup();
   await screen.findByTestId('history-more');
   fireEvent.scroll(screen.getByTestId('history-list'), {
@@ -123,7 +126,13 @@ test('a scroll that stops short of the end asks for nothing', async () => {
     },
   });
   await requestsAnswered();
-  expect(server.requests).toHaveLength(1);
+  // The next page was read ahead, and waits for the end.
+  expect(server.requests.map((r) => r.path)).toEqual([
+    '/api/workout/workouts/?page=1',
+    '/api/workout/workouts/?page=2',
+  ]);
+  expect(screen.queryByText('مدت زمان: 45 دقیقه')).toBeNull();
+  expect(screen.getByTestId('history-more')).toBeTruthy();
 });
 
 test('a failed second page keeps the list, with a retry at its end', async () => {
