@@ -14,8 +14,7 @@ export interface AppServices {
   /**
    * preHandler of every authorised route: accepts only a valid access token of this database,
    * of a user that exists and a sign-in not ended, and sets `request.userId` and
-   * `request.history`; anything else
-   * answers 401.
+   * `request.history`; anything else answers 401.
    */
   requireUser: preHandlerAsyncHookHandler;
 }

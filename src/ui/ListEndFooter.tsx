@@ -1,17 +1,16 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FailureView } from './FailureView';
-import { colors } from './theme';
-import { type PageWait, useLoadingMore } from './useScrollEndPaging';
+import { Spinner } from './Spinner';
+import { type PagedList, type PageWait, useLoadingMore } from './useScrollEndPaging';
 
 interface ListEndFooterProps {
-  /** Why the next page could not be loaded, or null. */
-  failure: string | null;
-  /** Whether more pages follow: a spinner stands at the end. */
-  hasMore: boolean;
-  /** The list's paging and the state on screen: the spinner turns only while its next page is on its way. */
+  /** The list state on screen (see `useScrollEndPaging`). */
+  drawn: PagedList | undefined;
+  /** The list's paging: the spinner turns only while the next page is on its way. */
   wait?: PageWait;
-  drawn?: object;
+  /** False for a list that shows its wait elsewhere: only a failure is drawn at its end. */
+  spinner?: boolean;
   retryLabel: string;
   onRetry: () => void;
   /** The failure's id (its message and button get `-message` and `-retry`). */
@@ -27,16 +26,16 @@ interface ListEndFooterProps {
  * a list being read or searched draws no animation frames.
  */
 export function ListEndFooter({
-  failure,
-  hasMore,
-  wait,
   drawn,
+  wait,
+  spinner = true,
   retryLabel,
   onRetry,
   failureTestID,
   spinnerTestID,
 }: ListEndFooterProps) {
   const loadingMore = useLoadingMore(wait, drawn);
+  const failure = drawn?.moreFailed ?? null;
   if (failure !== null) {
     return (
       <FailureView
@@ -48,15 +47,10 @@ export function ListEndFooter({
       />
     );
   }
-  if (!hasMore) return null;
+  if (!spinner || !drawn?.hasMore) return null;
   return (
     <View style={styles.more}>
-      <ActivityIndicator
-        animating={loadingMore}
-        hidesWhenStopped={false}
-        color={colors.accent}
-        testID={spinnerTestID}
-      />
+      <Spinner animating={loadingMore} hidesWhenStopped={false} testID={spinnerTestID} />
     </View>
   );
 }

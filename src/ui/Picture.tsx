@@ -7,7 +7,6 @@ import { Glyph } from './icons/Glyph';
 import type { GlyphName } from './icons/glyphPaths';
 import { ProgressRing } from './ProgressRing';
 import { Spinner } from './Spinner';
-import { colors } from './theme';
 
 const ABSOLUTE_HTTP_URL = /^https?:\/\/[^\s/?#]+/i;
 
@@ -102,7 +101,7 @@ export const Picture = memo(function Picture({
       {phase.status === 'loading' && (
         <View style={styles.overlay}>
           {phase.fraction === null ? (
-            <Spinner size={22} color={colors.accent} />
+            <Spinner size={22} />
           ) : (
             <View
               testID="picture-progress"

@@ -4,6 +4,9 @@ import { colors } from './theme';
 
 interface SpinnerProps {
   size?: 'small' | 'large' | number;
+  /** False: it stands still (and, unless `hidesWhenStopped` is false, is not shown). */
+  animating?: boolean;
+  hidesWhenStopped?: boolean;
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;

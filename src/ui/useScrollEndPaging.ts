@@ -4,13 +4,19 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 /** Browsers may stop a fraction of a pixel short of the end. */
 const END_TOLERANCE = 1;
 
+/** A paged list's state as drawn: whether pages follow, and why the last further one failed. */
+export interface PagedList {
+  hasMore: boolean;
+  moreFailed: string | null;
+}
+
 export interface ScrollEndPagingOptions {
   /**
    * The list state on screen, undefined while no list is drawn; a newly drawn one ends the
-   * load-more under way (until then the end is not reported again).
+   * load-more under way (until then the end is not reported again). After a failed further
+   * page the list waits for the retry rather than asking again.
    */
-  drawn: object | undefined;
-  hasMore: boolean;
+  drawn: PagedList | undefined;
   loadMore: () => void;
 }
 
@@ -80,7 +86,8 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
 
   const check = useCallback(() => {
     const { offset, viewport, content } = metrics.current;
-    const { drawn, hasMore, loadMore } = latest.current;
+    const { drawn, loadMore } = latest.current;
+    const hasMore = drawn !== undefined && drawn.hasMore && drawn.moreFailed === null;
     if (!hasMore || viewport === 0 || content === 0 || wait.askedFor() === drawn) return;
     if (offset + viewport < content - END_TOLERANCE) return;
     wait.ask(drawn);

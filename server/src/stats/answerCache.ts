@@ -5,8 +5,8 @@ import type { FastifyReply } from 'fastify';
  * visit, a history page is scrolled back to...). Each is made from one version of the user's
  * history (`user_totals.version`, which every workout write and every rebuild of the totals
  * raises in its transaction) and is given again only while a read of the version, made for
- * every request by the bearer check (auth/requireUser.ts), finds it unchanged, and, for an answer that moves with the clock, until the
- * instant it would change. A write through any instance retires the answers of every instance
+ * every request by the bearer check (auth/requireUser.ts), finds it unchanged, and, for an
+ * answer that moves with the clock, until the instant it would change. A write through any instance retires the answers of every instance
  * at once; the cache holds nothing the database does not decide.
  */
 export class AnswerCache {

@@ -37,7 +37,7 @@ const GridCell = memo(function GridCell({ cell, index }: { cell: Cell; index: nu
   return (
     <View style={styles.cell}>
       {cell === SPINNER_CELL ? (
-        <Spinner style={styles.centred} color={colors.accent} testID="grid-spinner" />
+        <Spinner style={styles.centred} testID="grid-spinner" />
       ) : (
         <AchievementMedalCard achievement={cell} testID={`achievement-card-${index}`} />
       )}
@@ -64,10 +64,8 @@ export function AchievementListScreen() {
     AchievementsFailed,
   ] as const);
   const loaded = state instanceof AchievementsLoaded ? state : undefined;
-  // After a failed further page the grid waits for the retry rather than asking again.
   const { handlers: paging } = useScrollEndPaging({
     drawn: loaded,
-    hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadMoreAchievements()),
   });
   const cells = useMemo<Cell[]>(
@@ -82,7 +80,7 @@ export function AchievementListScreen() {
 
   let body = null;
   if (state instanceof AchievementsLoading) {
-    body = <Spinner style={styles.centred} color={colors.accent} />;
+    body = <Spinner style={styles.centred} />;
   } else if (state instanceof AchievementsFailed) {
     body = (
       <FailureView
@@ -105,9 +103,9 @@ export function AchievementListScreen() {
         renderItem={renderCell}
         ListFooterComponent={
           <ListEndFooter
-            failure={loaded.moreFailed}
-            // The grid asks for its next page as its end comes near, without a spinner.
-            hasMore={false}
+            drawn={loaded}
+            // The grid's spinner is a cell of its own, after the last medal.
+            spinner={false}
             retryLabel={dashboardTexts.retry}
             onRetry={() => void holder.send(new LoadMoreAchievements())}
             failureTestID="achievements-more-failed"

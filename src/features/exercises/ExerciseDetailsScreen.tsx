@@ -31,7 +31,7 @@ export function ExerciseDetailsScreen({ exerciseId }: { exerciseId: number }) {
 
   let body;
   if (state.loading) {
-    body = <Spinner style={styles.centred} color={colors.accent} testID="details-loading" />;
+    body = <Spinner style={styles.centred} testID="details-loading" />;
   } else if (state.error !== null) {
     body = <CentredText text={exerciseTexts.errorPrefix + state.error} />;
   } else if (state.exercise === null) {

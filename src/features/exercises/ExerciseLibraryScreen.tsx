@@ -57,10 +57,8 @@ export function ExerciseLibraryScreen() {
   const [searchBarVisible, setSearchBarVisible] = useState(true);
   const lastOffset = useRef(0);
 
-  // After a failed further page the list waits for the retry rather than asking again.
   const { handlers: paging, wait } = useScrollEndPaging({
     drawn: loaded,
-    hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadMoreExercises()),
   });
   // A failure brings the folded search bar back: another search is one way on.
@@ -102,27 +100,23 @@ export function ExerciseLibraryScreen() {
     ({ item }: { item: Exercise }) => <ExerciseRow exercise={item} onOpen={open} />,
     [open],
   );
-  const hasMore = loaded?.hasMore ?? false;
-  const moreFailed = loaded?.moreFailed ?? null;
   const footer = useMemo(
     () => (
       <ListEndFooter
-        failure={moreFailed}
-        hasMore={hasMore}
-        wait={wait}
         drawn={loaded}
+        wait={wait}
         retryLabel={exerciseTexts.retry}
         onRetry={() => void holder.send(new LoadMoreExercises())}
         failureTestID="library-more-failed"
         spinnerTestID="list-spinner"
       />
     ),
-    [hasMore, wait, loaded, moreFailed, holder],
+    [loaded, wait, holder],
   );
 
   let body = null;
   if (state instanceof CatalogueLoading) {
-    body = <Spinner style={styles.centred} color={colors.accent} testID="library-loading" />;
+    body = <Spinner style={styles.centred} testID="library-loading" />;
   } else if (state instanceof CatalogueFailed) {
     body = (
       <FailureView

@@ -137,7 +137,7 @@ export function SettingsScreen() {
 
   let body: ReactNode;
   if (state instanceof SettingsLoading) {
-    body = <Spinner color={colors.accent} testID="settings-loading" />;
+    body = <Spinner testID="settings-loading" />;
   } else if (state instanceof SettingsFailed) {
     // Sign-out stays within reach: with a session that can no longer be refreshed it is the
     // only way back to a working sign-in.

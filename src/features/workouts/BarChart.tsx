@@ -3,15 +3,31 @@ import { ScrollView, StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Text } from 'react-native-svg';
 
 import { LeftToRight } from '@/ui/LeftToRight';
+import { colors, typography } from '@/ui/theme';
 
 import {
+  AXIS_FONT_SIZE,
   type BarChartFrame,
   chartNumber,
   layBarChart,
   roundedTopBar,
   VALUE_FONT_SIZE,
 } from './barChartLayout';
-import { chartLook } from './chartLook';
+
+/**
+ * Rounded bar tops, light axes and rules, small axis texts. The texts use the app's font, which
+ * draws ASCII digits in their Persian shapes, inside the SVG too (the same family name reaches
+ * react-native-svg's texts on the web and on both phones).
+ */
+const chartLook = {
+  barRadius: 6,
+  ruleColour: colors.border,
+  axisText: {
+    fontFamily: typography.regular.fontFamily,
+    fontSize: AXIS_FONT_SIZE,
+    fill: colors.textMuted,
+  },
+} as const;
 
 export interface ChartBar {
   value: number;

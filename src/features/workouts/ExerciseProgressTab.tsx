@@ -31,7 +31,7 @@ export function ExerciseProgressTab({
   if (history.status === 'loading') {
     return (
       <View style={styles.centre}>
-        <Spinner color={colors.accent} accessibilityLabel={extrasTexts.progressLoading} />
+        <Spinner accessibilityLabel={extrasTexts.progressLoading} />
       </View>
     );
   }

@@ -103,7 +103,7 @@ export function useExportWorkoutsDialog(service?: ProgressService): {
             </>
           ) : (
             <View style={styles.working} testID="export-working">
-              <Spinner color={colors.accent} />
+              <Spinner />
               <Text style={styles.text}>
                 {step.total !== null
                   ? `${extrasTexts.exporting} (${step.read}/${step.total})`

@@ -61,10 +61,8 @@ export function WorkoutHistoryScreen() {
   }, [holder]);
 
   // Asks once per end reached; the next page's list ends the wait.
-  // After a failed further page the list waits for the retry rather than asking again.
   const { handlers: paging, wait } = useScrollEndPaging({
     drawn: loaded,
-    hasMore: (loaded?.hasMore ?? false) && loaded?.moreFailed === null,
     loadMore: () => void holder.send(new LoadNextPage()),
   });
   const [refreshing, setRefreshing] = useState(false);
@@ -107,22 +105,18 @@ export function WorkoutHistoryScreen() {
     }),
     [layout],
   );
-  const hasMore = loaded?.hasMore ?? false;
-  const moreFailed = loaded?.moreFailed ?? null;
   const footer = useMemo(
     () => (
       <ListEndFooter
-        failure={moreFailed}
-        hasMore={hasMore}
-        wait={wait}
         drawn={loaded}
+        wait={wait}
         retryLabel={workoutTexts.retry}
         onRetry={() => void holder.send(new LoadNextPage())}
         failureTestID="history-more-failed"
         spinnerTestID="history-more"
       />
     ),
-    [hasMore, wait, loaded, moreFailed, holder],
+    [loaded, wait, holder],
   );
 
   return (
