@@ -43,6 +43,8 @@ const workoutKey = (workout: Workout, index: number) => `${workout.id ?? 'new'}-
 
 const SEPARATOR = 1;
 const LIST_PADDING = 4;
+/** The rows of the list's first drawing, all at once; those after them draw their content later. */
+const FIRST_ROWS = 10;
 
 /** One component type for every separator (a plain line), so a new page builds only its own. */
 function Separator() {
@@ -94,7 +96,14 @@ export function WorkoutHistoryScreen() {
     [listWidth, windowWidth],
   );
   const renderItem = useCallback<ListRenderItem<Workout>>(
-    ({ item }) => <WorkoutHistoryEntry workout={item} onOpen={open} layout={layout} />,
+    ({ item, index }) => (
+      <WorkoutHistoryEntry
+        workout={item}
+        onOpen={open}
+        layout={layout}
+        waits={index >= FIRST_ROWS}
+      />
+    ),
     [open, layout],
   );
   const getItemLayout = useCallback(
@@ -155,9 +164,10 @@ export function WorkoutHistoryScreen() {
             renderItem={renderItem}
             getItemLayout={getItemLayout}
             ItemSeparatorComponent={Separator}
-            // A page of rows is drawn as one batch; the window keeps the pages already seen.
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
+            // A page of rows is placed as one batch (each row's content then drawn later); the window keeps
+            // the pages already seen.
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={FIRST_ROWS}
             windowSize={21}
             ListFooterComponent={footer}
             {...paging}
