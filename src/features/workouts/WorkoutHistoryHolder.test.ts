@@ -227,6 +227,23 @@ describe('changes made on the details page', () => {
     holder.close();
   });
 
+  test('a further page shown while the pages are read again is read again with them', async () => {
+    const link = (n: number) => `http://127.0.0.1/api/workout/workouts/?page=${n}`;
+    pages({ 1: page([4, 3], link(2)), 2: page([2, 1], link(3)), 3: page([0], null) });
+    const holder = new WorkoutHistoryHolder();
+    await holder.send(new LoadFirstPage());
+    await waitFor(() => expect(requestedPages()).toHaveLength(2));
+
+    // After deleting 4 the server's page 1 is slow to answer; the end is reached meanwhile.
+    pages({ 1: { ...page([3, 2], link(2)), delayMs: 300 }, 2: page([1, 0], null) });
+    workoutChanges.publish({ kind: 'deleted', workoutId: 4 });
+    await holder.send(new LoadNextPage());
+    expect(ids(holder.state)).toEqual([3, 1, 0]);
+    await waitFor(() => expect(ids(holder.state)).toEqual([3, 2, 1, 0]));
+    expect((holder.state as HistoryLoaded).hasMore).toBe(false);
+    holder.close();
+  });
+
   test('a correction replaces its entry; a failed re-read keeps the corrected list', async () => {
     pages({ 1: page([3, 2, 1], null) });
     const holder = new WorkoutHistoryHolder();

@@ -124,12 +124,12 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
   }
 
   private async reloadShownPages(): Promise<void> {
-    const pages = this.lastPage;
     const workouts: Workout[] = [];
     let hasMore = false;
     let read = 0;
     try {
-      for (let page = 1; page <= pages; page++) {
+      // Up to the last page shown when each page is read: one shown meanwhile is read too.
+      for (let page = 1; page <= this.lastPage; page++) {
         const result = await this.service.listWorkouts(page);
         if (!result.data) {
           // A page past the new end (404) ends the list; another failure keeps what is shown.
