@@ -310,15 +310,17 @@ try {
     const bareText = await phonePage(browser);
     await bareText.page.goto(`${bareUrl}/?page=text`);
     await bareText.page.getByTestId('bare-input').waitFor();
-    for (let round = 0; round < rounds; round++) {
-      const app = await typingTimes(library.page, '[data-testid="search-input"]', SEARCH_TEXT);
-      const bare = await typingTimes(bareText.page, '[data-testid="bare-input"]', SEARCH_TEXT);
-      for (const [into, from] of [
-        [typing.app, app],
-        [typing.bare, bare],
-      ]) {
-        into.keys.push(...from.keys);
-        into.long.push(...from.long);
+    // A keystroke is a few milliseconds against a machine whose speed drifts: twice the rounds,
+    // the app and the bare field taking turns at going first.
+    const fields = [
+      [typing.app, library.page, '[data-testid="search-input"]'],
+      [typing.bare, bareText.page, '[data-testid="bare-input"]'],
+    ];
+    for (let round = 0; round < 2 * rounds; round++) {
+      for (const [into, page, selector] of round % 2 ? [...fields].reverse() : fields) {
+        const typed = await typingTimes(page, selector, SEARCH_TEXT);
+        into.keys.push(...typed.keys);
+        into.long.push(...typed.long);
       }
     }
     await library.context.close();
