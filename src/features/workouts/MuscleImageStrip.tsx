@@ -45,19 +45,22 @@ export function logSmallPictureSize(screenWidth: number, muscleCount: number): v
 
 const sizesToLog: [screenWidth: number, muscleCount: number][] = [];
 
+// Where the platform has no idle callback (the tests' runtime), the task after the next frame.
+const whenIdle: (run: () => void) => void = globalThis.requestIdleCallback
+  ? (run) => globalThis.requestIdleCallback(run, { timeout: 1000 })
+  : (run) => requestAnimationFrame(() => setTimeout(run, 0));
+
 /**
- * Logs a strip's lines after the next frame, together with those of every strip drawn with it:
- * a page of entries is drawn first, logged after, in one task (with a debugger attached to a
+ * Logs a strip's lines once the page is idle, together with those of every strip drawn with it:
+ * a page of entries is drawn first and logged after, in one task (with a debugger attached to a
  * browser each line costs a few milliseconds).
  */
 function logAfterDrawing(screenWidth: number, muscleCount: number) {
   sizesToLog.push([screenWidth, muscleCount]);
   if (sizesToLog.length > 1) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const [width, count] of sizesToLog.splice(0)) logSmallPictureSize(width, count);
-    }, 0),
-  );
+  whenIdle(() => {
+    for (const [width, count] of sizesToLog.splice(0)) logSmallPictureSize(width, count);
+  });
 }
 
 /** The picture area of a history entry: the first muscle large, the others small over its foot. */

@@ -5,7 +5,6 @@ import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { rtlText } from '@/ui/rtlText';
 import { sizeStyle } from '@/ui/sizeStyle';
 import { colors, typography } from '@/ui/theme';
-import { useDrawnLater } from '@/ui/useDrawnLater';
 
 import {
   ENTRY_GAP,
@@ -27,31 +26,19 @@ interface Props {
   onOpen: (workoutId: number, exerciseCount: number) => void;
   /** The same for every entry of a list (see historyEntryLayout). */
   layout: HistoryEntryLayout;
-  /** Its frame first, its content in a later render (a further page: see useDrawnLater). */
-  waits?: boolean;
 }
 
 /**
  * One finished workout in the history: its muscles' pictures and four lines, in plain views and
- * texts. Redrawn only when its workout, the open function or the list's width changes.
+ * texts (a page of them is drawn at once). Redrawn only when its workout, the open function or
+ * the list's width changes.
  */
 export const WorkoutHistoryEntry = memo(function WorkoutHistoryEntry({
   workout,
   onOpen,
   layout,
-  waits = false,
 }: Props) {
-  const drawn = useDrawnLater(waits);
   const { id } = workout;
-  if (!drawn) {
-    return (
-      <View style={[styles.row, sizeStyle(undefined, layout.height)]}>
-        <View
-          style={[styles.pictures, styles.waiting, sizeStyle(layout.picture, layout.picture)]}
-        />
-      </View>
-    );
-  }
   return (
     <Pressable
       onPress={id === undefined ? undefined : () => onOpen(id, workout.exerciseCount ?? 0)}
@@ -97,7 +84,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { backgroundColor: '#F5F8FB' },
-  waiting: { backgroundColor: colors.accentLight },
   pictures: {
     borderRadius: 16,
     overflow: 'hidden',

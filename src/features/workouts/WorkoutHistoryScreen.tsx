@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -41,15 +41,17 @@ const DRAWN = [HistoryInitial, HistoryLoading, HistoryLoaded, HistoryFailed] as 
 
 const workoutKey = (workout: Workout, index: number) => `${workout.id ?? 'new'}-${index}`;
 
+const ACCENT = [colors.accent];
 const SEPARATOR = 1;
 const LIST_PADDING = 4;
-/** The rows of the list's first drawing, all at once; those after them draw their content later. */
-const FIRST_ROWS = 10;
 
-/** One component type for every separator (a plain line), so a new page builds only its own. */
-function Separator() {
+/**
+ * One component type for every separator (a plain line), so a new page builds only its own;
+ * memoised, as the list redraws every cell's separator whenever its rows change.
+ */
+const Separator = memo(function Separator() {
   return <View style={styles.divider} />;
-}
+});
 
 /** The history tab: the user's finished workouts, page by page. */
 export function WorkoutHistoryScreen() {
@@ -57,6 +59,11 @@ export function WorkoutHistoryScreen() {
   const holder = useHolder(() => new WorkoutHistoryHolder());
   const state = useHolderState(holder, DRAWN);
   const loaded = state instanceof HistoryLoaded ? state : undefined;
+  // A changed list follows in a transition, which React draws in short slices: a further page
+  // never holds the page still in one long task. The first list is drawn at once. The paging
+  // and the list's end follow the list drawn.
+  const deferred = useDeferredValue(loaded);
+  const shown = deferred ?? loaded;
 
   useEffect(() => {
     void holder.send(new LoadFirstPage());
@@ -64,7 +71,7 @@ export function WorkoutHistoryScreen() {
 
   // Asks once per end reached; the next page's list ends the wait.
   const { handlers: paging, wait } = useScrollEndPaging({
-    drawn: loaded,
+    drawn: shown,
     loadMore: () => void holder.send(new LoadNextPage()),
   });
   const [refreshing, setRefreshing] = useState(false);
@@ -73,8 +80,10 @@ export function WorkoutHistoryScreen() {
     await holder.send(new RefreshHistory());
     setRefreshing(false);
   }, [holder]);
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} />
+  // The same element while nothing changes, so the list is not redrawn for it.
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={ACCENT} />,
+    [refreshing, refresh],
   );
 
   // Stable across redraws, so a new page draws only its own rows.
@@ -96,14 +105,7 @@ export function WorkoutHistoryScreen() {
     [listWidth, windowWidth],
   );
   const renderItem = useCallback<ListRenderItem<Workout>>(
-    ({ item, index }) => (
-      <WorkoutHistoryEntry
-        workout={item}
-        onOpen={open}
-        layout={layout}
-        waits={index >= FIRST_ROWS}
-      />
-    ),
+    ({ item }) => <WorkoutHistoryEntry workout={item} onOpen={open} layout={layout} />,
     [open, layout],
   );
   const getItemLayout = useCallback(
@@ -117,7 +119,7 @@ export function WorkoutHistoryScreen() {
   const footer = useMemo(
     () => (
       <ListEndFooter
-        drawn={loaded}
+        drawn={shown}
         wait={wait}
         retryLabel={workoutTexts.retry}
         onRetry={() => void holder.send(new LoadNextPage())}
@@ -125,7 +127,7 @@ export function WorkoutHistoryScreen() {
         spinnerTestID="history-more"
       />
     ),
-    [loaded, wait, holder],
+    [shown, wait, holder],
   );
 
   return (
@@ -156,18 +158,17 @@ export function WorkoutHistoryScreen() {
             </View>
           </ScrollView>
         )}
-        {loaded && loaded.workouts.length > 0 && (
+        {loaded && loaded.workouts.length > 0 && shown && (
           <FlatList<Workout>
             testID="history-list"
-            data={loaded.workouts}
+            data={shown.workouts}
             keyExtractor={workoutKey}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
             ItemSeparatorComponent={Separator}
-            // A page of rows is placed as one batch (each row's content then drawn later); the window keeps
-            // the pages already seen.
-            initialNumToRender={FIRST_ROWS}
-            maxToRenderPerBatch={FIRST_ROWS}
+            // A page of rows is drawn as one batch; the window keeps the pages already seen.
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
             windowSize={21}
             ListFooterComponent={footer}
             {...paging}
