@@ -11,6 +11,7 @@ import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
+import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import {
@@ -45,6 +46,8 @@ const GridCell = memo(function GridCell({ cell, index }: { cell: Cell; index: nu
   );
 });
 
+const itemsOf = (list: AchievementsLoaded) => list.items;
+
 const renderCell: ListRenderItem<Cell> = ({ item, index }) => (
   <GridCell cell={item} index={index} />
 );
@@ -64,18 +67,34 @@ export function AchievementListScreen() {
     AchievementsFailed,
   ] as const);
   const loaded = state instanceof AchievementsLoaded ? state : undefined;
+  // A further page is drawn in short slices; the paging and the grid's end follow the grid drawn.
+  const shown = useListDrawn(loaded, itemsOf);
   const { handlers: paging } = useScrollEndPaging({
-    drawn: loaded,
+    drawn: shown,
     loadMore: () => void holder.send(new LoadMoreAchievements()),
   });
   const cells = useMemo<Cell[]>(
     () =>
-      loaded
-        ? loaded.hasMore && loaded.moreFailed === null
-          ? [...loaded.items, SPINNER_CELL]
-          : [...loaded.items]
+      shown
+        ? shown.hasMore && shown.moreFailed === null
+          ? [...shown.items, SPINNER_CELL]
+          : [...shown.items]
         : [],
-    [loaded],
+    [shown],
+  );
+  // The same element while the grid drawn stays, so the grid is not redrawn for it.
+  const footer = useMemo(
+    () => (
+      <ListEndFooter
+        drawn={shown}
+        // The grid's spinner is a cell of its own, after the last medal.
+        spinner={false}
+        retryLabel={dashboardTexts.retry}
+        onRetry={() => void holder.send(new LoadMoreAchievements())}
+        failureTestID="achievements-more-failed"
+      />
+    ),
+    [shown, holder],
   );
 
   let body = null;
@@ -90,7 +109,7 @@ export function AchievementListScreen() {
         testID="achievements-failed"
       />
     );
-  } else if (loaded) {
+  } else if (shown) {
     body = (
       <FlatList
         data={cells}
@@ -101,16 +120,7 @@ export function AchievementListScreen() {
         testID="achievement-grid"
         {...paging}
         renderItem={renderCell}
-        ListFooterComponent={
-          <ListEndFooter
-            drawn={loaded}
-            // The grid's spinner is a cell of its own, after the last medal.
-            spinner={false}
-            retryLabel={dashboardTexts.retry}
-            onRetry={() => void holder.send(new LoadMoreAchievements())}
-            failureTestID="achievements-more-failed"
-          />
-        }
+        ListFooterComponent={footer}
       />
     );
   }

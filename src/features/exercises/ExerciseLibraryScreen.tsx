@@ -19,6 +19,7 @@ import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
+import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import type { Exercise } from './Exercise';
@@ -37,6 +38,7 @@ import { ExerciseRow } from './ExerciseRow';
 import { exerciseTexts } from './exerciseTexts';
 import { LibrarySearchBar } from './LibrarySearchBar';
 
+const itemsOf = (list: CatalogueLoaded) => list.items;
 const exerciseKey = (exercise: Exercise, index: number) => `${exercise.id}-${index}`;
 
 /** The catalogue, searchable, one card per exercise, further pages as the list is scrolled. */
@@ -54,11 +56,13 @@ export function ExerciseLibraryScreen() {
     CatalogueFailed,
   ] as const);
   const loaded = state instanceof CatalogueLoaded ? state : undefined;
+  // A further page is drawn in short slices; the paging and the list's end follow the list drawn.
+  const shown = useListDrawn(loaded, itemsOf);
   const [searchBarVisible, setSearchBarVisible] = useState(true);
   const lastOffset = useRef(0);
 
   const { handlers: paging, wait } = useScrollEndPaging({
-    drawn: loaded,
+    drawn: shown,
     loadMore: () => void holder.send(new LoadMoreExercises()),
   });
   // A failure brings the folded search bar back: another search is one way on.
@@ -103,7 +107,7 @@ export function ExerciseLibraryScreen() {
   const footer = useMemo(
     () => (
       <ListEndFooter
-        drawn={loaded}
+        drawn={shown}
         wait={wait}
         retryLabel={exerciseTexts.retry}
         onRetry={() => void holder.send(new LoadMoreExercises())}
@@ -111,7 +115,7 @@ export function ExerciseLibraryScreen() {
         spinnerTestID="list-spinner"
       />
     ),
-    [loaded, wait, holder],
+    [shown, wait, holder],
   );
 
   let body = null;
@@ -126,10 +130,10 @@ export function ExerciseLibraryScreen() {
         testID="library-failed"
       />
     );
-  } else if (loaded) {
+  } else if (shown) {
     body = (
       <FlatList
-        data={loaded.items}
+        data={shown.items}
         keyExtractor={exerciseKey}
         contentContainerStyle={styles.list}
         testID="exercise-list"

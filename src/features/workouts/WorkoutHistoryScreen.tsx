@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -20,6 +20,7 @@ import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
+import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import { historyEntryLayout } from './historyEntryLayout';
@@ -39,6 +40,7 @@ import { workoutTexts } from './workoutTexts';
 
 const DRAWN = [HistoryInitial, HistoryLoading, HistoryLoaded, HistoryFailed] as const;
 
+const workoutsOf = (list: HistoryLoaded) => list.workouts;
 const workoutKey = (workout: Workout, index: number) => `${workout.id ?? 'new'}-${index}`;
 
 const ACCENT = [colors.accent];
@@ -59,11 +61,8 @@ export function WorkoutHistoryScreen() {
   const holder = useHolder(() => new WorkoutHistoryHolder());
   const state = useHolderState(holder, DRAWN);
   const loaded = state instanceof HistoryLoaded ? state : undefined;
-  // A changed list follows in a transition, which React draws in short slices: a further page
-  // never holds the page still in one long task. The first list is drawn at once. The paging
-  // and the list's end follow the list drawn.
-  const deferred = useDeferredValue(loaded);
-  const shown = deferred ?? loaded;
+  // A further page is drawn in short slices; the paging and the list's end follow the list drawn.
+  const shown = useListDrawn(loaded, workoutsOf);
 
   useEffect(() => {
     void holder.send(new LoadFirstPage());
