@@ -2,7 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { FailureView } from './FailureView';
 import { Spinner } from './Spinner';
-import { type PagedList, type PageWait, useLoadingMore } from './useScrollEndPaging';
+import {
+  morePagesFollow,
+  type PagedList,
+  type PageWait,
+  useLoadingMore,
+} from './useScrollEndPaging';
 
 interface ListEndFooterProps {
   /** The list state on screen (see `useScrollEndPaging`). */
@@ -47,7 +52,7 @@ export function ListEndFooter({
       />
     );
   }
-  if (!spinner || !drawn?.hasMore) return null;
+  if (!spinner || !morePagesFollow(drawn)) return null;
   return (
     <View style={styles.more}>
       <Spinner animating={loadingMore} hidesWhenStopped={false} testID={spinnerTestID} />

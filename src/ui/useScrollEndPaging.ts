@@ -51,12 +51,19 @@ export class PageWait {
   }
 }
 
+/** Whether a further page may be asked for: more follow, and the last one did not fail. */
+export const morePagesFollow = (drawn: PagedList | undefined): boolean =>
+  drawn !== undefined && drawn.hasMore && drawn.moreFailed === null;
+
 /** Whether the next page was asked for the list state on screen and has not come yet. */
 export function useLoadingMore(wait: PageWait | undefined, drawn: object | undefined): boolean {
-  const idle = useCallback(() => () => undefined, []);
-  const asked = useSyncExternalStore(wait?.subscribe ?? idle, wait?.askedFor ?? nothingAsked);
+  const asked = useSyncExternalStore(
+    wait?.subscribe ?? hearNothing,
+    wait?.askedFor ?? nothingAsked,
+  );
   return drawn !== undefined && asked === drawn;
 }
+const hearNothing = () => () => undefined;
 const nothingAsked = () => null;
 
 export interface ScrollEndPaging {
@@ -87,8 +94,8 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
   const check = useCallback(() => {
     const { offset, viewport, content } = metrics.current;
     const { drawn, loadMore } = latest.current;
-    const hasMore = drawn !== undefined && drawn.hasMore && drawn.moreFailed === null;
-    if (!hasMore || viewport === 0 || content === 0 || wait.askedFor() === drawn) return;
+    if (!morePagesFollow(drawn) || viewport === 0 || content === 0 || wait.askedFor() === drawn)
+      return;
     if (offset + viewport < content - END_TOLERANCE) return;
     wait.ask(drawn);
     loadMore();

@@ -12,7 +12,7 @@ import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useListDrawn } from '@/ui/useListDrawn';
-import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
+import { morePagesFollow, useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import {
   AchievementListHolder,
@@ -75,11 +75,7 @@ export function AchievementListScreen() {
   });
   const cells = useMemo<Cell[]>(
     () =>
-      shown
-        ? shown.hasMore && shown.moreFailed === null
-          ? [...shown.items, SPINNER_CELL]
-          : [...shown.items]
-        : [],
+      shown ? (morePagesFollow(shown) ? [...shown.items, SPINNER_CELL] : [...shown.items]) : [],
     [shown],
   );
   // The same element while the grid drawn stays, so the grid is not redrawn for it.

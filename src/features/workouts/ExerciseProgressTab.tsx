@@ -7,14 +7,14 @@ import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 
+import { chartNumber } from './barChartLayout';
 import { sessionSummaries, type SessionSummary } from './ExerciseProgress';
 import { extrasTexts } from './extrasTexts';
 import { ProgressChart } from './ProgressChart';
 import type { ExerciseHistory } from './useExerciseHistory';
 
-const kg = (value: number) => String(Math.round(value * 10) / 10);
 const setText = (session: SessionSummary) =>
-  session.bestSet ? `${kg(session.bestSet.weight)} × ${session.bestSet.rep}` : '—';
+  session.bestSet ? `${chartNumber(session.bestSet.weight)} × ${session.bestSet.rep}` : '—';
 
 /**
  * The third tab of an exercise's details: the estimated one-repetition maximum and the best
@@ -58,8 +58,8 @@ export function ExerciseProgressTab({
   const maxima = sessions.map((session) => session.oneRepMax);
   const summary = extrasTexts.chartSummary(
     sessions.length,
-    kg(maxima[0]),
-    kg(maxima[maxima.length - 1]),
+    chartNumber(maxima[0]),
+    chartNumber(maxima[maxima.length - 1]),
   );
 
   return (
@@ -84,7 +84,7 @@ export function ExerciseProgressTab({
           {extrasTexts.sessionLine(
             formatJalaliDate(parseInstant(session.createdAt)),
             setText(session),
-            kg(session.oneRepMax),
+            chartNumber(session.oneRepMax),
           )}
         </Text>
       ))}

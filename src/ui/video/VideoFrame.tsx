@@ -8,7 +8,6 @@ import {
 } from '@/platform/video';
 import { Spinner } from '@/ui/Spinner';
 
-const ACCENT = '#0077B5';
 // Gives the spinner a video-shaped space until the real size is known.
 const DEFAULT_ASPECT_RATIO = 16 / 9;
 
@@ -68,7 +67,7 @@ export function VideoFrame({ player, onInitialised, onError, style, testID }: Vi
       </View>
       {!isInitialised && (
         <View style={styles.spinner}>
-          <Spinner color={ACCENT} />
+          <Spinner />
         </View>
       )}
     </View>
