@@ -94,8 +94,8 @@ export function useScrollEndPaging(options: ScrollEndPagingOptions): ScrollEndPa
   const check = useCallback(() => {
     const { offset, viewport, content } = metrics.current;
     const { drawn, loadMore } = latest.current;
-    if (!morePagesFollow(drawn) || viewport === 0 || content === 0 || wait.askedFor() === drawn)
-      return;
+    if (!morePagesFollow(drawn) || wait.askedFor() === drawn) return;
+    if (viewport === 0 || content === 0) return;
     if (offset + viewport < content - END_TOLERANCE) return;
     wait.ask(drawn);
     loadMore();
