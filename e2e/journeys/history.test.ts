@@ -34,8 +34,12 @@ async function workoutOnServer(token: string, id: number) {
   return { status: response.status, body: response.status === 200 ? await response.json() : null };
 }
 
+// Iran Standard Time (UTC+03:30, no daylight saving), in which the app shows dates: from
+// 20:30 UTC on, Iran's date is already the next day.
+const IRAN_OFFSET_MS = (3 * 60 + 30) * 60_000;
+
 function jalaliOf(createdAt: string): string {
-  const date = new Date(createdAt);
+  const date = new Date(Date.parse(createdAt) + IRAN_OFFSET_MS);
   const { jy, jm, jd } = toJalaali(
     date.getUTCFullYear(),
     date.getUTCMonth() + 1,
