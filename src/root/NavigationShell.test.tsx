@@ -13,8 +13,10 @@ jest.mock('@/features/dashboard', () => ({ HomeScreen: mockTabPage('HomeScreen')
 jest.mock('@/features/plans', () => ({
   NewPlanScreen: mockTabPage('NewPlanScreen'),
 }));
-jest.mock('@/features/workouts', () => ({
+jest.mock('@/features/history', () => ({
   WorkoutHistoryScreen: mockTabPage('WorkoutHistoryScreen'),
+}));
+jest.mock('@/features/workouts', () => ({
   useWorkoutResend: () => undefined,
 }));
 jest.mock('@/features/profile', () => ({

@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { HomeScreen } from '@/features/dashboard';
+import { WorkoutHistoryScreen } from '@/features/history';
 import { NewPlanScreen } from '@/features/plans';
 import { SettingsScreen } from '@/features/profile';
-import { useWorkoutResend, WorkoutHistoryScreen } from '@/features/workouts';
+import { useWorkoutResend } from '@/features/workouts';
 import { Glyph } from '@/ui/icons/Glyph';
 import type { GlyphName } from '@/ui/icons/glyphPaths';
 import { colors, typography } from '@/ui/theme';

@@ -3,8 +3,9 @@
 // onboarding). One chunk rather than one per feature: the features share much of their code,
 // and code shared between chunks would be moved into a chunk that loads with the first page.
 export { AchievementListScreen } from '@/features/dashboard';
+export { ExerciseLogScreen } from '@/features/exercise_log';
 export { ExerciseDetailsScreen, ExerciseLibraryScreen } from '@/features/exercises';
+export { WorkoutDetailsScreen } from '@/features/history';
 export { EditProfileScreen } from '@/features/profile';
 export { QuestionnaireScreen } from '@/features/questionnaire';
-export { ExerciseLogScreen, WorkoutDetailsScreen } from '@/features/workouts';
 export { NavigationShell } from '@/root/NavigationShell';

@@ -25,8 +25,8 @@ jest.mock('@/features/plans', () => ({
   ...jest.requireActual('@/features/plans'),
   NewPlanScreen: () => null,
 }));
-jest.mock('@/features/workouts', () => ({
-  ...jest.requireActual('@/features/workouts'),
+jest.mock('@/features/history', () => ({
+  ...jest.requireActual('@/features/history'),
   WorkoutHistoryScreen: () => null,
 }));
 jest.mock('@/features/profile', () => ({

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { AchievementListScreen } from '@/features/dashboard';
 import { ExerciseLibraryScreen } from '@/features/exercises';
+import { WorkoutDetailsScreen, WorkoutHistoryScreen } from '@/features/history';
 import { EditProfileScreen } from '@/features/profile';
 import { QuestionnaireScreen } from '@/features/questionnaire';
 import { OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in';
-import { WorkoutDetailsScreen, WorkoutHistoryScreen } from '@/features/workouts';
 import { withFixtureServer } from '@/testing/fixtureServer';
 import { phoneMetrics } from '@/testing/phoneWindow';
 import { renderWithApp } from '@/testing/renderWithApp';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/api/debugLog';
 import { useHolder, useHolderState } from '@/core/holder';
-import { ExerciseProgressTab, useExerciseHistory, workoutExtrasTexts } from '@/features/workouts';
+import { ExerciseProgressTab, extrasTexts, useExerciseHistory } from '@/features/progress';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
@@ -87,7 +87,7 @@ function DetailsPage({ exercise }: { exercise: Exercise }) {
               ? []
               : [
                   {
-                    title: workoutExtrasTexts.progressTab,
+                    title: extrasTexts.progressTab,
                     content: <ExerciseProgressTab history={history} />,
                   },
                 ]),

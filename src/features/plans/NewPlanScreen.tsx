@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
-import { SelectionRepository, WorkoutRepository, WorkoutService } from '@/features/workouts';
+import { WorkoutRepository, WorkoutService } from '@/features/workouts';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
@@ -48,6 +48,7 @@ import {
 } from './PlanState';
 import { planTexts, workoutsWaitingLine } from './planTexts';
 import { PlanView } from './PlanView';
+import { SelectionRepository } from './SelectionRepository';
 import { useSheetRequest } from './useSheetRequest';
 import { WorkoutFinishedDialog } from './WorkoutFinishedDialog';
 import type { WorkoutSummary } from './workoutSummary';

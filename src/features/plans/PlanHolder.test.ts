@@ -1,12 +1,7 @@
 import type { ClassOf } from '@/core/holder';
 import { settings } from '@/core/settings';
 import type { WorkoutExercise } from '@/features/workouts';
-import {
-  SelectionRepository,
-  WorkoutDatabase,
-  WorkoutRepository,
-  WorkoutService,
-} from '@/features/workouts';
+import { WorkoutDatabase, WorkoutRepository, WorkoutService } from '@/features/workouts';
 import { testDatabase, testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
@@ -42,6 +37,7 @@ import {
   WorkoutsWaiting,
 } from './PlanState';
 import { planTexts } from './planTexts';
+import { SelectionRepository } from './SelectionRepository';
 import { summariseWorkout } from './workoutSummary';
 
 const benchPress: WorkoutExercise = {

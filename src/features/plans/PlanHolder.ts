@@ -2,9 +2,8 @@ import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
 import {
-  type SelectionRepository,
   StoreOpenElsewhere,
-  storeOpenElsewhereText,
+  storeTexts,
   WorkoutOutbox,
   type WorkoutRepository,
   type WorkoutService,
@@ -55,6 +54,7 @@ import {
   WorkoutsWaiting,
 } from './PlanState';
 import { DEFAULT_DURATION_TEXT, DEFAULT_MUSCLES, planTexts } from './planTexts';
+import type { SelectionRepository } from './SelectionRepository';
 import { summariseWorkout } from './workoutSummary';
 
 /**
@@ -278,7 +278,7 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
       debugLog(`Finishing the workout failed: ${errorText(error)}`);
       this.emit(
         new PlanMessage(
-          error instanceof StoreOpenElsewhere ? storeOpenElsewhereText : planTexts.failed,
+          error instanceof StoreOpenElsewhere ? storeTexts.storeOpenElsewhere : planTexts.failed,
         ),
       );
     }

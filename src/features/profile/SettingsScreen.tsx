@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { settings } from '@/core/settings';
-import { useExportWorkoutsDialog, workoutExtrasTexts } from '@/features/workouts';
+import { extrasTexts, useExportWorkoutsDialog } from '@/features/progress';
 import { Image } from '@/platform/image';
 import { openLink } from '@/platform/links';
 import type { RootNavigation } from '@/ui/navigation/routes';
@@ -96,7 +96,7 @@ export function SettingsScreen() {
               testID="settings-questionnaire"
             />
             <ActionRow
-              label={workoutExtrasTexts.exportTitle}
+              label={extrasTexts.exportTitle}
               icon="file-export-outline"
               onPress={exportWorkouts.open}
               testID="settings-export"

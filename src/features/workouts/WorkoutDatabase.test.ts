@@ -1,9 +1,9 @@
+import { SelectionRepository } from '@/features/plans';
 import type { SqlDatabase } from '@/platform/database';
 import { testDatabase, testLocks, testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
-import { SelectionRepository } from './SelectionRepository';
 import {
   type AccountStore,
   CREATE_STATEMENTS,

@@ -1,20 +1,24 @@
-// What other features and the composition root may use of the workouts feature.
-export { ExerciseLogScreen } from './ExerciseLogScreen';
-export { ExerciseProgressTab } from './ExerciseProgressTab';
-export { useExportWorkoutsDialog } from './ExportWorkoutsDialog';
-export { extrasTexts as workoutExtrasTexts } from './extrasTexts';
-export { FinishRecordsList, PendingWorkoutRecords } from './FinishRecordsList';
+// What other features and the composition root may use of the workouts feature: the workout
+// records, their service, the device store of logged sets and the outbox of finished workouts.
 export { decodePlanExercise, type PlanExercise } from './PlanExercise';
-export { SelectionRepository } from './SelectionRepository';
-export { useExerciseHistory } from './useExerciseHistory';
-export { WeeklyVolumeCard } from './WeeklyVolumeCard';
+export {
+  checkRepsText,
+  checkWeightText,
+  formatWeight,
+  readRepsText,
+  readWeightText,
+  weightFieldText,
+} from './setTexts';
+export { storeTexts } from './storeTexts';
 export type { Workout } from './Workout';
-export { StoreOpenElsewhere, WorkoutDatabase } from './WorkoutDatabase';
-export { WorkoutDetailsScreen } from './WorkoutDetailsScreen';
-export type { WorkoutExercise, WorkoutSet } from './WorkoutExercise';
-export { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
+export { STORE_LOCK, StoreOpenElsewhere, WorkoutDatabase } from './WorkoutDatabase';
+export { decodeSets, type WorkoutExercise, type WorkoutSet } from './WorkoutExercise';
 export { type FinishOutcome, WorkoutOutbox } from './WorkoutOutbox';
-export { WorkoutRepository } from './WorkoutRepository';
+export {
+  type OwnerSource,
+  requireOwner,
+  signedInAccount,
+  WorkoutRepository,
+} from './WorkoutRepository';
 export { useWorkoutResend } from './WorkoutResender';
 export { WorkoutService } from './WorkoutService';
-export { storeOpenElsewhereText } from './workoutTexts';

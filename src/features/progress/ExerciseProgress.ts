@@ -1,8 +1,8 @@
 import { expectArray, expectObject, readInt, readString } from '@/core/api/json';
 import { parseInstant } from '@/core/dates/Instant';
+import { decodeSets, type WorkoutSet } from '@/features/workouts';
 
 import { epleyOneRepMax } from './personalRecords';
-import { decodeSets, type WorkoutSet } from './WorkoutExercise';
 
 /** One workout's sets of an exercise. */
 export interface ProgressSession {

@@ -5,6 +5,7 @@ import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
+import type { PlanExercise } from '@/features/workouts';
 import { Image } from '@/platform/image';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { LabelledField } from '@/ui/LabelledField';
@@ -24,7 +25,6 @@ import {
   type SetRow,
   WeightChanged,
 } from './ExerciseLogHolder';
-import type { PlanExercise } from './PlanExercise';
 import { RestTimerBar } from './RestTimerBar';
 import { setLabel, type SetRole, setRole } from './setOrdinal';
 import { SetRowExtras, useLogExtras } from './SetRowExtras';

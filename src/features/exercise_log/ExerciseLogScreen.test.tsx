@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { PlanExercise } from '@/features/workouts';
+import { WorkoutDatabase } from '@/features/workouts';
 import { testDatabase, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { messageBar } from '@/testing/messageBar';
@@ -9,8 +11,6 @@ import { makeToken, nowSeconds } from '@/testing/tokens';
 import { colors } from '@/ui/theme';
 
 import { ExerciseLogScreen, exerciseLogTexts } from './ExerciseLogScreen';
-import type { PlanExercise } from './PlanExercise';
-import { WorkoutDatabase } from './WorkoutDatabase';
 
 const ACCOUNT = 5;
 /** The process's one store as the signed-in account sees it. */

@@ -5,6 +5,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import type { WorkoutExercise } from '@/features/workouts';
 import { FailureView } from '@/ui/FailureView';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { useMessageBar } from '@/ui/MessageBar';
@@ -32,7 +33,6 @@ import {
   WorkoutDetailsHolder,
   WorkoutUpdated,
 } from './WorkoutDetailsHolder';
-import type { WorkoutExercise } from './WorkoutExercise';
 import {
   dateLine,
   durationLine,

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
+import type { WorkoutExercise } from '@/features/workouts';
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { colors, FONT_FAMILY, typography } from '@/ui/theme';
 
 import { setFieldKey, type SetFieldKind } from './buildChangedWorkout';
-import type { WorkoutExercise } from './WorkoutExercise';
 import { workoutTexts } from './workoutTexts';
 
 const placeholderPicture: number = require('../../../assets/images/home/lift.png');

@@ -1,9 +1,9 @@
 import { expectArray, expectObject, readInt, readString } from '@/core/api/json';
 import { formatJalaliDate, iranWallClock } from '@/core/dates/formatJalaliDate';
 import { parseInstant } from '@/core/dates/Instant';
+import { decodeSets, type WorkoutSet } from '@/features/workouts';
 
 import { extrasTexts } from './extrasTexts';
-import { decodeSets, type WorkoutSet } from './WorkoutExercise';
 
 /** One finished workout as the export holds it. */
 export interface ExportedWorkout {

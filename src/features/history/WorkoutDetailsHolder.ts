@@ -2,10 +2,10 @@ import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 import { DecodeError } from '@/core/api/json';
 import { Holder } from '@/core/holder';
+import type { Workout } from '@/features/workouts';
+import { WorkoutService } from '@/features/workouts';
 
-import type { Workout } from './Workout';
 import { workoutChanges } from './workoutChanges';
-import { WorkoutService } from './WorkoutService';
 import { workoutTexts } from './workoutTexts';
 
 export class DetailsRequested {

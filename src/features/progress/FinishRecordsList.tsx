@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { WorkoutExercise } from '@/features/workouts';
+import { WorkoutRepository } from '@/features/workouts';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
 import { extrasTexts } from './extrasTexts';
 import { figureOf, type RecordKind, recordKinds, workoutRecords } from './personalRecords';
 import { isMissingRoute, ProgressService } from './ProgressService';
-import type { WorkoutExercise } from './WorkoutExercise';
-import { WorkoutRepository } from './WorkoutRepository';
 
 /** One record line: the exercise, the kind, and the best figure of that kind in the workout. */
 export interface RecordLine {

@@ -1,4 +1,4 @@
-import type { WorkoutSet } from './WorkoutExercise';
+import type { WorkoutSet } from '@/features/workouts';
 
 /**
  * Personal records of one exercise. A set's estimated one-repetition maximum follows Epley's

@@ -1,13 +1,16 @@
 import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
-
-import type { PlanExercise } from './PlanExercise';
-import { checkRepsText, checkWeightText, formatWeight, weightFieldText } from './setTexts';
-import { StoreOpenElsewhere } from './WorkoutDatabase';
-import type { WorkoutExercise, WorkoutSet } from './WorkoutExercise';
-import { WorkoutRepository } from './WorkoutRepository';
-import { workoutTexts } from './workoutTexts';
+import type { PlanExercise, WorkoutExercise, WorkoutSet } from '@/features/workouts';
+import {
+  checkRepsText,
+  checkWeightText,
+  formatWeight,
+  StoreOpenElsewhere,
+  storeTexts,
+  weightFieldText,
+  WorkoutRepository,
+} from '@/features/workouts';
 
 /** The two texts of one set as the user edits them. */
 export interface SetRow {
@@ -152,7 +155,7 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
       // tab holds the store, so the planned sets are not taken for logged ones.
       debugLog(`Error retrieving workout: ${errorText(error)}`);
       if (error instanceof StoreOpenElsewhere) {
-        this.emit(this.state.after({ storeNotice: workoutTexts.storeOpenElsewhere }));
+        this.emit(this.state.after({ storeNotice: storeTexts.storeOpenElsewhere }));
       }
       return;
     }
@@ -192,8 +195,8 @@ export class ExerciseLogHolder extends Holder<ExerciseLogEvent, ExerciseLogState
       // A text that is not a number is the page's own message; a store failure is said here.
       const message =
         error instanceof StoreOpenElsewhere
-          ? workoutTexts.storeOpenElsewhere
-          : workoutTexts.saveSetsFailed;
+          ? storeTexts.storeOpenElsewhere
+          : storeTexts.saveSetsFailed;
       this.emit(
         this.state.after({ failure: { message: invalidInput ? null : message, invalidInput } }),
       );

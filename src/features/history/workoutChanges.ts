@@ -1,4 +1,4 @@
-import type { Workout } from './Workout';
+import type { Workout } from '@/features/workouts';
 
 /** A finished workout the user changed on the server from the details page. */
 export type WorkoutChange =

@@ -1,8 +1,9 @@
+import type { Workout } from '@/features/workouts';
+import { WorkoutService } from '@/features/workouts';
 import { captureLog } from '@/testing/captureLog';
 import { recordStates } from '@/testing/recordStates';
 import { withDevBackend } from '@/testing/withDevBackend';
 
-import type { Workout } from './Workout';
 import {
   DeleteRequested,
   DetailsActionFailed,
@@ -25,7 +26,6 @@ import {
   WorkoutHistoryHolder,
   type WorkoutHistoryState,
 } from './WorkoutHistoryHolder';
-import { WorkoutService } from './WorkoutService';
 
 jest.setTimeout(60_000);
 

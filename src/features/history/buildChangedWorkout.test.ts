@@ -1,6 +1,7 @@
+import type { Workout } from '@/features/workouts';
+import { formatWeight, readRepsText, readWeightText, weightFieldText } from '@/features/workouts';
+
 import { buildChangedWorkout, initialSetFields, setFieldKey } from './buildChangedWorkout';
-import { formatWeight, readRepsText, readWeightText, weightFieldText } from './setTexts';
-import type { Workout } from './Workout';
 
 const loaded: Workout = {
   id: 3,

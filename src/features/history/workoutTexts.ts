@@ -35,17 +35,9 @@ export const workoutTexts = {
   /** Shown when a weight or repetitions field does not hold a number of the right kind. */
   invalidSetValues:
     'تکرار هر ست را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم (با گام 0.25) وارد کنید',
-  /** The exercise page, when the sets could not be stored on the device. */
-  saveSetsFailed: 'ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.',
-  /** The exercise page of a second browser tab: only one tab can use the stored sets. */
-  storeOpenElsewhere:
-    'برنامه در زبانه\u200cی دیگری باز است. ست\u200cها را همان\u200cجا ثبت کنید یا آن زبانه را ببندید.',
   unexpectedDeleteResponse: 'پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.',
   invalidServerResponse: 'پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.',
 } as const;
-
-/** For the other pages that use the stored sets: the app is open in another browser tab. */
-export const storeOpenElsewhereText = workoutTexts.storeOpenElsewhere;
 
 /** «نواحی بدن: سینه، پشت» */
 export const musclesLine = (muscles: readonly string[]) =>

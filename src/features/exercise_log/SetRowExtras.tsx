@@ -2,17 +2,15 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { extrasTexts, historySets, previousSets, useExerciseHistory } from '@/features/progress';
+import { type RecordKind, workoutRecords } from '@/features/progress';
+import type { WorkoutSet } from '@/features/workouts';
+import { readRepsText, readWeightText } from '@/features/workouts';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
-import { historySets, previousSets } from './ExerciseProgress';
-import { extrasTexts } from './extrasTexts';
-import { type RecordKind, workoutRecords } from './personalRecords';
 import { restTimerStore } from './restTimerStore';
 import { setLabel, setRole } from './setOrdinal';
-import { readRepsText, readWeightText } from './setTexts';
-import { useExerciseHistory } from './useExerciseHistory';
-import type { WorkoutSet } from './WorkoutExercise';
 
 /** What the logging page adds to each set row from the exercise's history. */
 export interface LogExtras {

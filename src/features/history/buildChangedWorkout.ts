@@ -1,5 +1,5 @@
-import { readRepsText, readWeightText, weightFieldText } from './setTexts';
-import type { Workout } from './Workout';
+import type { Workout } from '@/features/workouts';
+import { readRepsText, readWeightText, weightFieldText } from '@/features/workouts';
 
 export type SetFieldKind = 'weight' | 'reps';
 

@@ -13,6 +13,7 @@ import {
 import { Appbar, Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
+import type { Workout } from '@/features/workouts';
 import { FailureView } from '@/ui/FailureView';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import type { RootNavigation } from '@/ui/navigation/routes';
@@ -24,7 +25,6 @@ import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
 import { historyEntryLayout } from './historyEntryLayout';
-import type { Workout } from './Workout';
 import { WorkoutHistoryEntry } from './WorkoutHistoryEntry';
 import {
   HistoryFailed,

@@ -1,10 +1,10 @@
 import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
+import type { Workout } from '@/features/workouts';
+import { WorkoutService } from '@/features/workouts';
 
-import type { Workout } from './Workout';
 import { type WorkoutChange, workoutChanges } from './workoutChanges';
-import { WorkoutService } from './WorkoutService';
 import { workoutTexts } from './workoutTexts';
 
 export class LoadFirstPage {}

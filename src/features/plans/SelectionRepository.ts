@@ -1,5 +1,5 @@
-import { WorkoutDatabase } from './WorkoutDatabase';
-import { type OwnerSource, requireOwner, signedInAccount } from './WorkoutRepository';
+import { WorkoutDatabase } from '@/features/workouts';
+import { type OwnerSource, requireOwner, signedInAccount } from '@/features/workouts';
 
 /** The plan choices of the signed-in account; none are read without one. */
 export class SelectionRepository {

@@ -1,10 +1,10 @@
+import type { Workout } from '@/features/workouts';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { recordStates } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
-import type { Workout } from './Workout';
 import { workoutChanges } from './workoutChanges';
 import {
   DeleteRequested,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
+import type { Workout } from '@/features/workouts';
 import { rtlText } from '@/ui/rtlText';
 import { sizeStyle } from '@/ui/sizeStyle';
 import { colors, typography } from '@/ui/theme';
@@ -17,7 +18,6 @@ import {
   MUSCLES_LINE,
 } from './historyEntryLayout';
 import { MuscleImageStrip } from './MuscleImageStrip';
-import type { Workout } from './Workout';
 import { dateLine, durationLine, exerciseCountLine, musclesLine } from './workoutTexts';
 
 interface Props {

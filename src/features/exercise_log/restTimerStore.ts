@@ -1,8 +1,8 @@
 import { debugLog } from '@/core/api/debugLog';
+import { extrasTexts } from '@/features/progress';
 import { cancelRestEndNotification, scheduleRestEndNotification } from '@/platform/notifications';
 import { secureStore } from '@/platform/secureStore';
 
-import { extrasTexts } from './extrasTexts';
 import {
   adjustRest,
   decodeRestTimer,

@@ -1,3 +1,5 @@
+import type { PlanExercise } from '@/features/workouts';
+import { STORE_LOCK, WorkoutDatabase, WorkoutRepository } from '@/features/workouts';
 import { testDatabase, testLocks } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 
@@ -9,9 +11,6 @@ import {
   SaveSets,
   WeightChanged,
 } from './ExerciseLogHolder';
-import type { PlanExercise } from './PlanExercise';
-import { STORE_LOCK, WorkoutDatabase } from './WorkoutDatabase';
-import { WorkoutRepository } from './WorkoutRepository';
 
 const squat: PlanExercise = {
   id: 21,

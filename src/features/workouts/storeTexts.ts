@@ -1,0 +1,8 @@
+/** What the pages that use the sets stored on the device say when the store fails them. */
+export const storeTexts = {
+  /** The exercise page, when the sets could not be stored on the device. */
+  saveSetsFailed: 'ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.',
+  /** The exercise page of a second browser tab: only one tab can use the stored sets. */
+  storeOpenElsewhere:
+    'برنامه در زبانه\u200cی دیگری باز است. ست\u200cها را همان\u200cجا ثبت کنید یا آن زبانه را ببندید.',
+} as const;
