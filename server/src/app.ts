@@ -81,7 +81,9 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).send(errorBody(error.message, error.errorFa));
+      return reply
+        .status(error.statusCode)
+        .send({ ...error.fields, ...errorBody(error.message, error.errorFa) });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

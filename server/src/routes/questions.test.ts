@@ -53,8 +53,13 @@ describe('the seeded questions', () => {
         'type',
         'options',
         'allows_multiple_answers',
+        'min',
+        'max',
         'value',
       ]);
+      const numeric = question.type === 'numeric';
+      assert.equal(question.min, numeric ? (seeded[index].min ?? 0) : null, `${question.id}`);
+      assert.equal(question.max, numeric ? (seeded[index].max ?? 1000) : null, `${question.id}`);
       assert.equal(question.question_text, seeded[index].question_text);
       assert.ok(['numeric', 'choice', 'textInput'].includes(question.type));
       assert.equal(typeof question.allows_multiple_answers, 'boolean');
@@ -234,11 +239,13 @@ describe('answers', () => {
       assert.equal(response.statusCode, 400, response.body);
       assert.equal(response.json().error_fa, errorFa);
       assert.match(response.json().error, new RegExp(`question ${id}`));
+      assert.equal(response.json().question_id, id, 'the refusal names the question');
       assert.deepEqual(await valuesOf(t, access), { 11: null, 12: null, 13: null, 14: null });
     });
   }
 
-  const malformed: [string, unknown, string][] = [
+  // The last column: the question the refusal names, when it concerns one.
+  const malformed: [string, unknown, string, number?][] = [
     [
       'an unknown question id',
       [
@@ -246,6 +253,7 @@ describe('answers', () => {
         { id: 999, value: [] },
       ],
       questionsTexts.unknownQuestion,
+      999,
     ],
     [
       'a question answered twice',
@@ -254,6 +262,7 @@ describe('answers', () => {
         { id: 11, value: ['3'] },
       ],
       questionsTexts.repeatedQuestion,
+      11,
     ],
     ['an object instead of a list', { id: 11, value: ['2'] }, questionsTexts.answersNotList],
     [
@@ -264,12 +273,13 @@ describe('answers', () => {
     ['an id written as text', [{ id: '11', value: ['2'] }], questionsTexts.answersNotList],
     ['a list of values', [['2']], questionsTexts.answersNotList],
   ];
-  for (const [name, body, errorFa] of malformed) {
+  for (const [name, body, errorFa, questionId] of malformed) {
     test(`refuses ${name} and saves nothing`, async () => {
       const { access } = await t.signIn(newPhone());
       const response = await t.post(save, body, bearer(access));
       assert.equal(response.statusCode, 400, response.body);
       assert.equal(response.json().error_fa, errorFa);
+      assert.equal(response.json().question_id, questionId);
       assert.deepEqual(await valuesOf(t, access), { 11: null, 12: null, 13: null, 14: null });
     });
   }

@@ -14,11 +14,14 @@ export interface QuestionBody {
   type: QuestionsTable['type'];
   options: string[];
   allows_multiple_answers: boolean;
+  /** The range a numeric answer must be in, so the app can check it as typed; null otherwise. */
+  min: number | null;
+  max: number | null;
   /** The caller's answer, or null when they never sent one. */
   value: string[] | null;
 }
 
-type Question = Omit<QuestionBody, 'value'>;
+type Question = Omit<QuestionBody, 'value' | 'min' | 'max'>;
 
 /** A question with what its answers are checked against. */
 interface CheckedQuestion extends Question {
@@ -47,6 +50,8 @@ export async function questionsRoutes(app: FastifyInstance): Promise<void> {
           'questions.type',
           'questions.options',
           'questions.allows_multiple_answers',
+          'questions.min_value',
+          'questions.max_value',
           'answers.value',
         ])
         .orderBy('questions.position')
@@ -60,7 +65,8 @@ export async function questionsRoutes(app: FastifyInstance): Promise<void> {
         if (value !== null && question.type === 'choice') {
           value = value.filter((option) => question.options.includes(option));
         }
-        return { ...question, value };
+        const range = question.type === 'numeric' ? rangeOf(row) : null;
+        return { ...question, min: range?.min ?? null, max: range?.max ?? null, value };
       });
     },
   );
@@ -77,7 +83,9 @@ export async function questionsRoutes(app: FastifyInstance): Promise<void> {
     const checked = submitted.map(({ id, value }) => {
       const question = questions.get(id);
       if (!question) {
-        throw new HttpError(400, `There is no question ${id}`, questionsTexts.unknownQuestion);
+        throw new HttpError(400, `There is no question ${id}`, questionsTexts.unknownQuestion, {
+          question_id: id,
+        });
       }
       return { id, value: checkAnswer(question, value) };
     });
@@ -134,7 +142,14 @@ function submittedAnswers(body: unknown): { id: number; value: unknown }[] {
     const { id, value } = entry as Record<string, unknown>;
     if (typeof id !== 'number' || !Number.isInteger(id)) throw notList();
     if (seen.has(id)) {
-      throw new HttpError(400, `Question ${id} is answered twice`, questionsTexts.repeatedQuestion);
+      throw new HttpError(
+        400,
+        `Question ${id} is answered twice`,
+        questionsTexts.repeatedQuestion,
+        {
+          question_id: id,
+        },
+      );
     }
     seen.add(id);
     return { id, value };
@@ -148,7 +163,9 @@ function submittedAnswers(body: unknown): { id: number; value: unknown }[] {
  */
 function checkAnswer(question: CheckedQuestion, value: unknown): string[] {
   const refuse = (english: string, persian: string) =>
-    new HttpError(400, `Answer to question ${question.id}: ${english}`, persian);
+    new HttpError(400, `Answer to question ${question.id}: ${english}`, persian, {
+      question_id: question.id,
+    });
   const items = Array.isArray(value) ? (value as unknown[]) : [value];
 
   switch (question.type) {

@@ -24,7 +24,14 @@ export class HttpResponse {
     readonly status: number,
     readonly bytes: Uint8Array,
     readonly contentType: string | null,
+    /** The `Retry-After` header of a refusal, as sent. */
+    readonly retryAfter: string | null = null,
   ) {}
+
+  /** How long the answer asks the caller to wait before trying again, or null when it says not. */
+  retryAfterMs(now = Date.now()): number | null {
+    return retryAfterMs(this.retryAfter, now);
+  }
 
   get isEmpty(): boolean {
     return this.bytes.length === 0;
@@ -62,11 +69,25 @@ export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
       signal: controller.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return new HttpResponse(response.status, bytes, response.headers.get('content-type'));
+    return new HttpResponse(
+      response.status,
+      bytes,
+      response.headers.get('content-type'),
+      response.headers.get('retry-after'),
+    );
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError(timeoutMs);
     throw error;
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A `Retry-After` value (whole seconds, or an HTTP date) as milliseconds from `now`; null if unreadable. */
+export function retryAfterMs(value: string | null, now: number): number | null {
+  if (value === null) return null;
+  const text = value.trim();
+  if (/^[0-9]+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
 }

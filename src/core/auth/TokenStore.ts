@@ -103,7 +103,7 @@ export class TokenStore {
       debugLog(`Failed to refresh token: ${response.status}`);
       return false;
     }
-    const body = expectObject(JSON.parse(response.rawText()), 'refresh response');
+    const body = expectObject(response.json(), 'refresh response');
     if (typeof body.access !== 'string') throw new TypeError('The new access token is not a text');
     // An answer without a new refresh token leaves the stored one in use.
     if (body.refresh !== undefined && body.refresh !== null) {
@@ -208,10 +208,10 @@ export class TokenStore {
     if (response.status !== 200) {
       debugLog(`[ERROR] Failed to verify OTP: ${response.status}`);
       debugLog(`[ERROR] Response body: ${response.rawText()}`);
-      onRefused?.(response.status, refusalTextFa(response.rawText()));
+      onRefused?.(response.status, refusalTextFa(response));
       return null;
     }
-    const body: JsonObject = expectObject(JSON.parse(response.rawText()), 'verify response');
+    const body: JsonObject = expectObject(response.json(), 'verify response');
     await this.saveTokens(body.refresh, body.access);
     if (typeof body.access !== 'string') throw new TypeError('The access token is not a text');
     const payload = decodeTokenPayload(body.access);

@@ -22,6 +22,9 @@ export interface Question {
   type: QuestionType;
   options: string[];
   allowsMultipleAnswers: boolean;
+  /** The range a numeric answer must be in, when the backend names it. */
+  min?: number;
+  max?: number;
   /** The earlier answer, if any. */
   value?: string[];
 }
@@ -52,6 +55,13 @@ function readTexts(object: JsonObject, key: string): string[] | undefined {
   });
 }
 
+function readOptionalNumber(object: JsonObject, key: string): number | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw new DecodeError(`"${key}" is not a number`);
+  return value;
+}
+
 export function decodeQuestion(json: unknown): Question {
   const object = expectObject(json, 'question');
   const multiple = object.allows_multiple_answers;
@@ -64,6 +74,8 @@ export function decodeQuestion(json: unknown): Question {
     type: questionTypeOf(object.type),
     options: readTexts(object, 'options') ?? [],
     allowsMultipleAnswers: multiple ?? false,
+    min: readOptionalNumber(object, 'min'),
+    max: readOptionalNumber(object, 'max'),
     value: readTexts(object, 'value'),
   };
 }

@@ -91,13 +91,16 @@ describe('loading', () => {
     ['a server error', json(500, { error: 'down' }), failed],
     ['an answer that is not a list', json(200, { questions: [] }), failed],
     ['a question that does not decode', json(200, [{ id: 'x' }]), failed],
-    ['an empty list', json(200, []), /^خطا: /],
-  ])('%s fails', async (_name, answer, message) => {
+    ['an empty list', json(200, []), 'سوالی برای پرسیدن پیدا نشد. کمی بعد دوباره تلاش کنید.'],
+  ])('%s fails in Persian, and may be loaded again', async (_name, answer, message) => {
     server.on('GET', fetchRoute, answer);
     const holder = new QuestionnaireHolder();
     await holder.send(new LoadQuestions());
     expect(holder.state).toBeInstanceOf(QuestionsFailed);
     expect((holder.state as QuestionsFailed).message).toMatch(message);
+    server.on('GET', fetchRoute, json(200, [goal]));
+    await holder.send(new LoadQuestions());
+    expect(shown(holder).index).toBe(0);
   });
 });
 
@@ -219,6 +222,38 @@ describe('sending', () => {
       { id: 11, value: ['قدرت'] },
       { id: 13, value: ['5'] },
     ]);
+  });
+
+  test('a refusal naming another question opens that question with the reason', async () => {
+    const reason = 'پاسخ این سوال باید عددی بین 1 تا 7 باشد.';
+    const { holder } = await loaded([days, goal], json(400, { error_fa: reason, question_id: 13 }));
+    await holder.send(new AnswerText('9'));
+    await holder.send(new NextQuestion());
+    expect(shown(holder)).toMatchObject({ index: 0, failure: reason, currentAnswer: ['9'] });
+  });
+
+  test('a refusal naming an unknown question stays where it is', async () => {
+    const { holder } = await loaded([days, goal], json(400, { error_fa: 'x', question_id: 99 }));
+    await holder.send(new NextQuestion());
+    await holder.send(new NextQuestion());
+    expect(shown(holder)).toMatchObject({ index: 1, failure: 'x' });
+  });
+
+  test.each([
+    ['below the range', '0', false],
+    ['the least', '1', true],
+    ['the most, in Persian digits', '۷', true],
+    ['past the range', '9', false],
+    ['nothing typed', '', true],
+  ])('a number %s (%s) of a question with a range: goes on %s', async (_name, text, goesOn) => {
+    const { holder } = await loaded([{ ...days, min: 1, max: 7 }, goal]);
+    await holder.send(new AnswerText(text));
+    expect(shown(holder)).toMatchObject(
+      goesOn
+        ? { index: 1, failure: null }
+        : { index: 0, failure: 'پاسخ این سوال باید عددی بین 1 تا 7 باشد.', currentAnswer: [text] },
+    );
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   test.each<[string, FixtureAnswer | null, string]>([

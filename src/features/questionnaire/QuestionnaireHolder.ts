@@ -4,7 +4,7 @@ import { Holder } from '@/core/holder';
 
 import { numericAnswerValue } from './numericAnswer';
 import { type Answer, type Question, QuestionType } from './Question';
-import { questionnaireTexts } from './questionnaireTexts';
+import { outOfRangeText, questionnaireTexts } from './questionnaireTexts';
 import { QuestionsService } from './QuestionsService';
 
 export class LoadQuestions {}
@@ -38,6 +38,7 @@ export class QuestionShown {
   ) {}
 }
 export class AnswersSubmitted {}
+/** The questions could not be shown; the page offers to load them again. */
 export class QuestionsFailed {
   constructor(readonly message: string) {}
 }
@@ -67,19 +68,31 @@ export class QuestionnaireHolder extends Holder<QuestionnaireEvent, Questionnair
           this.emit(new QuestionsFailed(questionnaireTexts.failed));
           return;
         }
+        // With no question there is nothing to answer, and nothing to send: a first sign-in
+        // would stop here, so the page says so and offers to ask again.
+        if (result.data.length === 0) {
+          this.emit(new QuestionsFailed(questionnaireTexts.noQuestions));
+          return;
+        }
         this.questions = result.data;
+        this.currentIndex = 0;
         for (const question of this.questions) this.answers.set(question.id, question.value ?? []);
-        const first = this.questions[this.currentIndex];
-        if (!first) throw new RangeError(`No question at index ${this.currentIndex}`);
-        this.currentAnswer = this.answers.get(first.id);
+        this.currentAnswer = this.answers.get(this.currentId());
         this.show();
       } catch (error) {
-        this.emit(new QuestionsFailed(`${questionnaireTexts.errorPrefix}${errorText(error)}`));
+        debugLog(`Preparing the questions failed: ${errorText(error)}`);
+        this.emit(new QuestionsFailed(questionnaireTexts.failed));
       }
     });
 
     this.on(NextQuestion, () => {
       if (this.sending) return;
+      const outOfRange = this.rangeProblem();
+      if (outOfRange) {
+        this.currentAnswer = this.answers.get(this.currentId());
+        this.show(outOfRange);
+        return;
+      }
       if (this.currentIndex < this.questions.length - 1) {
         this.currentIndex += 1;
         this.currentAnswer = this.answers.get(this.currentId());
@@ -151,12 +164,30 @@ export class QuestionnaireHolder extends Holder<QuestionnaireEvent, Questionnair
         return;
       }
       failure = result.errorFa ?? questionnaireTexts.failed;
+      // The refusal is explained on the question it concerns.
+      const refused = this.questions.findIndex((question) => question.id === result.questionId);
+      if (refused >= 0) {
+        this.currentIndex = refused;
+        this.currentAnswer = this.answers.get(this.currentId());
+      }
     } catch (error) {
       debugLog(`Sending the answers failed: ${errorText(error)}`);
       failure = questionnaireTexts.failed;
     }
     this.sending = false;
     this.show(failure);
+  }
+
+  /** Why the current answer cannot go on (a number out of its question's range), or null. */
+  private rangeProblem(): string | null {
+    const question = this.questions[this.currentIndex];
+    if (question?.type !== QuestionType.numeric) return null;
+    const { min, max } = question;
+    if (min === undefined || max === undefined) return null;
+    const [text] = this.answers.get(question.id) ?? [];
+    const number = text === undefined ? '' : numericAnswerValue(text);
+    if (number === '' || (Number(number) >= min && Number(number) <= max)) return null;
+    return outOfRangeText(min, max);
   }
 
   private currentId(): number {

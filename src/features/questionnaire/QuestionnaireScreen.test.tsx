@@ -82,13 +82,16 @@ test('a spinner while the questions load, then the first question', async () => 
 
 test.each([
   ['a server error', json(500, {}), 'به مشکل خوردیم، دوباره تلاش کنید.'],
-  ['no questions', json(200, []), /^خطا: /],
+  ['no questions', json(200, []), 'سوالی برای پرسیدن پیدا نشد. کمی بعد دوباره تلاش کنید.'],
 ])(
-  '%s shows the failure in place of the question, with no retry',
+  '%s shows the failure in place of the question, with a retry',
   async (_name, answer, message) => {
     await setup(answer);
     expect(screen.getByTestId('questions-failed')).toHaveTextContent(message);
     expect(screen.queryByTestId('question-next')).toBeNull();
+    server.on('GET', fetchRoute, json(200, [days]));
+    await press('questions-retry');
+    expect(await screen.findByText('چند روز در هفته؟\n')).toBeOnTheScreen();
   },
 );
 
@@ -225,6 +228,30 @@ describe('answering and sending', () => {
 });
 
 describe('sending the answers', () => {
+  test('a refusal opens the question it names, with the reason under it', async () => {
+    await setup([days, notes]);
+    const reason = 'پاسخ این سوال باید عددی بین 1 تا 7 باشد.';
+    server.on('POST', submitRoute, json(400, { error_fa: reason, question_id: 2 }));
+    fireEvent.changeText(screen.getByTestId('answer-input'), '9');
+    await press('question-next');
+    await press('question-next');
+    expect(await screen.findByTestId('answers-failed')).toHaveTextContent(reason);
+    expect(questionText()).toBe('چند روز در هفته؟\n');
+    expect(screen.getByTestId('answer-input').props.value).toBe('9');
+  });
+
+  test('a number out of the range the question names is refused before going on', async () => {
+    await setup([{ ...days, min: 1, max: 7 }, notes]);
+    fireEvent.changeText(screen.getByTestId('answer-input'), '۹');
+    await press('question-next');
+    expect(screen.getByTestId('answers-failed')).toHaveTextContent(
+      'پاسخ این سوال باید عددی بین 1 تا 7 باشد.',
+    );
+    expect(questionText()).toBe('چند روز در هفته؟\n');
+    expect(screen.getByTestId('answer-input').props.value).toBe('۹');
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
   test('a numeric answer keeps only digits, Persian ones included', async () => {
     await setup([days]);
     fireEvent.changeText(screen.getByTestId('answer-input'), 'سه ۳a4');

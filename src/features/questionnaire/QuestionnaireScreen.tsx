@@ -53,6 +53,15 @@ export function QuestionnaireScreen() {
         <Text style={styles.failure} testID="questions-failed">
           {state.message}
         </Text>
+        <Button
+          mode="contained"
+          onPress={() => holder.send(new LoadQuestions())}
+          style={styles.retry}
+          labelStyle={styles.buttonLabel}
+          testID="questions-retry"
+        >
+          {questionnaireTexts.retry}
+        </Button>
       </View>
     );
   } else if (state instanceof QuestionShown) {
@@ -158,6 +167,7 @@ const styles = StyleSheet.create({
   barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { ...typography.medium, fontSize: 16, color: colors.text, textAlign: 'center' },
+  retry: { marginTop: 16, borderRadius: 14 },
   submitFailure: {
     ...typography.medium,
     fontSize: 15,

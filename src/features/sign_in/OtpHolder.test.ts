@@ -16,6 +16,7 @@ import {
   CodeValid,
   OtpHolder,
   ProfileNeeded,
+  ResendCode,
 } from './OtpHolder';
 
 jest.setTimeout(60_000);
@@ -164,8 +165,9 @@ describe('verifying against a scripted server', () => {
   ])(
     '%s shows the Persian failure text; the detail goes to the log',
     async (_name, answer, detail) => {
-      const { holder } = await verify(answer);
-      expect(holder.state).toEqual(new CodeFailed(failed));
+      const { states } = await verify(answer);
+      // Nothing refused the code: the button comes back for another try.
+      expect(states.slice(-2)).toEqual([new CodeFailed(failed), new CodeValid()]);
       const line = logLines.find((text) => text.startsWith('Error verifying the code: '));
       expect(line).toMatch(detail);
     },
@@ -208,6 +210,38 @@ describe('verifying against a scripted server', () => {
     ]);
     expect(server.requests).toHaveLength(1);
     expect(stateNames(states)).toEqual(['CodeVerifying', 'SignedIn']);
+  });
+
+  test('a refused code stays unsendable after a new code is asked for, until it is edited', async () => {
+    server.on('POST', '/api/accounts/register/', json(200, { detail: 'sent' }));
+    const { holder } = await verify(json(400, { error_fa: 'کد وارد شده صحیح نیست.' }));
+    await holder.send(new ResendCode(phone));
+    expect(holder.state).not.toBeInstanceOf(CodeValid);
+    await holder.send(new CodeSubmitted(phone, '123456'));
+    expect(server.requests.filter((r) => r.path === '/api/accounts/verify-otp/')).toHaveLength(1);
+    await holder.send(new CodeChanged('123456'));
+    expect(holder.state).toEqual(new CodeValid());
+  });
+
+  test('a code typed before a new one is asked for stays sendable after it', async () => {
+    server.on('POST', '/api/accounts/register/', json(200, { detail: 'sent' }));
+    const holder = new OtpHolder();
+    await holder.send(new CodeChanged('123456'));
+    await holder.send(new ResendCode(phone));
+    expect(holder.state).toEqual(new CodeValid());
+  });
+
+  test.each([
+    ['a JSON type without a charset', { 'Content-Type': 'application/json' }],
+    ['no content type at all', {}],
+  ])("a refusal with %s is read as UTF-8: the backend's Persian reason", async (_name, headers) => {
+    const reason = 'تعداد تلاش\u200cها بیش از حد مجاز است. لطفا دوباره کد دریافت کنید.';
+    const { holder } = await verify({
+      status: 429,
+      body: JSON.stringify({ error: 'Too many', error_fa: reason }),
+      headers,
+    });
+    expect(holder.state).toEqual(new CodeFailed(reason));
   });
 
   test('a code that is not well formed is not sent', async () => {

@@ -99,15 +99,19 @@ export class OtpHolder extends Holder<OtpEvent, OtpState> {
       if (!(this.state instanceof CodeValid)) return;
       this.emit(new CodeVerifying());
       try {
+        let refused = false;
         let refusal: string | null = null;
         const user = await this.tokenStore.verifyOtp(
           normalizeDigits(event.phone),
           normalizeDigits(event.code),
           (status, errorFa) => {
+            refused = true;
             // A wrong code (400) has its own text; a limit reached (429) is the backend's to explain.
             if (status !== 400) refusal = errorFa;
           },
         );
+        // A refused code is not sent again until it is edited, a new code asked for or not.
+        if (refused) this.codeCheck = new CodeInitial();
         if (!user) {
           this.emit(new CodeFailed(refusal ?? signInTexts.codeWrong));
         } else if (user.firstName !== '') {
@@ -122,6 +126,8 @@ export class OtpHolder extends Holder<OtpEvent, OtpState> {
       } catch (error) {
         debugLog(`Error verifying the code: ${errorText(error)}`);
         this.emit(new CodeFailed(signInTexts.failed));
+        // Nothing refused the code (no answer, or one that could not be read): it may be tried again.
+        this.emit(this.codeCheck);
       }
     });
   }

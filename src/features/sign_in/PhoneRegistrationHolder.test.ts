@@ -62,14 +62,32 @@ describe('submitting against a scripted server', () => {
     ],
     ['a refusal without a Persian reason', json(429, { error: 'Too many requests' }), failed],
     ['a refusal whose body is not JSON', { status: 502, body: '<html>' }, failed],
+    [
+      'a refusal whose JSON names no charset',
+      {
+        status: 429,
+        body: JSON.stringify({ error_fa: 'لطفا کمی صبر کنید و دوباره تلاش کنید.' }),
+        headers: { 'Content-Type': 'application/json' },
+      },
+      'لطفا کمی صبر کنید و دوباره تلاش کنید.',
+    ],
+    [
+      'a refusal without any content type',
+      {
+        status: 429,
+        body: JSON.stringify({ error_fa: 'امروز برای این شماره کد زیادی فرستاده شده است.' }),
+      },
+      'امروز برای این شماره کد زیادی فرستاده شده است.',
+    ],
   ])(
     "%s shows the backend's Persian reason, else the generic text",
     async (_name, answer, message) => {
       server.on('POST', '/api/accounts/register/', answer);
       const holder = new PhoneRegistrationHolder();
       await holder.send(new PhoneChanged('۰۹۱۲۱۲۳۴۵۶۷'));
+      const states = recordStates(holder);
       await holder.send(new PhoneSubmitted('۰۹۱۲۱۲۳۴۵۶۷'));
-      expect(holder.state).toEqual(new PhoneFailed(message));
+      expect(states).toContainEqual(new PhoneFailed(message));
       expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: '09121234567' });
     },
   );
@@ -85,9 +103,26 @@ describe('submitting against a scripted server', () => {
 
   test.each([
     ['200 sends the code', json(200, { detail: 'sent' }), ['PhoneSubmitting', 'CodeSent']],
-    ['201 is a failure', json(201, { detail: 'sent' }), ['PhoneSubmitting', 'PhoneFailed']],
-    ['400 is a failure', json(400, { error_fa: 'x' }), ['PhoneSubmitting', 'PhoneFailed']],
-    ['500 with no body', { status: 500, body: '' }, ['PhoneSubmitting', 'PhoneFailed']],
+    [
+      '201 is a failure, and the number may be sent again',
+      json(201, { detail: 'sent' }),
+      ['PhoneSubmitting', 'PhoneFailed', 'PhoneValid'],
+    ],
+    [
+      '400 refuses the number until it is edited',
+      json(400, { error_fa: 'x' }),
+      ['PhoneSubmitting', 'PhoneFailed'],
+    ],
+    [
+      '429 invites a retry of the same number',
+      json(429, { error_fa: 'لطفا کمی صبر کنید و دوباره تلاش کنید.' }),
+      ['PhoneSubmitting', 'PhoneFailed', 'PhoneValid'],
+    ],
+    [
+      '500 with no body',
+      { status: 500, body: '' },
+      ['PhoneSubmitting', 'PhoneFailed', 'PhoneValid'],
+    ],
   ])('%s', async (_name, answer, expected) => {
     expect(await submit(answer)).toEqual(expected);
   });
@@ -116,16 +151,19 @@ describe('submitting against a scripted server', () => {
     server.on('POST', '/api/accounts/register/', json(500, {}));
     const holder = new PhoneRegistrationHolder();
     await holder.send(new PhoneChanged('09121234567'));
+    const states = recordStates(holder);
     await holder.send(new PhoneSubmitted('09121234567'));
-    expect(holder.state).toEqual(new PhoneFailed(failed));
+    expect(states).toContainEqual(new PhoneFailed(failed));
   });
 
   test('no connection is a failure, and is logged', async () => {
     settings.apiBaseUrl = 'http://127.0.0.1:1';
     const holder = new PhoneRegistrationHolder();
     await holder.send(new PhoneChanged('09121234567'));
+    const states = recordStates(holder);
     await holder.send(new PhoneSubmitted('09121234567'));
-    expect(holder.state).toEqual(new PhoneFailed(failed));
+    expect(states).toContainEqual(new PhoneFailed(failed));
+    expect(holder.state).toEqual(new PhoneValid('09121234567'));
     expect(logLines.some((line) => line.startsWith('Error during registration: '))).toBe(true);
   });
 
@@ -150,8 +188,47 @@ describe('submitting against a scripted server', () => {
     expect(holder.state).toEqual(new PhoneInvalid(invalid));
   });
 
-  test('after a failure, an edit makes the number sendable again', async () => {
-    server.on('POST', '/api/accounts/register/', json(500, {}));
+  test('after the wait the backend asks for, the same number may be sent again', async () => {
+    server.on('POST', '/api/accounts/register/', {
+      ...json(429, { error_fa: 'لطفا کمی صبر کنید و دوباره تلاش کنید.' }),
+      headers: { 'Content-Type': 'application/json', 'Retry-After': '1' },
+    });
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged('09121234567'));
+    const states = recordStates(holder);
+    const submitted = holder.send(new PhoneSubmitted('09121234567'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const waiting = async () => {
+      for (let i = 0; i < 100 && !(holder.state instanceof PhoneFailed); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    await waiting();
+    const failedAt = Date.now();
+    expect(holder.state).toBeInstanceOf(PhoneFailed);
+    await submitted;
+    expect(Date.now() - failedAt).toBeGreaterThanOrEqual(900);
+    expect(stateNames(states)).toEqual(['PhoneSubmitting', 'PhoneFailed', 'PhoneValid']);
+  });
+
+  test('an edit during the wait is not undone when the wait ends', async () => {
+    server.on('POST', '/api/accounts/register/', {
+      ...json(429, {}),
+      headers: { 'Content-Type': 'application/json', 'Retry-After': '1' },
+    });
+    const holder = new PhoneRegistrationHolder();
+    await holder.send(new PhoneChanged('09121234567'));
+    const submitted = holder.send(new PhoneSubmitted('09121234567'));
+    while (!(holder.state instanceof PhoneFailed)) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await holder.send(new PhoneChanged('0912'));
+    await submitted;
+    expect(holder.state).toEqual(new PhoneInvalid(invalid));
+  });
+
+  test('after a refusal of the number, an edit makes it sendable again', async () => {
+    server.on('POST', '/api/accounts/register/', json(400, {}));
     const holder = new PhoneRegistrationHolder();
     await holder.send(new PhoneChanged('09121234567'));
     await holder.send(new PhoneSubmitted('09121234567'));

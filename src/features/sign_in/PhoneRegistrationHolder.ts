@@ -62,17 +62,32 @@ export class PhoneRegistrationHolder extends Holder<PhoneEvent, PhoneState> {
       // tap while a request is under way) would send a second code.
       if (!(this.state instanceof PhoneValid)) return;
       this.emit(new PhoneSubmitting());
+      const phone = normalizeDigits(event.phone);
+      let failure: PhoneFailed;
+      let waitMs: number | null = null;
       try {
-        const phone = normalizeDigits(event.phone);
         const answer = await this.registerService.registerPhone(phone);
+        if (answer.sent) {
+          this.emit(new CodeSent(phone));
+          return;
+        }
         // The backend explains a refusal (a code asked again too soon) in Persian.
-        this.emit(
-          answer.sent ? new CodeSent(phone) : new PhoneFailed(answer.errorFa ?? signInTexts.failed),
-        );
+        failure = new PhoneFailed(answer.errorFa ?? signInTexts.failed);
+        // A number the backend refuses stays refused until it is edited.
+        if (answer.status === 400) {
+          this.emit(failure);
+          return;
+        }
+        waitMs = answer.retryAfterMs;
       } catch (error) {
         debugLog(`Error during registration: ${errorText(error)}`);
-        this.emit(new PhoneFailed(signInTexts.failed));
+        failure = new PhoneFailed(signInTexts.failed);
       }
+      this.emit(failure);
+      // Every other failure invites a retry of the same number: the button comes back, after the
+      // wait the backend asked for, unless the number was edited meanwhile.
+      if (waitMs) await new Promise((resolve) => setTimeout(resolve, waitMs));
+      if ((this.state as PhoneState) === failure) this.emit(new PhoneValid(phone));
     });
   }
 }

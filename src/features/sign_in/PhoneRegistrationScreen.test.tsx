@@ -93,8 +93,12 @@ test('while the request is under way the button shows a progress mark; the code 
   expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: '09121234567' });
 });
 
-test('a failure shows the message bar, keeps the text and disables the button until an edit', async () => {
-  server.on('POST', '/api/accounts/register/', json(201, {}));
+test('a failure that invites a retry shows the message bar, keeps the text and the button', async () => {
+  server.on(
+    'POST',
+    '/api/accounts/register/',
+    json(429, { error_fa: 'لطفا کمی صبر کنید و دوباره تلاش کنید.' }),
+  );
   const view = setup();
   await type('09121234567');
   await act(async () => {
@@ -102,11 +106,30 @@ test('a failure shows the message bar, keeps the text and disables the button un
   });
   await waitFor(() =>
     expect(screen.getByTestId('message-bar')).toHaveTextContent(
-      'به مشکل خوردیم، دوباره تلاش کنید.',
+      'لطفا کمی صبر کنید و دوباره تلاش کنید.',
     ),
   );
   expect(view.currentRoute().name).toBe('PhoneRegistration');
   expect(screen.getByTestId('phone-input').props.value).toBe('09121234567');
+  await waitFor(() => expect(screen.getByTestId('phone-submit')).toBeEnabled());
+});
+
+test('a refused number keeps the button disabled until an edit', async () => {
+  server.on(
+    'POST',
+    '/api/accounts/register/',
+    json(400, { error_fa: 'شماره موبایل وارد شده اشتباه است.' }),
+  );
+  setup();
+  await type('09121234567');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('phone-submit'));
+  });
+  await waitFor(() =>
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(
+      'شماره موبایل وارد شده اشتباه است.',
+    ),
+  );
   expect(screen.getByTestId('phone-submit')).toBeDisabled();
   await type('09121234567');
   expect(screen.getByTestId('phone-submit')).toBeEnabled();

@@ -3,8 +3,13 @@ import { sendHttp } from '@/core/api/http';
 import { refusalTextFa } from '@/core/api/refusalText';
 import { settings } from '@/core/settings';
 
-/** Whether the code went out; when it did not, the backend's Persian reason if it gave one. */
-export type RegisterAnswer = { sent: true } | { sent: false; errorFa: string | null };
+/**
+ * Whether the code went out; when it did not, the backend's Persian reason if it gave one, the
+ * status, and how long it asked to wait before asking again (`Retry-After`), if it did.
+ */
+export type RegisterAnswer =
+  | { sent: true }
+  | { sent: false; errorFa: string | null; status: number; retryAfterMs: number | null };
 
 /** Asks the backend to send a one-time code to a number; no authorisation is involved. */
 export class RegisterService {
@@ -25,6 +30,11 @@ export class RegisterService {
       return { sent: true };
     }
     debugLog(`[ERROR] RegisterService: Failed to sign up with status code: ${response.status}`);
-    return { sent: false, errorFa: refusalTextFa(response.rawText()) };
+    return {
+      sent: false,
+      errorFa: refusalTextFa(response),
+      status: response.status,
+      retryAfterMs: response.retryAfterMs(),
+    };
   }
 }
