@@ -1,7 +1,43 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
+
+/**
+ * The features each feature may import (through their index.ts); imports run one way only, so
+ * the features never form a loop. A new feature folder gets its line here.
+ */
+const featureUses = {
+  workouts: [],
+  history: ['workouts'],
+  progress: ['workouts'],
+  exercise_log: ['workouts', 'progress'],
+  plans: ['workouts', 'progress'],
+  exercises: ['progress'],
+  profile: ['progress'],
+  dashboard: ['profile', 'progress', 'workouts'],
+  sign_in: ['profile'],
+  questionnaire: [],
+};
+const featureFolders = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+for (const folder of featureFolders) {
+  if (!(folder in featureUses)) throw new Error(`eslint.config.js: add ${folder} to featureUses`);
+}
+const featureZones = Object.entries(featureUses).flatMap(([feature, uses]) =>
+  Object.keys(featureUses)
+    .filter((other) => other !== feature && !uses.includes(other))
+    .map((other) => ({
+      target: `./src/features/${feature}`,
+      from: `./src/features/${other}`,
+      message: `The ${feature} feature does not use ${other} (featureUses in eslint.config.js).`,
+    })),
+);
 
 const featuresThroughIndex = {
   group: ['@/features/*/*'],
@@ -61,6 +97,7 @@ module.exports = defineConfig([
               from: './src/core',
               message: 'Device adapters sit at the bottom and import no app code.',
             },
+            ...featureZones,
           ],
         },
       ],
@@ -100,7 +137,12 @@ module.exports = defineConfig([
   {
     files: ['jest/**', '*.config.js', 'jest.setup.ts'],
     languageOptions: {
-      globals: { require: 'readonly', module: 'writable', globalThis: 'readonly' },
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        globalThis: 'readonly',
+        __dirname: 'readonly',
+      },
     },
   },
   {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { PlanExercise } from '@/features/workouts';
-import { WorkoutDatabase } from '@/features/workouts';
+import { WorkoutDatabase, WorkoutRepository } from '@/features/workouts';
 import { testDatabase, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { messageBar } from '@/testing/messageBar';
@@ -14,7 +14,7 @@ import { ExerciseLogScreen, exerciseLogTexts } from './ExerciseLogScreen';
 
 const ACCOUNT = 5;
 /** The process's one store as the signed-in account sees it. */
-const store = WorkoutDatabase.shared.forAccount(ACCOUNT);
+const store = new WorkoutRepository(WorkoutDatabase.shared, async () => ACCOUNT);
 
 const deadlift: PlanExercise = {
   id: 31,

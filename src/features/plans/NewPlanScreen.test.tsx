@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settings } from '@/core/settings';
-import { WorkoutDatabase } from '@/features/workouts';
+import { WorkoutDatabase, WorkoutRepository } from '@/features/workouts';
 import { testAppControl, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
@@ -13,11 +13,14 @@ import { MuscleCatalogue } from '@/ui/muscles/MuscleCatalogue';
 import { colors } from '@/ui/theme';
 
 import { NewPlanScreen } from './NewPlanScreen';
+import { SelectionRepository } from './SelectionRepository';
 
 const server = new FixtureServer();
 const ACCOUNT = 3;
 /** The process's one store as the signed-in account sees it. */
-const store = WorkoutDatabase.shared.forAccount(ACCOUNT);
+const account = async () => ACCOUNT;
+const logged = new WorkoutRepository(WorkoutDatabase.shared, account);
+const choices = new SelectionRepository(WorkoutDatabase.shared, account);
 captureLog();
 
 type Json = Record<string, unknown>;
@@ -62,9 +65,9 @@ beforeEach(async () => {
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600, user_id: ACCOUNT }));
   testSecureStore.set('refresh_token', makeToken({ exp: nowSeconds() + 86400 }));
   // The screen uses the process's one store; every test starts it empty.
-  await store.deleteAllWorkouts();
-  await store.saveSelectedMuscles([]);
-  await (await store.database()).runAsync('DELETE FROM selected_duration');
+  await logged.deleteAllWorkouts();
+  await choices.saveSelectedMuscles([]);
+  await (await WorkoutDatabase.shared.database()).runAsync('DELETE FROM selected_duration');
 });
 
 async function setup(plan: FixtureAnswerLike = json(200, planJson())) {
@@ -147,7 +150,7 @@ describe('the page', () => {
   });
 
   test('exercises with sets logged on the device are marked', async () => {
-    await store.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
+    await logged.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
     await setup();
     expect(await screen.findByTestId('plan-exercise-logged-11')).toBeOnTheScreen();
     expect(screen.getByLabelText('ثبت شده')).toBeOnTheScreen();
@@ -176,7 +179,7 @@ describe('the page', () => {
 
 describe('the muscle sheet', () => {
   test('opened with four stored names: a fifth does nothing, a swap puts the new one last', async () => {
-    await store.saveSelectedMuscles(['سینه', 'پشت', 'کول', 'شکم']);
+    await choices.saveSelectedMuscles(['سینه', 'پشت', 'کول', 'شکم']);
     await setup();
     await openMuscleSheet();
     expect(screen.getByText('.حداکثر ۴ عضله انتخاب کنید')).toBeOnTheScreen();
@@ -192,17 +195,17 @@ describe('the muscle sheet', () => {
       fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText('تایید'));
     });
     await gone('muscle-sheet');
-    expect(await store.getSelectedMuscles()).toEqual(['سینه', 'کول', 'شکم', 'شانه\u200cها']);
+    expect(await choices.getSelectedMuscles()).toEqual(['سینه', 'کول', 'شکم', 'شانه\u200cها']);
   });
 
   test('confirming untouched stores the same list again; with nothing chosen, an empty one', async () => {
-    await store.saveSelectedMuscles(['ساق پا', 'باسن']);
+    await choices.saveSelectedMuscles(['ساق پا', 'باسن']);
     await setup();
     await openMuscleSheet();
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText('تایید'));
     });
-    expect(await store.getSelectedMuscles()).toEqual(['ساق پا', 'باسن']);
+    expect(await choices.getSelectedMuscles()).toEqual(['ساق پا', 'باسن']);
 
     await gone('muscle-sheet');
     await openMuscleSheet();
@@ -211,7 +214,7 @@ describe('the muscle sheet', () => {
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('muscle-sheet')).getByText('تایید'));
     });
-    expect(await store.getSelectedMuscles()).toBeNull();
+    expect(await choices.getSelectedMuscles()).toBeNull();
   });
 
   test.each([
@@ -224,13 +227,13 @@ describe('the muscle sheet', () => {
     ],
     ['the back action', () => expect(testAppControl.triggerBack()).toBe(true)],
   ])('%s closes it and stores nothing', async (_name, close) => {
-    await store.saveSelectedMuscles(['سینه']);
+    await choices.saveSelectedMuscles(['سینه']);
     await setup();
     await openMuscleSheet();
     fireEvent.press(chip('پشت'));
     act(close);
     await gone('muscle-sheet');
-    expect(await store.getSelectedMuscles()).toEqual(['سینه']);
+    expect(await choices.getSelectedMuscles()).toEqual(['سینه']);
     expect(testAppControl.backHandlerCount).toBe(0);
   });
 });
@@ -263,13 +266,13 @@ describe('the duration sheet', () => {
       fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText('تایید'));
     });
     const rows = await (
-      await store.database()
+      await WorkoutDatabase.shared.database()
     ).getAllAsync<{ duration: string }>('SELECT duration FROM selected_duration');
     expect(rows).toEqual([{ duration: '' }]);
   });
 
   test('opened with «1 ساعت 30 دقیقه» the fifth row is ticked; a tap moves the tick', async () => {
-    await store.saveSelectedDuration('1 ساعت 30 دقیقه');
+    await choices.saveSelectedDuration('1 ساعت 30 دقیقه');
     await setup();
     fireEvent.press(screen.getByText('مدت زمان'));
     await screen.findByTestId('duration-sheet');
@@ -280,7 +283,7 @@ describe('the duration sheet', () => {
     await act(async () => {
       fireEvent.press(within(screen.getByTestId('duration-sheet')).getByText('تایید'));
     });
-    expect(await store.getSelectedDuration()).toBe('45 دقیقه');
+    expect(await choices.getSelectedDuration()).toBe('45 دقیقه');
   });
 });
 
@@ -291,7 +294,7 @@ describe('the latest plans', () => {
   ];
 
   test('list the Iran-time dates, tick the active one, and activate the chosen one', async () => {
-    await store.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
+    await logged.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
     await setup();
     server.on('GET', '/api/workout/latest-plans/', json(200, summaries));
     server.on('POST', '/api/workout/plans/3/activate/', json(200, planJson({ id: 3 })));
@@ -316,7 +319,7 @@ describe('the latest plans', () => {
     await gone('latest-plans-sheet');
     expect(posts('/api/workout/plans/3/activate/')).toEqual(['{}']);
     expect(await screen.findByTestId('plan-view')).toBeOnTheScreen();
-    expect(await store.getAllWorkouts()).toBeNull();
+    expect(await logged.getAllWorkouts()).toBeNull();
   });
 
   test('an empty list shows only the title', async () => {
@@ -400,7 +403,7 @@ describe('a new plan', () => {
 
 describe('finishing the workout', () => {
   async function openFinishDialog() {
-    await store.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
+    await logged.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
     await setup();
     server.on('POST', '/api/workout/workouts/', (request) =>
       json(201, { id: 1, ...JSON.parse(request.body), created_at: '2024-07-30T10:20:00Z' }),
@@ -425,11 +428,11 @@ describe('finishing the workout', () => {
     expect(posts('/api/workout/workouts/').map((body) => JSON.parse(body).duration)).toEqual([
       minutes,
     ]);
-    expect(await store.getAllWorkouts()).toBeNull();
+    expect(await logged.getAllWorkouts()).toBeNull();
   });
 
   test('minutes in Persian digits are sent; a confirmation sums up the workout', async () => {
-    await store.saveWorkout({
+    await logged.saveWorkout({
       name: 'حرکت 12',
       sets: [
         { weight: 22.5, rep: 10 },
@@ -481,8 +484,8 @@ describe('finishing the workout', () => {
     await waitFor(() => expect(messageBar().text).toBe('نامعتبر'));
     expect(messageBar().colour).toBe(colors.error);
     expect(screen.getByTestId('finish-workout')).toBeOnTheScreen();
-    expect(await store.getAllWorkouts()).toHaveLength(1);
-    expect(await store.getPendingWorkouts()).toEqual([]);
+    expect(await logged.getAllWorkouts()).toHaveLength(1);
+    expect(await logged.getPendingWorkouts()).toEqual([]);
   });
 
   test('a workout the server fails to take waits on the device, and the tab says so', async () => {
@@ -501,8 +504,8 @@ describe('finishing the workout', () => {
         'یک تمرین در انتظار ارسال است؛ با برقراری اتصال خودکار فرستاده می\u200cشود.',
       ),
     ).toBeOnTheScreen();
-    expect(await store.getAllWorkouts()).toBeNull();
-    expect(await store.getPendingWorkouts()).toHaveLength(1);
+    expect(await logged.getAllWorkouts()).toBeNull();
+    expect(await logged.getPendingWorkouts()).toHaveLength(1);
 
     // Sent by hand once the server works again: the line goes.
     server.on('POST', '/api/workout/workouts/', (request) =>
@@ -510,7 +513,7 @@ describe('finishing the workout', () => {
     );
     fireEvent.press(screen.getByTestId('workouts-waiting-send'));
     await waitFor(() => expect(screen.queryByTestId('workouts-waiting')).not.toBeOnTheScreen());
-    expect(await store.getPendingWorkouts()).toEqual([]);
+    expect(await logged.getPendingWorkouts()).toEqual([]);
   });
 
   test('«لغو» closes the dialog and sends nothing', async () => {

@@ -1,28 +1,59 @@
-import { WorkoutDatabase } from '@/features/workouts';
-import { type OwnerSource, requireOwner, signedInAccount } from '@/features/workouts';
+import { errorText } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/api/debugLog';
+import {
+  type OwnerSource,
+  refuseSignedOut,
+  signedInAccount,
+  WorkoutDatabase,
+} from '@/features/workouts';
 
-/** The plan choices of the signed-in account; none are read without one. */
+import { readDuration, readMuscles, writeDuration, writeMuscles } from './planChoicesTable';
+
+/** A failing read of a choice is logged and finds nothing. */
+const logAndFindNothing = (what: string) => (error: unknown) => {
+  debugLog(`${what}: ${errorText(error)}`);
+  return null;
+};
+
+/**
+ * The plan choices of the signed-in account (or of the account `owner` answers); none are read
+ * without one. Saves pass their errors on.
+ */
 export class SelectionRepository {
   constructor(
     private readonly database: WorkoutDatabase = WorkoutDatabase.shared,
     private readonly owner: OwnerSource = signedInAccount,
   ) {}
 
-  async saveSelectedMuscles(names: readonly string[]): Promise<void> {
-    return this.database.saveSelectedMuscles(await requireOwner(this.owner), names);
+  /** Replaces the stored choice. */
+  saveSelectedMuscles(names: readonly string[]): Promise<void> {
+    return this.database.run(
+      this.owner,
+      (database, owner) => writeMuscles(database, owner, names),
+      { signedOut: refuseSignedOut },
+    );
   }
 
-  async getSelectedMuscles(): Promise<string[] | null> {
-    const owner = await this.owner();
-    return owner === null ? null : this.database.getSelectedMuscles(owner);
+  getSelectedMuscles(): Promise<string[] | null> {
+    return this.database.run(this.owner, readMuscles, {
+      signedOut: () => null,
+      failed: logAndFindNothing('Error fetching selected muscles'),
+    });
   }
 
-  async saveSelectedDuration(text: string): Promise<void> {
-    return this.database.saveSelectedDuration(await requireOwner(this.owner), text);
+  /** Replaces the stored choice. */
+  saveSelectedDuration(text: string): Promise<void> {
+    return this.database.run(
+      this.owner,
+      (database, owner) => writeDuration(database, owner, text),
+      { signedOut: refuseSignedOut },
+    );
   }
 
-  async getSelectedDuration(): Promise<string | null> {
-    const owner = await this.owner();
-    return owner === null ? null : this.database.getSelectedDuration(owner);
+  getSelectedDuration(): Promise<string | null> {
+    return this.database.run(this.owner, readDuration, {
+      signedOut: () => null,
+      failed: logAndFindNothing('Error fetching selected duration'),
+    });
   }
 }

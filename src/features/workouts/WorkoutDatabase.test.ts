@@ -1,29 +1,26 @@
-import { SelectionRepository } from '@/features/plans';
 import type { SqlDatabase } from '@/platform/database';
 import { testDatabase, testLocks, testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
-import {
-  type AccountStore,
-  CREATE_STATEMENTS,
-  type PendingWorkout,
-  STORE_LOCK,
-  StoreOpenElsewhere,
-  WorkoutDatabase,
-} from './WorkoutDatabase';
-import { NoSignedInAccount, WorkoutRepository } from './WorkoutRepository';
+import type { PendingWorkout } from './pendingWorkoutsTable';
+import { NoSignedInAccount } from './storeAccount';
+import { STORE_LOCK, StoreOpenElsewhere } from './storeLock';
+import { WorkoutDatabase } from './WorkoutDatabase';
+import { WorkoutRepository } from './WorkoutRepository';
+import { CREATE_STATEMENTS } from './workoutsSchema';
 
 const logs = captureLog();
 const ACCOUNT_A = 7;
 const ACCOUNT_B = 8;
 let database: WorkoutDatabase;
 /** The store as account A sees it. */
-let store: AccountStore;
+let store: WorkoutRepository;
+const accountStore = (owner: number) => new WorkoutRepository(database, async () => owner);
 
 beforeEach(() => {
   database = new WorkoutDatabase();
-  store = database.forAccount(ACCOUNT_A);
+  store = accountStore(ACCOUNT_A);
 });
 
 const bench = {
@@ -41,7 +38,7 @@ describe('opening workouts.db', () => {
     (await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
 
   test('a fresh device gets the tables of version 1, then the owners and the waiting workouts', async () => {
-    const db = await store.database();
+    const db = await database.database();
     expect(
       (
         await rows(
@@ -82,9 +79,11 @@ describe('opening workouts.db', () => {
     expect(await store.getAllWorkouts()).toEqual([
       { name: 'پرس سینه', sets: [{ weight: 50, rep: 12 }] },
     ]);
-    expect(await store.getSelectedDuration()).toBe('1 ساعت');
-    expect(await database.forAccount(ACCOUNT_B).getAllWorkouts()).toBeNull();
-    expect(await rows(await store.database(), 'PRAGMA user_version')).toEqual([
+    expect(await rows(await database.database(), 'SELECT owner FROM selected_duration')).toEqual([
+      { owner: ACCOUNT_A },
+    ]);
+    expect(await accountStore(ACCOUNT_B).getAllWorkouts()).toBeNull();
+    expect(await rows(await database.database(), 'PRAGMA user_version')).toEqual([
       { user_version: 2 },
     ]);
   });
@@ -104,7 +103,7 @@ describe('opening workouts.db', () => {
     const [first, second] = await Promise.all([database.database(), database.database()]);
     expect(second).toBe(first);
     expect(await database.database()).toBe(first);
-    await store.getSelectedDuration();
+    await store.getAllWorkouts();
     expect(testDatabase.openedNames).toEqual(['workouts.db']);
   });
 
@@ -119,23 +118,6 @@ describe('opening workouts.db', () => {
     expect(await store.getWorkout('x')).toBeNull();
     // The tab's claim on the store is kept through the failure.
     expect(testLocks.claims).toEqual([STORE_LOCK]);
-  });
-
-  test.each([
-    [
-      'getSelectedMuscles',
-      () => store.getSelectedMuscles(),
-      'Error fetching selected muscles: disk I/O error',
-    ],
-    [
-      'getSelectedDuration',
-      () => store.getSelectedDuration(),
-      'Error fetching selected duration: disk I/O error',
-    ],
-  ])('a failed open makes %s log and return none', async (_, read, line) => {
-    testDatabase.failNextStatement(new Error('disk I/O error'), /user_version/);
-    expect(await read()).toBeNull();
-    expect(logs).toContain(line);
   });
 });
 
@@ -156,14 +138,12 @@ describe('logged exercises', () => {
     await store.saveWorkout(bench);
     await store.saveWorkout({ name: 'اسکات', sets: [{ weight: 80, rep: 5 }] });
     await store.saveWorkout({ name: 'پرس سینه', sets: [{ weight: 60, rep: 8 }] });
-    const database = await store.database();
-    expect(await rows(database, 'SELECT id, name FROM workouts ORDER BY id')).toEqual([
+    const db = await database.database();
+    expect(await rows(db, 'SELECT id, name FROM workouts ORDER BY id')).toEqual([
       { id: 1, name: 'پرس سینه' },
       { id: 2, name: 'اسکات' },
     ]);
-    expect(
-      await rows(database, 'SELECT workout_id, weight, rep FROM workout_sets ORDER BY id'),
-    ).toEqual([
+    expect(await rows(db, 'SELECT workout_id, weight, rep FROM workout_sets ORDER BY id')).toEqual([
       { workout_id: 2, weight: 80, rep: 5 },
       { workout_id: 1, weight: 60, rep: 8 },
     ]);
@@ -233,9 +213,9 @@ describe('logged exercises', () => {
     // The read queued last sees every save before it, and nothing half-written.
     expect((results[3] as PromiseFulfilledResult<unknown>).value).toEqual([benchAgain, squat]);
     expect(logs.some((line) => /transaction|rollback/i.test(line))).toBe(false);
-    expect(await rows(await store.database(), 'SELECT COUNT(*) AS n FROM workout_sets')).toEqual([
-      { n: 2 },
-    ]);
+    expect(await rows(await database.database(), 'SELECT COUNT(*) AS n FROM workout_sets')).toEqual(
+      [{ n: 2 }],
+    );
   });
 
   test('a failing save among overlapping ones fails alone', async () => {
@@ -288,7 +268,7 @@ describe('logged exercises', () => {
     expect(logs).toContain('Deleting all workouts from the database...');
     expect(logs).toContain(`All workouts deleted successfully. Total rows affected: ${count}`);
     expect(await store.getAllWorkouts()).toBeNull();
-    expect(await rows(await store.database(), 'SELECT * FROM workout_sets')).toEqual([]);
+    expect(await rows(await database.database(), 'SELECT * FROM workout_sets')).toEqual([]);
   });
 
   test.each([
@@ -319,108 +299,23 @@ describe('logged exercises', () => {
   });
 });
 
-describe('plan choices', () => {
-  test('muscles are stored in order and replaced by the next save', async () => {
-    await store.saveSelectedMuscles(['سینه', 'شانه\u200cها']);
-    expect(await store.getSelectedMuscles()).toEqual(['سینه', 'شانه\u200cها']);
-    await store.saveSelectedMuscles(['پشت', 'ساعد', 'شکم']);
-    expect(await store.getSelectedMuscles()).toEqual(['پشت', 'ساعد', 'شکم']);
-  });
-
-  test.each([
-    ['nothing stored', null, null],
-    ['an empty list', [], null],
-    ['only empty names', ['', ''], null],
-    ['empty names among others', ['', 'سینه', '', 'پشت'], ['سینه', 'پشت']],
-  ])('getSelectedMuscles with %s', async (_, saved, expected) => {
-    if (saved) await store.saveSelectedMuscles(saved);
-    expect(await store.getSelectedMuscles()).toEqual(expected);
-  });
-
-  test('a null muscle name in the table is dropped', async () => {
-    const db = await store.database();
-    await db.runAsync('INSERT INTO selected_muscles (muscle_name, owner) VALUES (NULL, 7)');
-    await db.runAsync("INSERT INTO selected_muscles (muscle_name, owner) VALUES ('کول', 7)");
-    expect(await store.getSelectedMuscles()).toEqual(['کول']);
-  });
-
-  test.each([
-    ['nothing stored', undefined, null],
-    ['an empty text', '', null],
-    ['a duration text', '1 ساعت 15 دقیقه', '1 ساعت 15 دقیقه'],
-  ])('getSelectedDuration with %s', async (_, saved, expected) => {
-    if (saved !== undefined) await store.saveSelectedDuration(saved);
-    expect(await store.getSelectedDuration()).toBe(expected);
-  });
-
-  test('a duration save replaces the earlier one: one row is left', async () => {
-    await store.saveSelectedDuration('30 دقیقه');
-    await store.saveSelectedDuration('2 ساعت');
-    expect(await store.getSelectedDuration()).toBe('2 ساعت');
-    expect(await rows(await store.database(), 'SELECT duration FROM selected_duration')).toEqual([
-      { duration: '2 ساعت' },
-    ]);
-  });
-
-  test.each([
-    [
-      'saveSelectedMuscles',
-      /INSERT INTO selected_muscles/,
-      () => store.saveSelectedMuscles(['سینه']),
-    ],
-    [
-      'saveSelectedDuration',
-      /INSERT INTO selected_duration/,
-      () => store.saveSelectedDuration('1 ساعت'),
-    ],
-  ])('%s passes its errors on', async (_, matching, save) => {
-    testDatabase.failNextStatement(new Error('readonly database'), matching);
-    await expect(save()).rejects.toThrow('readonly database');
-  });
-
-  test.each([
-    [
-      'getSelectedMuscles',
-      /selected_muscles/,
-      () => store.getSelectedMuscles(),
-      'Error fetching selected muscles: gone',
-    ],
-    [
-      'getSelectedDuration',
-      /selected_duration/,
-      () => store.getSelectedDuration(),
-      'Error fetching selected duration: gone',
-    ],
-  ])('%s absorbs a failing read', async (_, matching, read, line) => {
-    await store.database();
-    testDatabase.failNextStatement(new Error('gone'), matching);
-    expect(await read()).toBeNull();
-    expect(logs).toContain(line);
-  });
-});
-
 describe('accounts', () => {
-  test('another account sees none of the sets, choices or waiting workouts, and leaves them be', async () => {
-    const other = database.forAccount(ACCOUNT_B);
+  test('another account sees none of the sets or waiting workouts, and leaves them be', async () => {
+    const other = accountStore(ACCOUNT_B);
     await store.saveWorkout(bench);
-    await store.saveSelectedMuscles(['سینه']);
-    await store.saveSelectedDuration('45 دقیقه');
     await store.queueFinishedWorkout(pending('key-a-0001'));
+    await store.saveWorkout(bench);
 
     expect(await other.getWorkout('پرس سینه')).toBeNull();
     expect(await other.getAllWorkouts()).toBeNull();
-    expect(await other.getSelectedMuscles()).toBeNull();
-    expect(await other.getSelectedDuration()).toBeNull();
     expect(await other.getPendingWorkouts()).toEqual([]);
 
     await other.saveWorkout({ name: 'پرس سینه', sets: [{ weight: 20, rep: 20 }] });
-    await other.saveSelectedMuscles(['پشت']);
     await other.deleteAllWorkouts();
     await other.deletePendingWorkout('key-a-0001');
+    await other.returnPendingWorkout('key-a-0001');
 
-    await store.saveWorkout(bench);
     expect(await store.getAllWorkouts()).toEqual([bench]);
-    expect(await store.getSelectedMuscles()).toEqual(['سینه']);
     expect(await store.getPendingWorkouts()).toHaveLength(1);
   });
 });
@@ -477,36 +372,29 @@ describe('finished workouts waiting to be sent', () => {
   });
 });
 
-describe('the repositories', () => {
+describe('the repository', () => {
   const signIn = (claims: Record<string, unknown>) =>
     testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600, ...claims }));
 
-  test('both reach the same store, under the account they are given', async () => {
-    const workouts = new WorkoutRepository(database, async () => ACCOUNT_A);
-    const selections = new SelectionRepository(database, async () => ACCOUNT_A);
+  test('two of them over one store share it, under the account they are given', async () => {
+    const workouts = accountStore(ACCOUNT_A);
     await workouts.saveWorkout(bench);
-    await selections.saveSelectedMuscles(['سینه']);
-    await selections.saveSelectedDuration('45 دقیقه');
     expect(await store.getWorkout('پرس سینه')).toEqual(bench);
-    expect(await workouts.getWorkout('پرس سینه')).toEqual(bench);
     expect(await workouts.getAllWorkouts()).toEqual([bench]);
-    expect(await selections.getSelectedMuscles()).toEqual(['سینه']);
-    expect(await selections.getSelectedDuration()).toBe('45 دقیقه');
     await workouts.deleteAllWorkouts();
     expect(await store.getAllWorkouts()).toBeNull();
   });
 
-  test('by default they use the shared store and the signed-in account of the stored token', async () => {
+  test('by default it uses the shared store and the signed-in account of the stored token', async () => {
     signIn({ user_id: 41 });
     await new WorkoutRepository().saveWorkout(bench);
-    expect(await WorkoutDatabase.shared.getWorkout(41, 'پرس سینه')).toEqual(bench);
-    await new SelectionRepository().saveSelectedDuration('1 ساعت');
-    expect(await WorkoutDatabase.shared.getSelectedDuration(41)).toBe('1 ساعت');
+    expect(
+      await new WorkoutRepository(WorkoutDatabase.shared, async () => 41).getWorkout('پرس سینه'),
+    ).toEqual(bench);
 
     // Another account signs in on the device: it finds nothing of the first.
     signIn({ user_id: 42 });
     expect(await new WorkoutRepository().getAllWorkouts()).toBeNull();
-    expect(await new SelectionRepository().getSelectedDuration()).toBeNull();
     // The first comes back to its own sets.
     signIn({ user: { id: 41 } });
     expect(await new WorkoutRepository().getAllWorkouts()).toEqual([bench]);
@@ -515,11 +403,11 @@ describe('the repositories', () => {
   test('signed out, reads find nothing and writes are refused', async () => {
     const workouts = new WorkoutRepository(database);
     await expect(workouts.saveWorkout(bench)).rejects.toBeInstanceOf(NoSignedInAccount);
-    await expect(
-      new SelectionRepository(database).saveSelectedMuscles(['سینه']),
-    ).rejects.toBeInstanceOf(NoSignedInAccount);
+    await expect(workouts.queueFinishedWorkout(pending('key-0001'))).rejects.toBeInstanceOf(
+      NoSignedInAccount,
+    );
+    expect(await workouts.getWorkout('پرس سینه')).toBeNull();
     expect(await workouts.getAllWorkouts()).toBeNull();
     expect(await workouts.getPendingWorkouts()).toEqual([]);
-    expect(await new SelectionRepository(database).getSelectedMuscles()).toBeNull();
   });
 });

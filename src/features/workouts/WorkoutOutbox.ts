@@ -1,7 +1,7 @@
 import { errorText } from '@/core/api/ApiResult';
 import { debugLog } from '@/core/api/debugLog';
 
-import type { FinishedWorkout, PendingWorkout } from './WorkoutDatabase';
+import type { FinishedWorkout, PendingWorkout } from './pendingWorkoutsTable';
 import { WorkoutRepository } from './WorkoutRepository';
 import { WorkoutService } from './WorkoutService';
 

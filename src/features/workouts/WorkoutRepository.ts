@@ -1,31 +1,22 @@
-import { TokenStore } from '@/core/auth/TokenStore';
+import { debugLog } from '@/core/api/debugLog';
 
-import { type PendingWorkout, WorkoutDatabase } from './WorkoutDatabase';
+import { deleteLoggedSets, readAllExercises, readExercise, replaceSets } from './loggedSetsTable';
+import {
+  deletePending,
+  type PendingWorkout,
+  queuePending,
+  readPending,
+  returnPending,
+} from './pendingWorkoutsTable';
+import { logAndThrow, type OwnerSource, refuseSignedOut, signedInAccount } from './storeAccount';
+import { WorkoutDatabase } from './WorkoutDatabase';
 import type { WorkoutExercise } from './WorkoutExercise';
 
-/** Answers the id of the account whose data is used: the signed-in one, or null. */
-export type OwnerSource = () => Promise<number | null>;
-
-export const signedInAccount: OwnerSource = () => new TokenStore().getSignedInUserId();
-
-/** Nobody is signed in: there is no account to keep the sets under. */
-export class NoSignedInAccount extends Error {
-  constructor() {
-    super('No account is signed in');
-    this.name = 'NoSignedInAccount';
-  }
-}
-
-/** The owner's account id; throws `NoSignedInAccount` when nobody is signed in. */
-export async function requireOwner(owner: OwnerSource): Promise<number> {
-  const id = await owner();
-  if (id === null) throw new NoSignedInAccount();
-  return id;
-}
-
 /**
- * The logged exercises and waiting workouts of the signed-in account. Without a signed-in
- * account the reads find nothing and the writes fail.
+ * The logged exercises and waiting workouts of the signed-in account (or of the account `owner`
+ * answers). Without a signed-in account the reads find nothing and the writes fail with
+ * `NoSignedInAccount`. Other failures reach the caller, those of the logged sets after being
+ * logged.
  */
 export class WorkoutRepository {
   constructor(
@@ -33,39 +24,79 @@ export class WorkoutRepository {
     private readonly owner: OwnerSource = signedInAccount,
   ) {}
 
+  /**
+   * Replaces every stored set of the exercise (keeping its row). The statements run in one
+   * transaction, so a failure leaves the earlier sets as they were.
+   */
   async saveWorkout(exercise: WorkoutExercise): Promise<void> {
-    return this.database.saveWorkout(await requireOwner(this.owner), exercise);
+    await this.database.run(
+      this.owner,
+      (database, owner) =>
+        database.withTransactionAsync(() => replaceSets(database, owner, exercise)),
+      { signedOut: refuseSignedOut, failed: logAndThrow('Error saving workout') },
+    );
+    debugLog(`Workout ${exercise.name} saved successfully.`);
   }
 
-  async getWorkout(name: string): Promise<WorkoutExercise | null> {
-    const owner = await this.owner();
-    return owner === null ? null : this.database.getWorkout(owner, name);
+  getWorkout(name: string): Promise<WorkoutExercise | null> {
+    return this.database.run(this.owner, (database, owner) => readExercise(database, owner, name), {
+      signedOut: () => null,
+      failed: logAndThrow('Error retrieving workout'),
+    });
   }
 
-  async getAllWorkouts(): Promise<WorkoutExercise[] | null> {
-    const owner = await this.owner();
-    return owner === null ? null : this.database.getAllWorkouts(owner);
+  /** Every logged exercise in the order it was first saved; none (not []) when there is none. */
+  getAllWorkouts(): Promise<WorkoutExercise[] | null> {
+    return this.database.run(this.owner, readAllExercises, {
+      signedOut: () => null,
+      failed: logAndThrow('Error fetching logged workouts'),
+    });
   }
 
-  async deleteAllWorkouts(): Promise<void> {
-    const owner = await this.owner();
-    if (owner !== null) await this.database.deleteAllWorkouts(owner);
+  deleteAllWorkouts(): Promise<void> {
+    return this.database.run(
+      this.owner,
+      async (database, owner) => {
+        debugLog('Deleting all workouts from the database...');
+        const changes = await deleteLoggedSets(database, owner);
+        debugLog(`All workouts deleted successfully. Total rows affected: ${changes}`);
+      },
+      { signedOut: () => undefined, failed: logAndThrow('Error deleting all workouts') },
+    );
   }
 
-  async queueFinishedWorkout(pending: PendingWorkout): Promise<void> {
-    return this.database.queueFinishedWorkout(await requireOwner(this.owner), pending);
+  /** Stores the finished workout to be sent, taking the logged sets with it, all or nothing. */
+  queueFinishedWorkout(pending: PendingWorkout): Promise<void> {
+    return this.database.run(
+      this.owner,
+      (database, owner) => queuePending(database, owner, pending),
+      { signedOut: refuseSignedOut },
+    );
   }
 
-  async getPendingWorkouts(): Promise<PendingWorkout[]> {
-    const owner = await this.owner();
-    return owner === null ? [] : this.database.getPendingWorkouts(owner);
+  /** The finished workouts not yet confirmed by the backend, oldest first. */
+  getPendingWorkouts(): Promise<PendingWorkout[]> {
+    return this.database.run(this.owner, readPending, { signedOut: () => [] });
   }
 
-  async deletePendingWorkout(idempotencyKey: string): Promise<void> {
-    return this.database.deletePendingWorkout(await requireOwner(this.owner), idempotencyKey);
+  /** The backend has stored it. */
+  deletePendingWorkout(idempotencyKey: string): Promise<void> {
+    return this.database.run(
+      this.owner,
+      (database, owner) => deletePending(database, owner, idempotencyKey),
+      { signedOut: refuseSignedOut },
+    );
   }
 
-  async returnPendingWorkout(idempotencyKey: string): Promise<void> {
-    return this.database.returnPendingWorkout(await requireOwner(this.owner), idempotencyKey);
+  /**
+   * The backend refused the workout: its exercises go back to the logged sets (an exercise
+   * logged again meanwhile keeps its newer sets) so the user can correct them and finish again.
+   */
+  returnPendingWorkout(idempotencyKey: string): Promise<void> {
+    return this.database.run(
+      this.owner,
+      (database, owner) => returnPending(database, owner, idempotencyKey),
+      { signedOut: refuseSignedOut },
+    );
   }
 }

@@ -1,5 +1,6 @@
 // What other features and the composition root may use of the workouts feature: the workout
 // records, their service, the device store of logged sets and the outbox of finished workouts.
+export type { FinishedWorkout, PendingWorkout } from './pendingWorkoutsTable';
 export { decodePlanExercise, type PlanExercise } from './PlanExercise';
 export {
   checkRepsText,
@@ -9,16 +10,18 @@ export {
   readWeightText,
   weightFieldText,
 } from './setTexts';
+export {
+  NoSignedInAccount,
+  type OwnerSource,
+  refuseSignedOut,
+  signedInAccount,
+} from './storeAccount';
+export { STORE_LOCK, StoreOpenElsewhere } from './storeLock';
 export { storeTexts } from './storeTexts';
 export type { Workout } from './Workout';
-export { STORE_LOCK, StoreOpenElsewhere, WorkoutDatabase } from './WorkoutDatabase';
+export { WorkoutDatabase } from './WorkoutDatabase';
 export { decodeSets, type WorkoutExercise, type WorkoutSet } from './WorkoutExercise';
 export { type FinishOutcome, WorkoutOutbox } from './WorkoutOutbox';
-export {
-  type OwnerSource,
-  requireOwner,
-  signedInAccount,
-  WorkoutRepository,
-} from './WorkoutRepository';
+export { WorkoutRepository } from './WorkoutRepository';
 export { useWorkoutResend } from './WorkoutResender';
 export { WorkoutService } from './WorkoutService';
