@@ -9,12 +9,12 @@ import Fastify from 'fastify';
 
 import { ensureDatabaseId } from './auth/databaseId';
 import { makeRequireUser } from './auth/requireUser';
-import { prepareDatabase } from './db/prepareDatabase';
 import { errorTexts } from './errorTexts';
 import { HttpError } from './HttpError';
 import { mediaPrefix, seedMediaDir, uploadsDir } from './media';
 import type { OtpSender } from './otp/OtpSender';
 import { ConsoleOtpSender } from './otp/OtpSender';
+import { prepareDatabase } from './prepareDatabase';
 import { accountsRoutes } from './routes/accounts';
 import { achievementsRoutes } from './routes/achievements';
 import { exerciseProgressRoutes } from './routes/exerciseProgress';
@@ -65,7 +65,12 @@ export async function buildApp(
   const db = await prepareDatabase(settings);
   const databaseId = await ensureDatabaseId(db);
   // Request lines are logged at "info", so they stay off: bodies carry codes, headers tokens.
-  const app = Fastify({ logger: { level: options.logLevel ?? 'warn' } });
+  const app = Fastify({
+    logger: { level: options.logLevel ?? 'warn' },
+    // Every JSON body (a workout of 50 exercises of 50 sets is under 200 KB); the picture
+    // upload has its own limit.
+    bodyLimit: settings.bodyLimitBytes,
+  });
   app.addHook('onClose', async () => db.destroy());
 
   app.decorate('services', {
@@ -86,6 +91,9 @@ export async function buildApp(
         .send({ ...error.fields, ...errorBody(error.message, error.errorFa) });
     }
     const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply.status(413).send(errorBody(error.message, errorTexts.tooLarge));
+    }
     if (status >= 400 && status < 500) {
       return reply.status(status).send(errorBody(error.message, errorTexts.invalidRequest));
     }

@@ -3,5 +3,6 @@ export const errorTexts = {
   internal: 'به مشکل خوردیم، دوباره تلاش کنید.',
   notFound: 'مورد درخواستی پیدا نشد.',
   invalidRequest: 'اطلاعات ارسال شده معتبر نیست.',
+  tooLarge: 'حجم اطلاعات ارسال شده بیش از اندازه است.',
   signInAgain: 'لطفا دوباره وارد شوید.',
 } as const;

@@ -37,9 +37,15 @@ function invalidPage(): HttpError {
   return new HttpError(404, 'Invalid page.', invalidPageText);
 }
 
+/** Query parameters a page link carries besides `page`: where the linked page starts. */
+export interface PageCursors {
+  next?: Record<string, string>;
+  previous?: Record<string, string>;
+}
+
 /**
  * The page's answer, its next and previous links absolute under PUBLIC_BASE_URL and keeping the
- * request's other parameters (`query`, e.g. the search text).
+ * request's other parameters (`query`, e.g. the search text), and the `cursors` of each link.
  */
 export function pagedBody<T>(
   settings: Pick<Settings, 'publicBaseUrl'>,
@@ -48,12 +54,14 @@ export function pagedBody<T>(
   count: number,
   results: T[],
   query: Record<string, string | undefined> = {},
+  cursors: PageCursors = {},
 ): PagedBody<T> {
-  const link = (target: number) => publicUrl(settings, pathname, { ...query, page: target });
+  const link = (target: number, cursor: Record<string, string> = {}) =>
+    publicUrl(settings, pathname, { ...query, page: target, ...cursor });
   return {
     results,
     count,
-    next: page * pageSize < count ? link(page + 1) : null,
-    previous: page > 1 ? link(page - 1) : null,
+    next: page * pageSize < count ? link(page + 1, cursors.next) : null,
+    previous: page > 1 ? link(page - 1, cursors.previous) : null,
   };
 }

@@ -33,6 +33,11 @@ export interface Settings {
   otpVerificationsPerAddressPerHour: number;
   /** How long a rotated refresh token still answers an honest retry (a lost answer). */
   refreshRetryLeewaySeconds: number;
+  /** Workouts one user may add in any minute, and in any 24 hours (429 beyond). */
+  workoutsPerUserPerMinute: number;
+  workoutsPerUserPerDay: number;
+  /** Largest request body, in bytes, of any route but the picture upload (413 beyond). */
+  bodyLimitBytes: number;
   /** Folder of the seed files (questions, exercises) and their media. */
   seedDir: string;
   /** Current time in milliseconds since the epoch; tests replace it to move time. */
@@ -85,6 +90,9 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
       1,
     ),
     refreshRetryLeewaySeconds: integer(env, 'REFRESH_RETRY_LEEWAY_SECONDS', 30, 0),
+    workoutsPerUserPerMinute: integer(env, 'WORKOUTS_PER_USER_PER_MINUTE', 30, 1),
+    workoutsPerUserPerDay: integer(env, 'WORKOUTS_PER_USER_PER_DAY', 200, 1),
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 512 * 1024, 1024),
     seedDir: path.join(serverDir, 'seed'),
     now: Date.now,
   };

@@ -112,3 +112,36 @@ export async function migrationTableSchema(db: AnyDb): Promise<string | undefine
 }
 
 export type Executor<DB> = Kysely<DB> | Transaction<DB>;
+
+export type JsonColumnType = 'integer' | 'real' | 'text';
+
+const pgTypes: Record<JsonColumnType, string> = {
+  integer: 'integer',
+  real: 'double precision',
+  text: 'text',
+};
+
+/**
+ * A JSON array of arrays, bound as one text, read as a table (`from ${jsonRows(...)} as j`):
+ * column i of `columns` is element i of each inner array. Many rows go in one statement of one
+ * text (kept prepared), whatever their number.
+ */
+export function jsonRows(
+  db: AnyDb,
+  rows: readonly unknown[][],
+  columns: Record<string, JsonColumnType>,
+) {
+  const json = JSON.stringify(rows);
+  const names = Object.entries(columns);
+  if (dialectOf(db) === 'postgres') {
+    const selected = names.map(
+      ([name, type], index) =>
+        sql`(e.value ->> ${sql.lit(index)})::${sql.raw(pgTypes[type])} as ${sql.ref(name)}`,
+    );
+    return sql`(select ${sql.join(selected)} from jsonb_array_elements(${json}::jsonb) as e(value))`;
+  }
+  const selected = names.map(
+    ([name], index) => sql`json_extract(e.value, ${sql.lit(`$[${index}]`)}) as ${sql.ref(name)}`,
+  );
+  return sql`(select ${sql.join(selected)} from json_each(${json}) as e)`;
+}

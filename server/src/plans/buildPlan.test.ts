@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { signInUsers } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp } from '../testing/startTestApp';
+import { storeWorkout } from '../testing/storedWorkouts';
 import { lastLoggedSets } from './buildPlan';
 
 let t: TestApp;
@@ -21,37 +22,14 @@ async function logged(
   at: string,
   entry: { exerciseId: number | null; name: string; weight: number },
 ): Promise<void> {
-  const db = t.app.services.db;
-  const workout = await db
-    .insertInto('workouts')
-    .values({
-      user_id: userId,
-      muscles: '["سینه"]',
-      duration: 30,
-      created_at: at,
-      updated_at: at,
-      exercise_count: 1,
-      total_sets: 1,
-      total_weight_kg: entry.weight * 5,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const row = await db
-    .insertInto('workout_exercises')
-    .values({
-      workout_id: workout.id,
-      user_id: userId,
-      created_at: at,
-      position: 0,
-      name: entry.name,
-      exercise_id: entry.exerciseId,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await db
-    .insertInto('workout_sets')
-    .values({ workout_exercise_id: row.id, position: 0, weight: entry.weight, rep: 5 })
-    .execute();
+  await storeWorkout(t.app.services.db, userId, {
+    at,
+    muscles: ['سینه'],
+    duration: 30,
+    exercises: [
+      { name: entry.name, exerciseId: entry.exerciseId, sets: [{ weight: entry.weight, rep: 5 }] },
+    ],
+  });
 }
 
 describe('lastLoggedSets', () => {

@@ -5,7 +5,7 @@ import { invalidPageText } from '../paging';
 import { signInUsers, type TestUser } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp } from '../testing/startTestApp';
-import { workoutsTexts } from './workoutsTexts';
+import { workoutsTexts } from '../workouts/workoutsTexts';
 
 const listPath = '/api/workout/workouts/';
 const start = Date.parse('2026-12-15T06:30:00Z');
@@ -191,22 +191,28 @@ describe('GET workouts, page by page', () => {
     clock = start;
   });
 
+  const get = async (url: string) => {
+    const response = await call(user, 'GET', url.replace(t.settings.publicBaseUrl, ''));
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json<PageBody>();
+  };
+  const pageOf = (link: string | null) =>
+    link === null ? null : new URL(link).searchParams.get('page');
+
   test('25 workouts make 3 pages of 10, newest first, with absolute links', async () => {
-    const url = (page: number) => `${t.settings.publicBaseUrl}${listPath}?page=${page}`;
     const pages: PageBody[] = [];
-    for (const page of [1, 2, 3]) {
-      const response = await call(user, 'GET', `${listPath}?page=${page}`);
-      assert.equal(response.statusCode, 200);
-      pages.push(response.json<PageBody>());
-    }
+    for (const page of [1, 2, 3]) pages.push(await get(`${listPath}?page=${page}`));
     assert.deepEqual(
-      pages.map((p) => [p.count, p.results.length, p.next, p.previous]),
+      pages.map((p) => [p.count, p.results.length, pageOf(p.next), pageOf(p.previous)]),
       [
-        [25, 10, url(2), null],
-        [25, 10, url(3), url(1)],
-        [25, 5, null, url(2)],
+        [25, 10, '2', null],
+        [25, 10, '3', '1'],
+        [25, 5, null, '2'],
       ],
     );
+    for (const link of pages.flatMap((p) => [p.next, p.previous])) {
+      if (link !== null) assert.ok(link.startsWith(`${t.settings.publicBaseUrl}${listPath}?page=`));
+    }
     const durations = pages.flatMap((p) => p.results.map((w) => w.duration));
     assert.deepEqual(
       durations,
@@ -216,6 +222,63 @@ describe('GET workouts, page by page', () => {
 
     const first = await call(user, 'GET', listPath);
     assert.deepEqual(first.json(), pages[0], 'no page parameter is page 1');
+
+    // The links lead to the same pages, forth and back.
+    const second = await get(pages[0].next as string);
+    const third = await get(second.next as string);
+    assert.deepEqual([second.results, third.results], [pages[1].results, pages[2].results]);
+    assert.deepEqual((await get(third.previous as string)).results, pages[1].results);
+    assert.deepEqual((await get(second.previous as string)).results, pages[0].results);
+  });
+
+  test('a link goes on where its page ended while newer workouts come and named ones go', async () => {
+    const mover = await newUser();
+    const getAs = async (url: string) => {
+      const response = await call(mover, 'GET', url.replace(t.settings.publicBaseUrl, ''));
+      assert.equal(response.statusCode, 200, response.body);
+      return response.json<PageBody>();
+    };
+    for (let i = 0; i < 25; i += 1) {
+      clock = start + i * 60 * 60 * 1000;
+      await created(mover, { ...sample, duration: i + 1 });
+    }
+    clock = start + 30 * 60 * 60 * 1000;
+    const page1 = await getAs(`${listPath}?page=1`);
+    const page2 = await getAs(page1.next as string);
+    await created(mover, { ...sample, duration: 99 });
+    clock = start;
+    // Offsets would shift by the new workout; the link does not.
+    const page3 = await getAs(page2.next as string);
+    assert.deepEqual(
+      page3.results.map((w) => w.duration),
+      [5, 4, 3, 2, 1],
+    );
+    assert.deepEqual([page3.count, page3.next], [26, null]);
+    // The workout a link names is gone: the page is taken at its offset.
+    const named = page1.results[9];
+    assert.equal((await call(mover, 'DELETE', `${listPath}${named.id}/`)).statusCode, 204);
+    const again = await getAs(page1.next as string);
+    assert.deepEqual(
+      again.results.map((w) => w.duration),
+      [15, 14, 13, 12, 11, 10, 9, 8, 7, 6],
+    );
+  });
+
+  test('a link naming another user’s workout or no workout id is a page that does not exist', async () => {
+    const theirs = await created(await newUser());
+    const cases: [string, number][] = [
+      // Another user's workout marks nothing: the page is taken at its offset.
+      [`after=${theirs.id}`, 200],
+      ['after=abc', 404],
+      ['before=0', 404],
+      ['after=1&before=2', 404],
+    ];
+    for (const [query, status] of cases) {
+      const response = await call(user, 'GET', `${listPath}?page=2&${query}`);
+      assert.equal(response.statusCode, status, query);
+      if (status === 404) assert.equal(response.json().error_fa, invalidPageText);
+      else assert.equal(response.json().results[0].duration, 15);
+    }
   });
 
   test('a page beyond the end or not a page number is 404; page 1 of nothing is empty', async () => {

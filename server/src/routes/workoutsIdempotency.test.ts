@@ -5,7 +5,7 @@ import type { TestUser } from '../testing/signInUsers';
 import { signInUsers } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp } from '../testing/startTestApp';
-import { workoutsTexts } from './workoutsTexts';
+import { workoutsTexts } from '../workouts/workoutsTexts';
 
 const listPath = '/api/workout/workouts/';
 

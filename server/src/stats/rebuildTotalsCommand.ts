@@ -5,7 +5,7 @@
  *
  * Run: npm run rebuild-totals --workspace server [-- user ids...]
  */
-import { prepareDatabase } from '../db/prepareDatabase';
+import { prepareDatabase } from '../prepareDatabase';
 import { loadSettings } from '../settings';
 import { rebuildTotals } from './rebuildTotals';
 

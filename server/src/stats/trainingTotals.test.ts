@@ -202,7 +202,7 @@ describe('totals missing or damaged', () => {
   });
   after(() => rm(dataDir, { recursive: true, force: true }));
 
-  test('are computed at start, and rebuilt by the command, from the workouts', async () => {
+  test('are computed at the first start, and rebuilt by the command, from the workouts', async () => {
     const env = { DATA_DIR: path.join(dataDir, 'data') };
     const first = await startTestApp({}, env);
     const { access } = await first.signIn('09150000001');
@@ -233,6 +233,7 @@ describe('totals missing or damaged', () => {
       await db.deleteFrom('user_muscle_days').execute();
       await db.deleteFrom('user_weeks').execute();
       await db.deleteFrom('user_totals').execute();
+      await db.deleteFrom('database_identity').where('key', '=', 'training_totals').execute();
     } finally {
       await first.close();
     }

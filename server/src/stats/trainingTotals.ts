@@ -1,7 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database, UserTotalsTable } from '../db/Database';
-import { forUpdate } from '../db/dialect';
 import { weekNumber, weekStart } from './activeWeeks';
 import type { ReachedMoments, WorkoutFacts } from './milestones';
 import {
@@ -34,31 +33,35 @@ import {
 type Executor = Kysely<Database>;
 type TotalsRow = Selectable<UserTotalsTable>;
 
-/** The user's totals row, made when missing, locked until the transaction ends. */
+/**
+ * The user's totals row, made when missing, locked until the transaction ends: one statement
+ * (PostgreSQL's upsert takes the row lock, and answers the row as the write before left it).
+ */
 export async function lockTotals(trx: Executor, userId: number): Promise<TotalsRow> {
-  await trx
+  return trx
     .insertInto('user_totals')
     .values({ user_id: userId })
-    .onConflict((oc) => oc.column('user_id').doNothing())
-    .execute();
-  return forUpdate(
-    trx,
-    trx.selectFrom('user_totals').selectAll().where('user_id', '=', userId),
-  ).executeTakeFirstOrThrow();
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({ version: eb.ref('user_totals.version') })),
+    )
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 /**
- * Brings the user's totals up to date after one workout went from `before` to `after` (null: it
- * did not exist / no longer exists). Runs in the write's transaction.
+ * Brings the user's totals (`totals`, locked by `lockTotals` in this transaction) up to date
+ * after one workout went from `before` to `after` (null: it did not exist / no longer exists).
+ * `latest` says whether `after` is now the newest workout, when the caller knows it.
  */
 export async function recordWorkoutChange(
   trx: Executor,
-  userId: number,
+  totals: TotalsRow,
   before: WorkoutFacts | null,
   after: WorkoutFacts | null,
+  known: { latest?: boolean } = {},
 ): Promise<void> {
   if (before === null && after === null) return;
-  const totals = await lockTotals(trx, userId);
+  const userId = totals.user_id;
   const beforeMuscles = catalogueMuscles(before?.muscles);
   const afterMuscles = catalogueMuscles(after?.muscles);
   const moved = before === null || after === null || before.created_at !== after.created_at;
@@ -110,7 +113,8 @@ export async function recordWorkoutChange(
   };
 
   const reached = parseReached(totals.reached);
-  const appended = before === null && after !== null && (await isLatest(trx, userId, after.id));
+  const appended =
+    before === null && after !== null && (known.latest ?? (await isLatest(trx, userId, after.id)));
   if (appended) {
     // The newest workout: the running totals only grow, and reach what they reach with it.
     for (const milestone of runningMilestones) {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { workoutsTexts } from '../routes/workoutsTexts';
+import { errorTexts } from '../errorTexts';
 import type { TestUser } from '../testing/signInUsers';
 import { signInUsers } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp } from '../testing/startTestApp';
+import { workoutsTexts } from '../workouts/workoutsTexts';
 
 const listPath = '/api/workout/workouts/';
 
@@ -58,7 +59,7 @@ describe('bounds of a finished workout', () => {
     ['duration 0', { ...valid, duration: 0 }],
     ['duration 601', { ...valid, duration: 601 }],
     ['an exercise name of 101 characters', withName('ب'.repeat(101))],
-    ['an exercise name of 500,000 characters', withName('ب'.repeat(500_000))],
+    ['an exercise name of 100,000 characters', withName('ب'.repeat(100_000))],
     ['a NUL in an exercise name', withName('پرس\u0000سینه')],
     ['a bidi override in an exercise name', withName('پرس \u202eسینه')],
     ['an isolate in an exercise name', withName('\u2067پرس سینه\u2069')],
@@ -120,6 +121,24 @@ describe('bounds of a finished workout', () => {
     assert.equal(stats.statusCode, 200);
     assert.equal(stats.json().total_weight_lifted, 1000 * 1000 + 50 * 400);
     assert.equal(stats.json().total_time_spent, 10);
+  });
+
+  test('the largest workout the bounds allow fits the body cap; a body over it is 413', async () => {
+    const user = await newUser();
+    const largest: Workout = {
+      muscles: ['سینه'],
+      duration: 600,
+      exercises: Array.from({ length: 50 }, (_, index) => ({
+        name: `${index}`.padEnd(100, 'ب'),
+        sets: Array.from({ length: 50 }, () => ({ weight: 999.75, rep: 1000 })),
+      })),
+    };
+    const stored = await call(user, 'POST', listPath, largest);
+    assert.equal(stored.statusCode, 201, stored.body);
+    const response = await call(user, 'POST', listPath, withName('ب'.repeat(400_000)));
+    assert.equal(response.statusCode, 413, response.body);
+    assert.equal(response.json().error_fa, errorTexts.tooLarge);
+    assert.equal((await call(user, 'GET', listPath)).json().count, 1);
   });
 
   test('exercise names are stored trimmed, stray ZWNJs dropped', async () => {

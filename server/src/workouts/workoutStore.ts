@@ -1,0 +1,374 @@
+import type { Kysely, Selectable } from 'kysely';
+import { sql } from 'kysely';
+
+import { searchKey } from '../catalogue/searchKey';
+import type { Database, WorkoutsTable } from '../db/Database';
+import { jsonRows } from '../db/dialect';
+import { lockTotals, recordWorkoutChange } from '../stats/trainingTotals';
+import type { WorkoutSet } from './workoutInput';
+
+/**
+ * The one place that writes workouts (their exercises and sets) and, in the same transaction,
+ * the user's training totals. Each write is a fixed number of statements whatever the number of
+ * exercises and sets: the user's totals row locked once, every exercise in one insert, every set
+ * in another, the totals brought up to date set-wise (stats/trainingTotals.ts).
+ */
+
+type Db = Kysely<Database>;
+export type WorkoutRow = Selectable<WorkoutsTable>;
+
+export interface StoreExercise {
+  name: string;
+  sets: readonly WorkoutSet[];
+  /**
+   * The catalogue exercise it is linked to; when absent, the catalogue exercise of its name (or
+   * of its search form), else none. Rows logged before a name was in the catalogue have null.
+   */
+  exerciseId?: number | null;
+}
+
+export interface NewWorkout {
+  /** When it was finished (ISO-8601 UTC). */
+  at: string;
+  /** Group names as sent; only the catalogue's count for the totals. */
+  muscles: readonly string[];
+  /** Minutes. */
+  duration: number;
+  exercises: readonly StoreExercise[];
+  idempotencyKey?: string;
+}
+
+/** How many workouts one user may add in a rolling minute and a rolling day. */
+export interface CreateLimits {
+  perMinute: number;
+  perDay: number;
+}
+
+export type CreateResult =
+  | { kind: 'created'; row: WorkoutRow }
+  /** The key was used before: the workout it made, unchanged. */
+  | { kind: 'repeated'; row: WorkoutRow }
+  | { kind: 'limited'; window: 'minute' | 'day' };
+
+const minuteMs = 60 * 1000;
+const dayMs = 24 * 60 * minuteMs;
+
+/** Stores a new workout unless its key was used or a limit is reached (nothing is written then). */
+export async function createWorkout(
+  db: Db,
+  userId: number,
+  workout: NewWorkout,
+  limits: CreateLimits = { perMinute: Infinity, perDay: Infinity },
+): Promise<CreateResult> {
+  return db.transaction().execute(async (trx) => {
+    // The user's writes take turns (on PostgreSQL too), so the totals and the limits stay exact.
+    const totals = await lockTotals(trx, userId);
+    const atMs = Date.parse(workout.at);
+    const key = workout.idempotencyKey ?? null;
+    const perDay = Number.isFinite(limits.perDay) ? limits.perDay : Number.MAX_SAFE_INTEGER;
+    const perMinute = Number.isFinite(limits.perMinute)
+      ? limits.perMinute
+      : Number.MAX_SAFE_INTEGER;
+    const { rows } = await sql<WorkoutRow & { later: number }>`
+      insert into workouts
+        (user_id, muscles, duration, created_at, updated_at, exercise_count, total_sets,
+         total_weight_kg, idempotency_key)
+      select cast(${userId} as integer), cast(${JSON.stringify(workout.muscles)} as text),
+        cast(${workout.duration} as integer), cast(${workout.at} as text),
+        cast(${workout.at} as text), cast(${workout.exercises.length} as integer),
+        cast(${setCount(workout.exercises)} as integer),
+        cast(${weightOf(workout.exercises)} as double precision), cast(${key} as text)
+      where not exists (
+          select 1 from workouts where user_id = ${userId} and idempotency_key = ${key})
+        and (select count(*) from workouts where user_id = ${userId}
+          and created_at > ${new Date(atMs - dayMs).toISOString()}) < ${perDay}
+        and (select count(*) from workouts where user_id = ${userId}
+          and created_at > ${new Date(atMs - minuteMs).toISOString()}) < ${perMinute}
+      returning *, (select count(*) from workouts w where w.user_id = ${userId}
+        and w.created_at > ${workout.at}) as later`.execute(trx);
+    const inserted = rows[0];
+    if (inserted === undefined) return refusal(trx, userId, key, atMs, limits);
+    const { later, ...row } = inserted;
+    await insertExercises(trx, row, workout.exercises);
+    await recordWorkoutChange(trx, totals, null, row, { latest: Number(later) === 0 });
+    return { kind: 'created', row };
+  });
+}
+
+/** Why a workout was not inserted: its key's workout, or the limit it reached. */
+async function refusal(
+  trx: Db,
+  userId: number,
+  key: string | null,
+  atMs: number,
+  limits: CreateLimits,
+): Promise<CreateResult> {
+  if (key !== null) {
+    const stored = await trx
+      .selectFrom('workouts')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('idempotency_key', '=', key)
+      .executeTakeFirst();
+    if (stored) return { kind: 'repeated', row: stored };
+  }
+  const { minute } = await trx
+    .selectFrom('workouts')
+    .select((eb) => eb.fn.countAll<number>().as('minute'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', new Date(atMs - minuteMs).toISOString())
+    .executeTakeFirstOrThrow();
+  return { kind: 'limited', window: Number(minute) >= limits.perMinute ? 'minute' : 'day' };
+}
+
+export interface WorkoutChanges {
+  muscles: readonly string[];
+  duration: number;
+  /** null keeps the stored exercises and sets. */
+  exercises: readonly StoreExercise[] | null;
+  /** When it was changed (ISO-8601 UTC). */
+  at: string;
+}
+
+/** Changes the user's workout; undefined when the user has no workout of that id. */
+export async function updateWorkout(
+  db: Db,
+  userId: number,
+  id: number,
+  changes: WorkoutChanges,
+): Promise<WorkoutRow | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const totals = await lockTotals(trx, userId);
+    const before = await findWorkout(trx, userId, id);
+    if (!before) return undefined;
+    const exercises = changes.exercises;
+    const saved = await trx
+      .updateTable('workouts')
+      .set({
+        muscles: JSON.stringify(changes.muscles),
+        duration: changes.duration,
+        updated_at: changes.at,
+        ...(exercises === null
+          ? {}
+          : {
+              exercise_count: exercises.length,
+              total_sets: setCount(exercises),
+              total_weight_kg: weightOf(exercises),
+            }),
+      })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    if (exercises !== null) {
+      // The sets go with their exercises (ON DELETE CASCADE).
+      await trx.deleteFrom('workout_exercises').where('workout_id', '=', id).execute();
+      await insertExercises(trx, saved, exercises);
+    }
+    await recordWorkoutChange(trx, totals, before, saved);
+    return saved;
+  });
+}
+
+/** Deletes the user's workout with everything it holds; false when there is none of that id. */
+export async function deleteWorkout(db: Db, userId: number, id: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const totals = await lockTotals(trx, userId);
+    const before = await trx
+      .deleteFrom('workouts')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirst();
+    if (!before) return false;
+    await recordWorkoutChange(trx, totals, before, null);
+    return true;
+  });
+}
+
+/** The user's workout of that id; a foreign or unknown id is undefined alike. */
+export async function findWorkout(
+  db: Db,
+  userId: number,
+  id: number,
+): Promise<WorkoutRow | undefined> {
+  return db
+    .selectFrom('workouts')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+/**
+ * Where a history page starts: `offset` rows from the newest, or right after (older than) or
+ * right before (newer than) a workout the caller has seen: a seek whatever the page's depth.
+ */
+export type HistoryPosition = { offset: number } | { after: number } | { before: number };
+
+/**
+ * Up to `limit` of the user's workouts, newest first (the id deciding between equal times);
+ * undefined when the workout a position names is not the user's (any more).
+ */
+export async function historyPage(
+  db: Db,
+  userId: number,
+  position: HistoryPosition,
+  limit: number,
+): Promise<WorkoutRow[] | undefined> {
+  const base = db.selectFrom('workouts').selectAll().where('user_id', '=', userId);
+  if ('offset' in position) {
+    return base
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .offset(position.offset)
+      .execute();
+  }
+  const id = 'after' in position ? position.after : position.before;
+  const mark = await findWorkout(db, userId, id);
+  if (!mark) return undefined;
+  if ('after' in position) {
+    return base
+      .where(sql<boolean>`(created_at, id) < (${mark.created_at}, ${mark.id})`)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+  const newer = await base
+    .where(sql<boolean>`(created_at, id) > (${mark.created_at}, ${mark.id})`)
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return newer.reverse();
+}
+
+/** The workout a key of the user made. */
+export async function workoutForKey(
+  db: Db,
+  userId: number,
+  key: string,
+): Promise<WorkoutRow | undefined> {
+  return db
+    .selectFrom('workouts')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('idempotency_key', '=', key)
+    .executeTakeFirst();
+}
+
+export interface StoredExercise {
+  name: string;
+  /** The catalogue exercise's picture path, or null. */
+  image: string | null;
+  sets: WorkoutSet[];
+}
+
+/** The exercises (in order, with their sets in order) of each of the workouts. */
+export async function workoutContents(
+  db: Db,
+  workoutIds: readonly number[],
+): Promise<Map<number, StoredExercise[]>> {
+  const contents = new Map<number, StoredExercise[]>();
+  if (workoutIds.length === 0) return contents;
+  const exercises = await db
+    .selectFrom('workout_exercises as we')
+    .leftJoin('exercises as e', 'e.id', 'we.exercise_id')
+    .select(['we.id', 'we.workout_id', 'we.name', 'e.image'])
+    .where('we.workout_id', 'in', workoutIds)
+    .orderBy('we.workout_id')
+    .orderBy('we.position')
+    .execute();
+  const sets =
+    exercises.length === 0
+      ? []
+      : await db
+          .selectFrom('workout_sets')
+          .select(['workout_exercise_id', 'weight', 'rep'])
+          .where(
+            'workout_exercise_id',
+            'in',
+            exercises.map((exercise) => exercise.id),
+          )
+          .orderBy('workout_exercise_id')
+          .orderBy('position')
+          .execute();
+  const setsOf = new Map<number, WorkoutSet[]>();
+  for (const set of sets) {
+    const list = setsOf.get(set.workout_exercise_id) ?? [];
+    list.push({ weight: set.weight, rep: set.rep });
+    setsOf.set(set.workout_exercise_id, list);
+  }
+  for (const exercise of exercises) {
+    const list = contents.get(exercise.workout_id) ?? [];
+    list.push({ name: exercise.name, image: exercise.image, sets: setsOf.get(exercise.id) ?? [] });
+    contents.set(exercise.workout_id, list);
+  }
+  return contents;
+}
+
+function setCount(exercises: readonly StoreExercise[]): number {
+  return exercises.reduce((sum, exercise) => sum + exercise.sets.length, 0);
+}
+
+/** Sum of weight × rep over every set (weights in 0.25 kg steps: every sum is exact). */
+function weightOf(exercises: readonly StoreExercise[]): number {
+  let total = 0;
+  for (const exercise of exercises) for (const set of exercise.sets) total += set.weight * set.rep;
+  return total;
+}
+
+/**
+ * The workout's exercises in one insert, each linked to the catalogue exercise of its name
+ * (else of its search form, the lowest id first), then every set in one insert.
+ */
+async function insertExercises(
+  trx: Db,
+  workout: WorkoutRow,
+  exercises: readonly StoreExercise[],
+): Promise<void> {
+  if (exercises.length === 0) return;
+  const exerciseRows = jsonRows(
+    trx,
+    exercises.map((exercise, position) => [
+      position,
+      exercise.name,
+      searchKey(exercise.name),
+      exercise.exerciseId === undefined ? 0 : 1,
+      exercise.exerciseId ?? null,
+    ]),
+    {
+      position: 'integer',
+      name: 'text',
+      search: 'text',
+      linked: 'integer',
+      exercise_id: 'integer',
+    },
+  );
+  await sql`
+    insert into workout_exercises (workout_id, user_id, created_at, position, name, exercise_id)
+    select cast(${workout.id} as integer), cast(${workout.user_id} as integer),
+      cast(${workout.created_at} as text), j.position, j.name,
+      case when j.linked = 1 then j.exercise_id else (
+        select c.id from exercises c where c.name = j.name or c.search_name = j.search
+        order by case when c.name = j.name then 0 else 1 end, c.id limit 1) end
+    from ${exerciseRows} as j
+    order by j.position`.execute(trx);
+  const sets = exercises.flatMap((exercise, index) =>
+    exercise.sets.map((set, position) => [index, position, set.weight, set.rep]),
+  );
+  if (sets.length === 0) return;
+  const setRows = jsonRows(trx, sets, {
+    exercise: 'integer',
+    position: 'integer',
+    weight: 'real',
+    rep: 'integer',
+  });
+  await sql`
+    insert into workout_sets (workout_exercise_id, position, weight, rep)
+    select we.id, j.position, j.weight, j.rep
+    from ${setRows} as j
+    inner join workout_exercises we on we.workout_id = ${workout.id} and we.position = j.exercise
+    order by j.exercise, j.position`.execute(trx);
+}
