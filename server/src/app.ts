@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 
 import { ensureDatabaseId } from './auth/databaseId';
 import { makeRequireUser } from './auth/requireUser';
+import { isDatabaseUnavailable } from './db/connectionErrors';
 import { errorTexts } from './errorTexts';
 import { HttpError } from './HttpError';
 import { mediaPrefix, seedMediaDir, uploadsDir } from './media';
@@ -20,6 +21,7 @@ import { achievementsRoutes } from './routes/achievements';
 import { exerciseProgressRoutes } from './routes/exerciseProgress';
 import { exercisesRoutes } from './routes/exercises';
 import { exportWorkoutsRoutes } from './routes/exportWorkouts';
+import { healthRoutes } from './routes/health';
 import { muscleRecoveryRoutes } from './routes/muscleRecovery';
 import { plansRoutes } from './routes/plans';
 import { profileRoutes } from './routes/profile';
@@ -32,6 +34,7 @@ import { installJsonBodyParser } from './validation/jsonBody';
 
 /** Route modules, each a Fastify plugin reading its dependencies from `app.services`. */
 const routeModules: FastifyPluginAsync[] = [
+  healthRoutes,
   accountsRoutes,
   profileRoutes,
   questionsRoutes,
@@ -89,6 +92,14 @@ export async function buildApp(
       return reply
         .status(error.statusCode)
         .send({ ...error.fields, ...errorBody(error.message, error.errorFa) });
+    }
+    if (isDatabaseUnavailable(error)) {
+      // The database is away (a restart, say): this request fails, the process stays.
+      request.log.warn(`Database unavailable: ${error.message}`);
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send(errorBody('The database is unavailable', errorTexts.unavailable));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {

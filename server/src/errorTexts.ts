@@ -5,4 +5,5 @@ export const errorTexts = {
   invalidRequest: 'اطلاعات ارسال شده معتبر نیست.',
   tooLarge: 'حجم اطلاعات ارسال شده بیش از اندازه است.',
   signInAgain: 'لطفا دوباره وارد شوید.',
+  unavailable: 'سرور موقتاً در دسترس نیست؛ کمی بعد دوباره تلاش کنید.',
 } as const;

@@ -12,6 +12,8 @@ export interface Settings {
   databaseUrl: string | null;
   /** Most PostgreSQL connections one instance keeps open. */
   databasePoolSize: number;
+  /** PostgreSQL cuts off any one statement that runs longer (ms; 0: never). */
+  databaseStatementTimeoutMs: number;
   /** Where uploaded files go; instances of one deployment share it. */
   uploadsDir: string;
   /** Scheme, host and port the app reaches this server at, without a trailing "/". */
@@ -71,6 +73,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     dataDir,
     databaseUrl: databaseUrl(env.DATABASE_URL),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+    databaseStatementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 10_000, 0),
     uploadsDir: path.resolve(text(env.UPLOADS_DIR) ?? path.join(dataDir, 'uploads')),
     publicBaseUrl: (text(env.PUBLIC_BASE_URL) ?? `http://${host}:${port}`).replace(/\/+$/, ''),
     corsOrigins: list(env.CORS_ORIGINS) ?? defaultCorsOrigins,

@@ -12,15 +12,21 @@ import { preparedPostgresPool } from './preparedPostgresPool';
 
 export type Db = Kysely<Database>;
 
-export type DatabaseSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize'>;
+export type DatabaseSettings = Pick<Settings, 'dataDir' | 'databaseUrl' | 'databasePoolSize'> &
+  Partial<Pick<Settings, 'databaseStatementTimeoutMs'>>;
 
 /**
  * PostgreSQL at `databaseUrl` when it is set; else `zorvik.sqlite3` in the data directory
  * (created when absent).
  */
 export function openDatabase(settings: DatabaseSettings): Db {
-  if (settings.databaseUrl !== null)
-    return openPostgres(settings.databaseUrl, settings.databasePoolSize);
+  if (settings.databaseUrl !== null) {
+    return openPostgres(
+      settings.databaseUrl,
+      settings.databasePoolSize,
+      settings.databaseStatementTimeoutMs ?? defaultStatementTimeoutMs,
+    );
+  }
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const sqlite = new SQLite(path.join(settings.dataDir, 'zorvik.sqlite3'));
   sqlite.pragma('journal_mode = WAL');
@@ -68,15 +74,29 @@ const types = {
  * Every statement of the app reads or writes a few rows through an index. PostgreSQL would still
  * plan a statement of many branches (a plan's exercises, each looked up twice) across parallel
  * workers, whose start costs about ten milliseconds, more than the whole statement's work, so the
- * app's sessions run their statements in one process.
+ * app's sessions run their statements in one process. No statement may hold a connection (and
+ * the locks it took) for long: one that runs past the timeout is cancelled, and its request
+ * answers 503; a transaction left idle (a process stalled between statements) is ended too.
  */
-const sessionSettings = '-c max_parallel_workers_per_gather=0';
+function sessionSettings(statementTimeoutMs: number): string {
+  return [
+    '-c max_parallel_workers_per_gather=0',
+    `-c statement_timeout=${statementTimeoutMs}`,
+    `-c idle_in_transaction_session_timeout=${statementTimeoutMs === 0 ? 0 : Math.max(statementTimeoutMs, 30_000)}`,
+  ].join(' ');
+}
 
-function openPostgres(connectionString: string, max: number): Db {
-  const pool = new pg.Pool({ connectionString, max, types, options: sessionSettings });
-  // An idle connection that the server drops is replaced on the next query; the process stays.
-  pool.on('error', (error) => {
-    console.error(`[WARN] PostgreSQL connection lost: ${error.message}`);
+const defaultStatementTimeoutMs = 10_000;
+
+function openPostgres(connectionString: string, max: number, statementTimeoutMs: number): Db {
+  const pool = new pg.Pool({
+    connectionString,
+    max,
+    types,
+    options: sessionSettings(statementTimeoutMs),
+    // A request waits this long for a connection (the database away, the pool full), then
+    // answers 503 rather than hanging.
+    connectionTimeoutMillis: 5000,
   });
   return new Kysely<Database>({
     dialect: new PostgresDialect({ pool: preparedPostgresPool(pool) }),

@@ -14,7 +14,18 @@ const namedStatements = 500;
  * exercise, costs more than running them). Names are given per text, the same on every
  * connection, so a text never meets another text's name.
  */
-export function preparedPostgresPool(pool: pg.Pool): PostgresPool {
+export function preparedPostgresPool(
+  pool: pg.Pool,
+  onLost: (error: Error) => void = warnLost(),
+): PostgresPool {
+  // A connection the server drops (a restart, an idle timeout) emits 'error' whether it is idle
+  // in the pool or checked out for a request: without a listener of its own a checked-out one
+  // would end the process. The request it serves fails on its own (and answers 503); pg-pool
+  // drops the broken connection when it is released and opens a new one on the next query.
+  pool.on('connect', (client) => {
+    client.on('error', onLost);
+  });
+  pool.on('error', onLost);
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
     let name = names.get(text);
@@ -55,5 +66,21 @@ export function preparedPostgresPool(pool: pg.Pool): PostgresPool {
   return {
     connect: async () => wrap(await pool.connect()),
     end: () => pool.end(),
+  };
+}
+
+/** Logs lost connections, once for a burst of them (a restart drops every connection at once). */
+export function warnLost(quietMs = 5000): (error: Error) => void {
+  let lastAt = -Infinity;
+  let since = 0;
+  return (error) => {
+    since += 1;
+    const now = Date.now();
+    if (now - lastAt < quietMs) return;
+    lastAt = now;
+    console.error(
+      `[WARN] PostgreSQL connection lost (${since} since the last report): ${error.message}`,
+    );
+    since = 0;
   };
 }

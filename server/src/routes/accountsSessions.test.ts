@@ -278,6 +278,8 @@ describe('a validly signed token of a user that no longer exists', () => {
     'POST /api/accounts/token/refresh/',
     'POST /api/accounts/logout/',
     'GET /media/*',
+    'GET /api/health/',
+    'GET /api/ready/',
   ]);
 
   test('answers 401 with error_fa on every authorised route', async () => {

@@ -4,7 +4,7 @@
  * run as), a temporary folder, a free port on 127.0.0.1, the superuser `zorvik` without a
  * password; nothing of it outlives `stop`.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { chown, mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -48,6 +48,11 @@ export interface PostgresCluster {
   /** URL of the database made in it, as its superuser. */
   url: string;
   port: number;
+  /**
+   * Runs pg_ctl on the cluster ("restart -m fast", "stop -m fast", "start") and waits for it to
+   * finish; the process's event loop runs on meanwhile, as a load on the server goes on.
+   */
+  control(action: 'restart' | 'stop' | 'start'): Promise<void>;
   /** Stops the server and deletes the folder. */
   stop(): Promise<void>;
 }
@@ -82,6 +87,7 @@ export async function startCluster(
     }
   };
   const data = path.join(dir, 'data');
+  const log = path.join(dir, 'server.log');
   const port = await freePort();
   run(bin.initdb, ['-D', data, '-U', 'zorvik', '-A', 'trust', '-E', 'UTF8', '--no-locale', '-N']);
   const options = [
@@ -95,7 +101,25 @@ export async function startCluster(
     '-c full_page_writes=off',
     ...settings.map((setting) => `-c ${setting}`),
   ].join(' ');
-  run(bin.pgCtl, ['-D', data, '-l', path.join(dir, 'server.log'), '-w', '-o', options, 'start']);
+  run(bin.pgCtl, ['-D', data, '-l', log, '-w', '-o', options, 'start']);
+  const control = (action: 'restart' | 'stop' | 'start') =>
+    new Promise<void>((resolve, reject) => {
+      // A restart reuses the options of the running server (postmaster.opts); a start is given them.
+      const args = [
+        ...['-D', data, '-l', log, '-w'],
+        ...(action === 'start' ? ['-o', options] : ['-m', 'fast']),
+      ];
+      const [file, argv] = asRoot
+        ? ['runuser', ['-u', 'postgres', '--', bin.pgCtl, ...args, action]]
+        : [bin.pgCtl, [...args, action]];
+      const child = spawn(file, argv, { stdio: ['ignore', 'ignore', 'pipe'] });
+      let errors = '';
+      child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`pg_ctl ${action} failed (${code}): ${errors}`)),
+      );
+    });
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
@@ -115,5 +139,5 @@ export async function startCluster(
     await stop();
     throw error;
   }
-  return { url: `postgres://zorvik@127.0.0.1:${port}/${database}`, port, stop };
+  return { url: `postgres://zorvik@127.0.0.1:${port}/${database}`, port, control, stop };
 }
