@@ -49,6 +49,9 @@ describe('a PostgreSQL restart under load', { skip }, () => {
       JWT_SECRET: 'the restart test signs with this secret',
       DATABASE_URL: cluster.url,
       DATABASE_POOL_SIZE: '4',
+      // The load adds workouts faster than a person would.
+      WORKOUTS_PER_USER_PER_MINUTE: '100000',
+      WORKOUTS_PER_USER_PER_DAY: '100000',
     };
     // One lone main.ts, and a cluster of two workers, over the same database.
     single = run('src/main.ts', env);

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { linkLoggedExercises } from '../catalogue/linkLoggedExercises';
 import { isMuscleName, musclePicturePath } from '../catalogue/muscles';
 import { searchKey } from '../catalogue/searchKey';
 import type { ExercisesTable } from '../db/Database';
@@ -95,6 +96,12 @@ export const exercisesSeed: Seed = {
     const entries = await readCatalogue(settings.seedDir);
     if (entries === null) return;
     await db.transaction().execute(async (trx) => {
+      const known = new Map(
+        (await trx.selectFrom('exercises').select(['id', 'name']).execute()).map((row) => [
+          row.id,
+          row.name,
+        ]),
+      );
       for (const entry of entries) {
         const row = exerciseRow(entry);
         const { id: _id, ...changes } = row;
@@ -120,6 +127,11 @@ export const exercisesSeed: Seed = {
           )
           .execute();
       }
+      // Exercises new to the catalogue (or renamed) may have been logged by name before.
+      await linkLoggedExercises(
+        trx,
+        entries.filter((entry) => known.get(entry.id) !== entry.name),
+      );
     });
   },
 };

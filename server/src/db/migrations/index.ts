@@ -7,6 +7,7 @@ import * as workoutStats from './0004_workout_stats';
 import * as tokenFamiliesLimitsIdempotency from './0005_token_families_limits_idempotency';
 import * as trainingTotals from './0006_training_totals';
 import * as totalsVersion from './0007_totals_version';
+import * as linkedLoggedExercises from './0008_linked_logged_exercises';
 
 /** Every migration by name; the names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005_token_families_limits_idempotency': tokenFamiliesLimitsIdempotency,
   '0006_training_totals': trainingTotals,
   '0007_totals_version': totalsVersion,
+  '0008_linked_logged_exercises': linkedLoggedExercises,
 };
