@@ -375,3 +375,65 @@ describe('the active plan, the latest plans and activation', () => {
     assert.deepEqual(times, [...times].sort().reverse());
   });
 });
+
+describe('the active plan kept by each instance', () => {
+  test('is answered again until a plan write through any instance retires it', async () => {
+    // A second instance over the same database (the same data directory names it).
+    const other = await startTestApp(
+      { now: () => clock, accessTokenTtlSeconds: 60 * 24 * 60 * 60 },
+      { DATA_DIR: t.dataDir, JWT_SECRET: t.settings.jwtSecret },
+    );
+    try {
+      const user = await newUser();
+      const read = async (app: TestApp) => {
+        const response = await app.app.inject({
+          method: 'GET',
+          url: planPath,
+          headers: bearer(user),
+        });
+        assert.equal(response.statusCode, 200, response.body);
+        assert.match(String(response.headers['content-type']), /^application\/json/);
+        return response.json<PlanBody>();
+      };
+      const first = await generated(user, { duration: 30, muscles: ['پشت'] });
+      assert.deepEqual(await read(t), first);
+      assert.deepEqual(await read(other), first);
+      clock += 60 * 1000;
+
+      // A new plan through the second instance: both answer it at once.
+      const second = await other.app.inject({
+        method: 'POST',
+        url: generatePath,
+        headers: bearer(user),
+        payload: { duration: 45, muscles: ['سینه'] },
+      });
+      assert.equal(second.statusCode, 201, second.body);
+      const secondPlan = second.json<PlanBody>();
+      assert.deepEqual(await read(t), secondPlan);
+      assert.deepEqual(await read(other), secondPlan);
+
+      // Back to the first through this one: the other instance follows too.
+      const activated = await t.app.inject({
+        method: 'POST',
+        url: `/api/workout/plans/${first.id}/activate/`,
+        headers: bearer(user),
+        payload: {},
+      });
+      assert.equal(activated.statusCode, 200, activated.body);
+      assert.deepEqual(await read(other), { ...first, is_active: true });
+      assert.deepEqual(await read(t), { ...first, is_active: true });
+
+      // A refused activation writes nothing and retires nothing.
+      const refused = await other.app.inject({
+        method: 'POST',
+        url: '/api/workout/plans/999999/activate/',
+        headers: bearer(user),
+        payload: {},
+      });
+      assert.equal(refused.statusCode, 404);
+      assert.deepEqual(await read(t), { ...first, is_active: true });
+    } finally {
+      await other.close();
+    }
+  });
+});
