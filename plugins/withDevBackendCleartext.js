@@ -1,6 +1,6 @@
 // Plain HTTP for the development backend only. Android: release builds allow no plain HTTP at
-// all; debug builds allow it for the backend's host and the hosts Metro is reached on (an
-// emulator's loopback alias). iOS has one Info.plist for every build, so the exception is written
+// all; the builds that load from Metro (debug and debugOptimized) allow it for the backend's host
+// and the hosts Metro is reached on (an emulator's loopback alias). iOS has one Info.plist for every build, so the exception is written
 // only while the configured backend is an http:// address, for that host alone.
 const fs = require('fs');
 const path = require('path');
@@ -13,6 +13,8 @@ const {
 
 const METRO_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 const CONFIG_NAME = 'network_security_config';
+// The variants that load their JavaScript from Metro.
+const METRO_VARIANTS = ['debug', 'debugOptimized'];
 
 /** The scheme and host of the backend the build talks to: EXPO_PUBLIC_API_BASE_URL, then extra. */
 function backendOf(config) {
@@ -62,20 +64,22 @@ function withAndroidCleartext(config) {
       const app = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src');
       writeFile(path.join(app, 'main', 'res', 'xml', `${CONFIG_NAME}.xml`), securityConfigXml([]));
       const debugHosts = [...new Set([...(plain && host ? [host] : []), ...METRO_HOSTS])];
-      writeFile(
-        path.join(app, 'debug', 'res', 'xml', `${CONFIG_NAME}.xml`),
-        securityConfigXml(debugHosts),
-      );
-      // The debug manifest's blanket permission would let every host through.
-      const debugManifest = path.join(app, 'debug', 'AndroidManifest.xml');
-      if (fs.existsSync(debugManifest)) {
-        const text = fs.readFileSync(debugManifest, 'utf8');
-        fs.writeFileSync(
-          debugManifest,
-          text
-            .replace(/\s*android:usesCleartextTraffic="[^"]*"/g, '')
-            .replace(/\s*tools:replace="android:usesCleartextTraffic"/g, ''),
+      for (const variant of METRO_VARIANTS) {
+        writeFile(
+          path.join(app, variant, 'res', 'xml', `${CONFIG_NAME}.xml`),
+          securityConfigXml(debugHosts),
         );
+        // The template's blanket permission would let every host through.
+        const manifest = path.join(app, variant, 'AndroidManifest.xml');
+        if (fs.existsSync(manifest)) {
+          const text = fs.readFileSync(manifest, 'utf8');
+          fs.writeFileSync(
+            manifest,
+            text
+              .replace(/\s*android:usesCleartextTraffic="[^"]*"/g, '')
+              .replace(/\s*tools:replace="android:usesCleartextTraffic"/g, ''),
+          );
+        }
       }
       return modConfig;
     },

@@ -1,18 +1,24 @@
 #!/usr/bin/env node
 // Checks what the phones get, without a device or a native compiler:
 //
-// 1. `expo export --platform android --platform ios`: both bundles build, and the Android export
-//    (bundle and assets) stays within MAX_ANDROID_BYTES.
-// 2. `expo prebuild` in a scratch copy of the project under the temp folder (the work tree is
+// 1. The release address: `expo config` for the EAS production profile fails without an
+//    https:// backend in EXPO_PUBLIC_API_BASE_URL, naming the variable, and passes with one.
+// 2. `expo export --platform android --platform ios` for an https backend: both bundles build,
+//    the Android export (bundle and assets) stays within MAX_ANDROID_BYTES, and its bundle holds
+//    that address and no loopback one.
+// 3. `expo prebuild` in a scratch copy of the project under the temp folder (the work tree is
 //    never touched), then the generated AndroidManifest.xml, network security configs, strings,
 //    Info.plist and entitlements are read:
 //    - no RECORD_AUDIO or CAMERA permission that is not removed, no camera, microphone or Face ID
 //      usage text, a Persian photo library text;
 //    - right to left fixed by the localization plugin on both platforms, and Android's
 //      supportsRtl;
-//    - no push entitlement;
+//    - no push entitlement, no export-compliance question (ITSAppUsesNonExemptEncryption false),
+//      Persian as the app's localization;
+//    - no SYSTEM_ALERT_WINDOW in release builds (the debug manifests keep it for the developer
+//      tools);
 //    - plain HTTP: none in release builds, only the development backend's host (and the
-//      emulator's loopback hosts for Metro) in Android debug builds; on iOS none at all for an
+//      emulator's loopback hosts for Metro) in Android debug and debugOptimized builds; on iOS none at all for an
 //      https backend, and only the local network or the one host for an http:// one (a second
 //      iOS prebuild with an https backend checks the first half).
 //
@@ -28,7 +34,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_ANDROID_BYTES = 6 * 1024 * 1024;
 const PERSIAN = /[\u0600-\u06FF]/;
 // What the scratch copy needs for a prebuild: the app config, its plugins and its assets.
-const PREBUILD_INPUTS = ['app.json', 'package.json', 'plugins', 'assets'];
+const PREBUILD_INPUTS = ['app.json', 'app.config.js', 'package.json', 'plugins', 'assets'];
+const RELEASE_BACKEND = 'https://api.example.ir';
 
 const failures = [];
 let passed = 0;
@@ -38,13 +45,17 @@ const check = (ok, message) => {
   else failures.push(message);
 };
 
-function run(args, { cwd = ROOT, env = {} } = {}) {
-  const result = spawnSync('npx', args, {
+function spawnNpx(args, { cwd = ROOT, env = {} } = {}) {
+  return spawnSync('npx', args, {
     cwd,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
+}
+
+function run(args, options) {
+  const result = spawnNpx(args, options);
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
@@ -73,9 +84,42 @@ function platformExportBytes(outputDir, platform) {
   return { bundle, assets, total: bundle + assets };
 }
 
+function checkReleaseAddress() {
+  const config = (address) =>
+    spawnNpx(['expo', 'config', '--json'], {
+      env: { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_BASE_URL: address },
+    });
+  for (const [address, why] of [
+    ['', 'none'],
+    ['http://192.168.1.20:8000', 'a plain-HTTP one'],
+  ]) {
+    const refused = config(address);
+    check(
+      refused.status !== 0 && /EXPO_PUBLIC_API_BASE_URL/.test(refused.stderr + refused.stdout),
+      `release config: refused with ${why}, naming EXPO_PUBLIC_API_BASE_URL`,
+    );
+  }
+  const accepted = config(RELEASE_BACKEND);
+  check(
+    accepted.status === 0 && JSON.parse(accepted.stdout).extra?.apiBaseUrl === RELEASE_BACKEND,
+    `release config: accepted with ${RELEASE_BACKEND}, which replaces the loopback default`,
+  );
+}
+
 function checkExport(scratch) {
   const outputDir = path.join(scratch, 'export');
-  run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir]);
+  run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir], {
+    env: { EXPO_PUBLIC_API_BASE_URL: RELEASE_BACKEND },
+  });
+  const metadata = JSON.parse(fs.readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'));
+  const androidBundle = fs.readFileSync(
+    path.join(outputDir, metadata.fileMetadata.android.bundle),
+    'latin1',
+  );
+  check(
+    androidBundle.includes(RELEASE_BACKEND) && !/127\.0\.0\.1|localhost:8000/.test(androidBundle),
+    `the Android bundle talks to ${RELEASE_BACKEND} and holds no loopback address`,
+  );
   for (const platform of ['android', 'ios']) {
     const { bundle, assets, total } = platformExportBytes(outputDir, platform);
     console.log(
@@ -139,6 +183,12 @@ function checkAndroid(project, backendHost) {
     'Android: right to left is forced before the first page is drawn',
   );
 
+  check(!kept('SYSTEM_ALERT_WINDOW'), 'Android: the main manifest asks for no SYSTEM_ALERT_WINDOW');
+  const releaseManifest = read(path.join(app, 'release', 'AndroidManifest.xml'));
+  check(
+    /"android\.permission\.SYSTEM_ALERT_WINDOW"\s+tools:node="remove"/.test(releaseManifest),
+    'Android: release builds remove SYSTEM_ALERT_WINDOW whoever brings it',
+  );
   check(
     !/usesCleartextTraffic="true"/.test(manifest),
     'Android: release builds allow no plain HTTP',
@@ -153,17 +203,24 @@ function checkAndroid(project, backendHost) {
       !/cleartextTrafficPermitted="true"/.test(releaseConfig),
     'Android: the release network config permits no plain HTTP',
   );
-  const debugConfig = read(path.join(app, 'debug', 'res', 'xml', 'network_security_config.xml'));
-  const debugHosts = [...debugConfig.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
   const allowedHosts = new Set([backendHost, 'localhost', '127.0.0.1', '10.0.2.2']);
-  check(
-    /<base-config cleartextTrafficPermitted="false"/.test(debugConfig) &&
-      debugHosts.includes(backendHost) &&
-      debugHosts.every((host) => allowedHosts.has(host)),
-    `Android: debug builds allow plain HTTP only to ${[...allowedHosts].join(', ')}`,
-  );
-  const debugManifest = read(path.join(app, 'debug', 'AndroidManifest.xml'));
-  check(!/usesCleartextTraffic/.test(debugManifest), 'Android: the debug manifest opens no host');
+  for (const variant of ['debug', 'debugOptimized']) {
+    const debugConfig = read(path.join(app, variant, 'res', 'xml', 'network_security_config.xml'));
+    const debugHosts = [...debugConfig.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(
+      (m) => m[1],
+    );
+    check(
+      /<base-config cleartextTrafficPermitted="false"/.test(debugConfig) &&
+        debugHosts.includes(backendHost) &&
+        debugHosts.every((host) => allowedHosts.has(host)),
+      `Android: ${variant} builds allow plain HTTP only to ${[...allowedHosts].join(', ')}`,
+    );
+    const debugManifest = read(path.join(app, variant, 'AndroidManifest.xml'));
+    check(
+      !/usesCleartextTraffic/.test(debugManifest),
+      `Android: the ${variant} manifest opens no host`,
+    );
+  }
 }
 
 function iosFiles(project) {
@@ -196,6 +253,15 @@ function checkIos(project) {
     'iOS: right to left is forced before the first page is drawn',
   );
   check(!entitlements.includes('aps-environment'), 'iOS: no push entitlement');
+  check(
+    plistEntry(plist, 'ITSAppUsesNonExemptEncryption') === '<false/>',
+    'iOS: ITSAppUsesNonExemptEncryption is false (no export-compliance question)',
+  );
+  check(
+    /<string>fa<\/string>/.test(plistEntry(plist, 'CFBundleLocalizations') ?? '') &&
+      plistEntry(plist, 'CFBundleDevelopmentRegion') === '<string>fa</string>',
+    'iOS: the app is localized in Persian (fa)',
+  );
   return plist;
 }
 
@@ -224,7 +290,10 @@ function main() {
   const skipExport = process.argv.includes('--skip-export');
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvik-native-'));
   try {
-    if (!skipExport) checkExport(scratch);
+    if (!skipExport) {
+      checkReleaseAddress();
+      checkExport(scratch);
+    }
 
     const config = JSON.parse(read(path.join(ROOT, 'app.json')));
     const devBackend = new URL(config.expo.extra.apiBaseUrl);

@@ -1,6 +1,7 @@
 // `npm start`: the development backend with its seed data and the web app, on this machine.
 //
-// Settings (environment): HOST (127.0.0.1), PORT (backend, 8000), WEB_PORT (8081),
+// Settings (environment): HOST (127.0.0.1; 0.0.0.0 for phones on the network, which then get
+// this machine's LAN address in the app and in the backend's media links), PORT (backend, 8000), WEB_PORT (8081),
 // EXPO_PUBLIC_API_BASE_URL (the backend address built into the app), ZORVIK_WEB_DIR (the folder
 // the web app is built into and served from, `dist`), ZORVIK_SKIP_WEB_BUILD=1 (serve the last
 // build as it is). The backend's own settings pass through to it.
@@ -13,14 +14,18 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startWebBuild } from './buildWeb.mjs';
+import { publicHost } from './lanAddress.mjs';
 import { startWebServer } from './webServer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const host = process.env.HOST ?? '127.0.0.1';
 const apiPort = portSetting('PORT', process.env.PORT, 8000);
 const webPort = portSetting('WEB_PORT', process.env.WEB_PORT, 8081);
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${host}:${apiPort}`;
-const webOrigin = `http://${host}:${webPort}`;
+// Where the app and the links the backend hands out point: never 0.0.0.0.
+const reachableHost = publicHost(host);
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${reachableHost}:${apiPort}`;
+const publicBaseUrl = process.env.PUBLIC_BASE_URL ?? `http://${reachableHost}:${apiPort}`;
+const webOrigin = `http://${reachableHost}:${webPort}`;
 const webDir = resolve(process.env.ZORVIK_WEB_DIR ?? join(root, 'dist'));
 const BACKEND_READY = 'Zorvik development backend on';
 const BACKEND_START_TIMEOUT_MS = 120_000;
@@ -159,9 +164,10 @@ backend = spawn(
       ...process.env,
       HOST: host,
       PORT: String(apiPort),
+      PUBLIC_BASE_URL: publicBaseUrl,
       CORS_ORIGINS:
         process.env.CORS_ORIGINS ??
-        `${webOrigin},http://localhost:${webPort},http://localhost:8081,http://127.0.0.1:8081`,
+        `${webOrigin},http://localhost:${webPort},http://127.0.0.1:${webPort},http://localhost:8081,http://127.0.0.1:8081`,
     },
   },
 );
@@ -201,6 +207,11 @@ if (stopping) await stopping;
 
 console.log('');
 console.log(`[INFO] Zorvik is ready: open ${webOrigin} in a phone-sized window (e.g. 390x844).`);
+if (reachableHost !== host) {
+  console.log(
+    `[INFO] Listening on every interface: phones on this network reach the backend at ${publicBaseUrl}.`,
+  );
+}
 console.log(
   '[INFO] One-time sign-in codes are printed in this console as "[OTP] <number>: <code>".',
 );
