@@ -39,9 +39,15 @@ const featureZones = Object.entries(featureUses).flatMap(([feature, uses]) =>
     })),
 );
 
+// A feature has two entries: index.ts for its services, stores, records and texts, and
+// screens.ts for its pages and the parts of them other pages draw. index.ts, like every plain
+// .ts module of a feature, never reaches a component, so importing a service never brings
+// pages (and what they import) into the sign-in road's first page.
 const featuresThroughIndex = {
-  group: ['@/features/*/*'],
-  message: "Import another feature through its index.ts ('@/features/<name>').",
+  group: ['@/features/*/*', '!@/features/*/screens'],
+  message:
+    "Import another feature through its index.ts ('@/features/<name>') or its pages through " +
+    "screens.ts ('@/features/<name>/screens').",
 };
 
 module.exports = defineConfig([
@@ -96,6 +102,13 @@ module.exports = defineConfig([
               target: './src/platform',
               from: './src/core',
               message: 'Device adapters sit at the bottom and import no app code.',
+            },
+            {
+              target: './src/features/**/!(*.test|screens).ts',
+              from: ['./src/features/**/*.tsx', './src/features/*/screens.ts'],
+              message:
+                'Plain modules of a feature (services, stores, holders, index.ts) import no ' +
+                'component and no screens.ts, so they never bring pages along.',
             },
             ...featureZones,
           ],

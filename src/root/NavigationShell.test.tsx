@@ -9,17 +9,17 @@ import { NavigationShell } from './NavigationShell';
 
 // Each tab page counts how often it is built and loads; the real pages are tested on their own.
 const mockMounts: Record<string, number> = {};
-jest.mock('@/features/dashboard', () => ({ HomeScreen: mockTabPage('HomeScreen') }));
-jest.mock('@/features/plans', () => ({
+jest.mock('@/features/dashboard/screens', () => ({ HomeScreen: mockTabPage('HomeScreen') }));
+jest.mock('@/features/plans/screens', () => ({
   NewPlanScreen: mockTabPage('NewPlanScreen'),
 }));
-jest.mock('@/features/history', () => ({
+jest.mock('@/features/history/screens', () => ({
   WorkoutHistoryScreen: mockTabPage('WorkoutHistoryScreen'),
 }));
 jest.mock('@/features/workouts', () => ({
   useWorkoutResend: () => undefined,
 }));
-jest.mock('@/features/profile', () => ({
+jest.mock('@/features/profile/screens', () => ({
   SettingsScreen: mockTabPage('SettingsScreen'),
 }));
 

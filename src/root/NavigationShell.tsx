@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
-import { HomeScreen } from '@/features/dashboard';
-import { WorkoutHistoryScreen } from '@/features/history';
-import { NewPlanScreen } from '@/features/plans';
-import { SettingsScreen } from '@/features/profile';
+import { HomeScreen } from '@/features/dashboard/screens';
+import { WorkoutHistoryScreen } from '@/features/history/screens';
+import { NewPlanScreen } from '@/features/plans/screens';
+import { SettingsScreen } from '@/features/profile/screens';
 import { useWorkoutResend } from '@/features/workouts';
 import { Glyph } from '@/ui/icons/Glyph';
 import type { GlyphName } from '@/ui/icons/glyphPaths';

@@ -18,8 +18,8 @@ import type { RootNavigation } from './routes';
 
 // The first pages stand in for the real ones (tested on their own); each can leave the way the
 // real one does: onboarding replaces itself, the shell pushes a detail page.
-jest.mock('@/features/sign_in', () => ({
-  ...jest.requireActual('@/features/sign_in'),
+jest.mock('@/features/sign_in/screens', () => ({
+  ...jest.requireActual('@/features/sign_in/screens'),
   OnboardingScreen: mockPage('onboarding', (navigation) => navigation.replace('PhoneRegistration')),
   PhoneRegistrationScreen: mockPage('phone-registration'),
 }));
@@ -27,8 +27,8 @@ jest.mock('@/root/NavigationShell', () => ({
   NavigationShell: mockPage('navigation-shell', (navigation) => navigation.push('AchievementList')),
 }));
 // Like every detail page, it closes itself on back.
-jest.mock('@/features/dashboard', () => ({
-  ...jest.requireActual('@/features/dashboard'),
+jest.mock('@/features/dashboard/screens', () => ({
+  ...jest.requireActual('@/features/dashboard/screens'),
   AchievementListScreen: function AchievementListScreen() {
     const { useBackClosesPage } = jest.requireActual('@/ui/navigation/useBackClosesPage');
     const { View: MockView } = jest.requireActual('react-native');

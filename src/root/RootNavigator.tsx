@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
-import { OnboardingScreen, OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in';
+import { OnboardingScreen, OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in/screens';
 import { Rtl } from '@/ui/Rtl';
 import { navigationTheme } from '@/ui/theme';
 

@@ -2,10 +2,10 @@
 // when the first of these pages is needed (or in the background once the user is past the
 // onboarding). One chunk rather than one per feature: the features share much of their code,
 // and code shared between chunks would be moved into a chunk that loads with the first page.
-export { AchievementListScreen } from '@/features/dashboard';
-export { ExerciseLogScreen } from '@/features/exercise_log';
-export { ExerciseDetailsScreen, ExerciseLibraryScreen } from '@/features/exercises';
-export { WorkoutDetailsScreen } from '@/features/history';
-export { EditProfileScreen } from '@/features/profile';
-export { QuestionnaireScreen } from '@/features/questionnaire';
+export { AchievementListScreen } from '@/features/dashboard/screens';
+export { ExerciseLogScreen } from '@/features/exercise_log/screens';
+export { ExerciseDetailsScreen, ExerciseLibraryScreen } from '@/features/exercises/screens';
+export { WorkoutDetailsScreen } from '@/features/history/screens';
+export { EditProfileScreen } from '@/features/profile/screens';
+export { QuestionnaireScreen } from '@/features/questionnaire/screens';
 export { NavigationShell } from '@/root/NavigationShell';

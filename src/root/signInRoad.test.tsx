@@ -17,20 +17,20 @@ import { theme } from '@/ui/theme';
 
 // The tab pages are other pages' business; the settings stand-in signs out the way the real
 // one does, by replacing the shell with the phone page.
-jest.mock('@/features/dashboard', () => ({
-  ...jest.requireActual('@/features/dashboard'),
+jest.mock('@/features/dashboard/screens', () => ({
+  ...jest.requireActual('@/features/dashboard/screens'),
   HomeScreen: () => null,
 }));
-jest.mock('@/features/plans', () => ({
-  ...jest.requireActual('@/features/plans'),
+jest.mock('@/features/plans/screens', () => ({
+  ...jest.requireActual('@/features/plans/screens'),
   NewPlanScreen: () => null,
 }));
-jest.mock('@/features/history', () => ({
-  ...jest.requireActual('@/features/history'),
+jest.mock('@/features/history/screens', () => ({
+  ...jest.requireActual('@/features/history/screens'),
   WorkoutHistoryScreen: () => null,
 }));
-jest.mock('@/features/profile', () => ({
-  ...jest.requireActual('@/features/profile'),
+jest.mock('@/features/profile/screens', () => ({
+  ...jest.requireActual('@/features/profile/screens'),
   SettingsScreen: function MockSettings() {
     return <MockSignOut />;
   },

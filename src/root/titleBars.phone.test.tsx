@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AchievementListScreen } from '@/features/dashboard';
-import { ExerciseLibraryScreen } from '@/features/exercises';
-import { WorkoutDetailsScreen, WorkoutHistoryScreen } from '@/features/history';
-import { EditProfileScreen } from '@/features/profile';
-import { QuestionnaireScreen } from '@/features/questionnaire';
-import { OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in';
+import { AchievementListScreen } from '@/features/dashboard/screens';
+import { ExerciseLibraryScreen } from '@/features/exercises/screens';
+import { WorkoutDetailsScreen, WorkoutHistoryScreen } from '@/features/history/screens';
+import { EditProfileScreen } from '@/features/profile/screens';
+import { QuestionnaireScreen } from '@/features/questionnaire/screens';
+import { OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in/screens';
 import { withFixtureServer } from '@/testing/fixtureServer';
 import { phoneMetrics } from '@/testing/phoneWindow';
 import { renderWithApp } from '@/testing/renderWithApp';

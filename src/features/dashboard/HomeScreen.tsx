@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
-import { WeeklyVolumeCard } from '@/features/progress';
+import { WeeklyVolumeCard } from '@/features/progress/screens';
 import { FailureView } from '@/ui/FailureView';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';

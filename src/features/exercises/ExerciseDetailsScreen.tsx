@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/core/api/debugLog';
 import { useHolder, useHolderState } from '@/core/holder';
-import { ExerciseProgressTab, extrasTexts, useExerciseHistory } from '@/features/progress';
+import { extrasTexts, useExerciseHistory } from '@/features/progress';
+import { ExerciseProgressTab } from '@/features/progress/screens';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { PendingWorkoutRecords } from '@/features/progress';
+import { PendingWorkoutRecords } from '@/features/progress/screens';
 import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import { LabelledField } from '@/ui/LabelledField';
 import type { MessageKind } from '@/ui/MessageBar';

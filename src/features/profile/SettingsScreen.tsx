@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { settings } from '@/core/settings';
-import { extrasTexts, useExportWorkoutsDialog } from '@/features/progress';
+import { extrasTexts } from '@/features/progress';
+import { useExportWorkoutsDialog } from '@/features/progress/screens';
 import { Image } from '@/platform/image';
 import { openLink } from '@/platform/links';
 import type { RootNavigation } from '@/ui/navigation/routes';

@@ -1,5 +1,3 @@
-// What other features and the composition root may use of the profile feature.
-export { EditProfileScreen } from './EditProfileScreen';
+// What other features use of the profile, without its pages: the service and the record.
 export { ProfileService } from './ProfileService';
-export { SettingsScreen } from './SettingsScreen';
 export type { UserProfile } from './UserProfile';

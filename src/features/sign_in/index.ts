@@ -1,5 +1,3 @@
-// What the composition root uses of the sign-in road.
+// What the composition root uses of the sign-in road besides its pages: the onboarding pages'
+// pictures, preloaded while the app starts.
 export { onboardingPages } from './OnboardingPage';
-export { OnboardingScreen } from './OnboardingScreen';
-export { OtpScreen } from './OtpScreen';
-export { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
