@@ -13,6 +13,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { InjectOptions } from 'fastify';
+import type { JWTPayload } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 
 import { startSession } from '../src/auth/tokens';
 import { muscleNames } from '../src/catalogue/muscles';
@@ -79,6 +81,10 @@ const badNumbers: Json[] = [
   1e308,
   -1e308,
   2 ** 53 + 2,
+  2 ** 31 - 1,
+  2 ** 31,
+  2 ** 32,
+  2 ** 53,
   -1,
   -0.25,
   0.1,
@@ -154,6 +160,14 @@ const badIds = [
   '0x10',
   '١',
   '18446744073709551617',
+  // Around the 32-bit columns' end, and past what a double holds exactly.
+  '2147483647',
+  '2147483648',
+  '4294967296',
+  '9007199254740992',
+  '9007199254740993',
+  '1000000000000000',
+  '01',
 ];
 
 const badQueryValues = [
@@ -356,6 +370,40 @@ const validProfile: Record<(typeof profileFields)[number], string> = {
   gender: 'F',
 };
 
+const forgedBodies = { 'POST /api/accounts/token/refresh/': 1, 'POST /api/accounts/logout/': 1 };
+
+/**
+ * Tokens signed with the app's own secret and database id whose claims are out of range or
+ * malformed: a user id past the 32-bit columns, a NUL or an overlong token or family id. The
+ * signature holds, so only the claim checks stand between them and the queries.
+ */
+async function forgedTokens(
+  t: TestApp,
+  realAccess: string,
+): Promise<{ access: string[]; refresh: string[] }> {
+  const key = new TextEncoder().encode(t.settings.jwtSecret);
+  const real = decodeJwt(realAccess);
+  const now = Math.floor(t.settings.now() / 1000);
+  const userIds: unknown[] = [2 ** 31 - 1, 2 ** 31, 2 ** 32, 2 ** 53, 2 ** 64, -1, 0, 1.5, '1'];
+  const ids: unknown[] = [real.fam, '\u0000', `${String(real.fam)}\u0000`, 'x'.repeat(3000), 7];
+  const sign = (claims: Record<string, unknown>) =>
+    new SignJWT({ db: t.app.services.databaseId, ...claims } as JWTPayload)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(now)
+      .setExpirationTime(now + 3600)
+      .sign(key);
+  const access: string[] = [];
+  const refresh: string[] = [];
+  for (const userId of userIds) {
+    for (const id of ids) {
+      access.push(await sign({ token_type: 'access', user_id: userId, fam: id }));
+      refresh.push(await sign({ token_type: 'refresh', user_id: userId, fam: id, jti: id }));
+      refresh.push(await sign({ token_type: 'refresh', user_id: userId, fam: real.fam, jti: id }));
+    }
+  }
+  return { access, refresh };
+}
+
 export async function runFuzz(options: FuzzOptions = {}): Promise<FuzzReport> {
   const perRoute = options.perRoute ?? 300;
   const inFlight = options.inFlight ?? 8;
@@ -383,6 +431,7 @@ export async function runFuzz(options: FuzzOptions = {}): Promise<FuzzReport> {
     const spareRefresh: string[] = [];
     for (let i = 0; i < 2; i++) spareRefresh.push((await t.signIn('09120000003')).refresh);
     const bearer = (access: string) => ({ authorization: `Bearer ${access}` });
+    const forged = await forgedTokens(t, main.access);
 
     const workout: Json = {
       muscles: ['سینه', 'شانه\u200cها'],
@@ -516,6 +565,7 @@ export async function runFuzz(options: FuzzOptions = {}): Promise<FuzzReport> {
           'Basic YTpi',
           `Bearer ${'a'.repeat(5000)}`,
         ]);
+      else if (who === 18) Object.assign(headers, bearer(random.pick(forged.access)));
       if (key === 'POST /api/workout/workouts/' && random.chance(0.4)) {
         headers['idempotency-key'] = random.chance(0.5)
           ? `fuzz-${random.int(50)}-key`
@@ -541,6 +591,8 @@ export async function runFuzz(options: FuzzOptions = {}): Promise<FuzzReport> {
           } else {
             body = brokenBody(random, validProfile);
           }
+        } else if (key in forgedBodies && random.chance(0.3)) {
+          body = jsonBody({ refresh: random.pick(forged.refresh) });
         } else if (template !== undefined) {
           body = random.chance(0.75)
             ? jsonBody(mutate(random, template))

@@ -6,6 +6,7 @@ import type { Selectable, Transaction } from 'kysely';
 import type { Database, RefreshTokensTable } from '../db/Database';
 import type { Db } from '../db/openDatabase';
 import type { Settings } from '../settings';
+import { isRowId } from '../validation/rowId';
 import { verifyHs256 } from './hs256';
 
 export interface TokenPair {
@@ -79,11 +80,10 @@ export async function verifyAccessToken(
   const verified = await verify(ctx, token);
   if (!('claims' in verified)) return null;
   const { claims } = verified;
-  const userId = positiveInteger(claims.user_id);
-  if (claims.token_type !== 'access' || userId === null || typeof claims.fam !== 'string') {
-    return null;
-  }
-  return { userId, familyId: claims.fam };
+  const userId = userIdClaim(claims.user_id);
+  const familyId = uuidClaim(claims.fam);
+  if (claims.token_type !== 'access' || userId === null || familyId === null) return null;
+  return { userId, familyId };
 }
 
 /**
@@ -106,14 +106,10 @@ export async function rotateRefreshToken(
   const verified = await verify(ctx, token);
   if (!('claims' in verified)) return verified.failure;
   const { claims } = verified;
-  const userId = positiveInteger(claims.user_id);
-  const { jti, fam: familyId } = claims;
-  if (
-    claims.token_type !== 'refresh' ||
-    typeof jti !== 'string' ||
-    typeof familyId !== 'string' ||
-    userId === null
-  ) {
+  const userId = userIdClaim(claims.user_id);
+  const jti = uuidClaim(claims.jti);
+  const familyId = uuidClaim(claims.fam);
+  if (claims.token_type !== 'refresh' || jti === null || familyId === null || userId === null) {
     return 'invalid';
   }
   const now = ctx.settings.now();
@@ -175,9 +171,14 @@ export async function endSession(ctx: TokenContext, token: string): Promise<Sign
   const verified = await verify(ctx, token);
   if (!('claims' in verified)) return verified.failure;
   const { claims } = verified;
-  const userId = positiveInteger(claims.user_id);
-  const familyId = claims.fam;
-  if (claims.token_type !== 'refresh' || typeof familyId !== 'string' || userId === null) {
+  const userId = userIdClaim(claims.user_id);
+  const familyId = uuidClaim(claims.fam);
+  if (
+    claims.token_type !== 'refresh' ||
+    uuidClaim(claims.jti) === null ||
+    familyId === null ||
+    userId === null
+  ) {
     return 'invalid';
   }
   const nowIso = new Date(ctx.settings.now()).toISOString();
@@ -333,8 +334,16 @@ function verify(ctx: Pick<TokenContext, 'settings' | 'databaseId'>, token: strin
   return { claims: checked.claims };
 }
 
-function positiveInteger(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
+/** A user id a row can have; a larger one in a validly signed token is still no user. */
+function userIdClaim(value: unknown): number | null {
+  return isRowId(value) ? value : null;
+}
+
+/** Token and family ids are UUIDs made here; anything else (a NUL byte, 4 KB) names no row. */
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+function uuidClaim(value: unknown): string | null {
+  return typeof value === 'string' && uuidPattern.test(value) ? value : null;
 }
 
 function signingKey(settings: Pick<Settings, 'jwtSecret'>): Uint8Array {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { decodeJwt } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 
 import { discoverRoutes } from '../../bench/fuzz';
 import type { TokenPair } from '../auth/tokens';
@@ -303,4 +303,41 @@ describe('a validly signed token of a user that no longer exists', () => {
     }
     assert.equal((await refresh(pair.refresh)).statusCode, 401);
   });
+});
+
+describe('a validly signed token with claims out of range', () => {
+  /** The real token's claims with some replaced, signed with this server's own secret. */
+  async function forged(real: string, claims: Record<string, unknown>): Promise<string> {
+    const now = Math.floor(t.settings.now() / 1000);
+    return new SignJWT({ ...decodeJwt(real), ...claims })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setExpirationTime(now + 600)
+      .sign(new TextEncoder().encode(t.settings.jwtSecret));
+  }
+
+  // Access tokens carry no jti, so that case is for the refresh token alone.
+  const cases: [string, Record<string, unknown>, 'both' | 'refresh'][] = [
+    ['user_id 2³¹', { user_id: 2 ** 31 }, 'both'],
+    ['user_id 2⁵³', { user_id: 2 ** 53 }, 'both'],
+    ['user_id 2⁶⁴', { user_id: 2 ** 64 }, 'both'],
+    ['a NUL jti', { jti: '\u0000' }, 'refresh'],
+    ['a NUL in the family', { fam: 'a\u0000b' }, 'both'],
+    ['a family of 3,000 characters', { fam: 'f'.repeat(3000) }, 'both'],
+  ];
+
+  for (const [what, claims, tokens] of cases) {
+    test(`${what}: refresh, sign-out and the bearer check answer 401`, async () => {
+      const pair = await t.signIn(newPhone());
+      const refreshed = await refresh(await forged(pair.refresh, claims));
+      assert.equal(refreshed.statusCode, 401, refreshed.body);
+      const ended = await t.post(logoutPath, { refresh: await forged(pair.refresh, claims) });
+      assert.equal(ended.statusCode, 401, ended.body);
+      if (tokens === 'both') {
+        const used = await whoami(await forged(pair.access, claims));
+        assert.equal(used.statusCode, 401, used.body);
+      }
+      // The real session is untouched.
+      assert.equal((await whoami(pair.access)).statusCode, 200);
+    });
+  }
 });

@@ -10,6 +10,7 @@ import { mediaUrl } from '../media';
 import { pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
 import type { Settings } from '../settings';
 import { AnswerCache, sendKept, serialised } from '../stats/answerCache';
+import { rowIdOf } from '../validation/rowId';
 import { checkText } from '../validation/text';
 
 const listPath = '/api/workout/exercises/';
@@ -78,7 +79,7 @@ export async function exercisesRoutes(app: FastifyInstance): Promise<void> {
     `${listPath}:id/`,
     { preHandler: requireUser },
     async (request) => {
-      const id = /^[0-9]{1,15}$/.test(request.params.id) ? Number(request.params.id) : null;
+      const id = rowIdOf(request.params.id);
       const row =
         id === null
           ? undefined

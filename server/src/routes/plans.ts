@@ -10,6 +10,7 @@ import { limitReached } from '../plans/planLimits';
 import { plansTexts } from '../plans/plansTexts';
 import type { Settings } from '../settings';
 import { AnswerCache, sendKept, serialised } from '../stats/answerCache';
+import { rowIdOf } from '../validation/rowId';
 import { checkText } from '../validation/text';
 
 export const minPlanMinutes = 15;
@@ -290,8 +291,7 @@ function planRequestOf(body: unknown): { muscles: string[]; duration: number } {
 
 /** A path id: a positive decimal integer, anything else is no such plan. */
 function idOf(text: string): number {
-  if (!/^[1-9][0-9]{0,15}$/.test(text)) {
-    throw new HttpError(404, 'No such plan', plansTexts.planNotFound);
-  }
-  return Number(text);
+  const id = rowIdOf(text);
+  if (id === null) throw new HttpError(404, 'No such plan', plansTexts.planNotFound);
+  return id;
 }

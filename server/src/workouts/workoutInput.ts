@@ -1,6 +1,7 @@
 import { isMuscleName } from '../catalogue/muscles';
 import { HttpError } from '../HttpError';
 import { bounds, isSetWeight, isWholeNumberIn } from '../validation/bounds';
+import { rowIdOf } from '../validation/rowId';
 import { checkText } from '../validation/text';
 import { workoutsTexts } from './workoutsTexts';
 
@@ -28,9 +29,9 @@ function invalid(message: string): HttpError {
   return new HttpError(400, message, workoutsTexts.invalidWorkout);
 }
 
-/** A workout id of a path: 1 to 16 digits, else null (answered as an unknown workout). */
+/** A workout id of a path, a row id (`rowIdOf`), else null (answered as an unknown workout). */
 export function workoutIdOf(text: string): number | null {
-  return /^[1-9][0-9]{0,15}$/.test(text) ? Number(text) : null;
+  return rowIdOf(text);
 }
 
 /**
