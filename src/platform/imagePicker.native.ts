@@ -1,26 +1,21 @@
+import { File } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type * as ImagePicker from './imagePicker';
 
-const MIME_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  heif: 'image/heif',
-};
+/** A camera photo (12 MP and more, often HEIC) is brought down to this longest side… */
+export const LONGEST_SIDE = 1600;
+/** …and re-encoded as a JPEG of this quality: a few hundred kilobytes, far under the upload limit. */
+export const JPEG_QUALITY = 0.8;
 
-// Some gallery providers give neither a file name nor a type; an upload needs both.
-function fallbackName(uri: string): string {
-  const last = uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
-  return /\.[a-z0-9]+$/i.test(last) ? last : 'image.jpg';
-}
-
-function typeFromName(name: string): string {
-  const extension = name.split('.').pop()?.toLowerCase() ?? '';
-  return MIME_TYPES[extension] ?? 'image/jpeg';
+/** The resize that brings the longest side down to LONGEST_SIDE, or null for a smaller picture. */
+export function resizeFor(
+  width: number,
+  height: number,
+): { width: number } | { height: number } | null {
+  if (Math.max(width, height) <= LONGEST_SIDE) return null;
+  return width >= height ? { width: LONGEST_SIDE } : { height: LONGEST_SIDE };
 }
 
 export const pickImage: typeof ImagePicker.pickImage = async () => {
@@ -28,11 +23,13 @@ export const pickImage: typeof ImagePicker.pickImage = async () => {
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'] });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  const name = asset.fileName || fallbackName(asset.uri);
-  return {
-    uri: asset.uri,
-    name,
-    mimeType: asset.mimeType || typeFromName(name),
-    size: asset.fileSize,
-  };
+
+  const context = ImageManipulator.manipulate(asset.uri);
+  const resize = resizeFor(asset.width, asset.height);
+  if (resize) context.resize(resize);
+  const image = await context.renderAsync();
+  const encoded = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
+  // Expo's fetch reads a File part's bytes, name and type itself (a { uri } part it refuses).
+  const file = new File(encoded.uri);
+  return { uri: file.uri, name: file.name, mimeType: 'image/jpeg', size: file.size, file };
 };

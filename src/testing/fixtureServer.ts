@@ -19,6 +19,8 @@ export interface RecordedRequest {
   path: string;
   headers: IncomingMessage['headers'];
   body: string;
+  /** The body's bytes as they came. */
+  bytes: Buffer;
 }
 
 type Route = (request: RecordedRequest) => FixtureAnswer;
@@ -45,6 +47,7 @@ export class FixtureServer {
           path: req.url ?? '/',
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
+          bytes: Buffer.concat(chunks),
         };
         this.requests.push(recorded);
         const route = this.routes.get(`${recorded.method} ${path}`);

@@ -7,7 +7,10 @@ import type { PickedImage } from '@/platform/imagePicker';
 import { profileTexts } from './profileTexts';
 import { decodeUserProfile, profileUpdateFields, type UserProfile } from './UserProfile';
 
-/** Whatever the picture holds, the backend is told it is a JPEG. */
+/**
+ * A picture whose type is not known is announced as a JPEG; the phones re-encode every picture as
+ * one, so what they send is always what it says.
+ */
 const PICTURE_TYPE = 'image/jpeg';
 
 /** The backend refuses a profile picture over 5 MB. */
@@ -71,12 +74,13 @@ export class ProfileService {
       }
       if (picture) {
         const name = baseName(picture.name);
-        if (picture.file) {
+        if (!picture.file) throw new Error('The picture has no bytes to send');
+        if (picture.file instanceof Blob) {
+          // The browser's file, announced with the type the backend expects.
           form.append('profile_picture', new Blob([picture.file], { type: PICTURE_TYPE }), name);
         } else {
-          // React Native's FormData reads the file from its uri.
-          const file = { uri: picture.uri, name, type: PICTURE_TYPE };
-          form.append('profile_picture', file as unknown as Blob);
+          // On a phone: an expo-file-system File, whose name, type and bytes Expo's fetch reads.
+          form.append('profile_picture', picture.file);
         }
         debugLog(`File added: ${picture.uri}`);
       }
