@@ -207,8 +207,13 @@ export interface UserWeeksTable {
   kilograms: number;
   /** The time of the week's first workout. */
   first_at: Timestamp;
-  /** Active weeks in a row ending with this one. */
-  run_length: number;
+}
+
+/** A run of active weeks in a row of one user: every week from first_week to last_week. */
+export interface UserRunsTable {
+  user_id: number;
+  first_week: number;
+  last_week: number;
 }
 
 /** Workouts of one user that trained a catalogue group on one UTC day. */
@@ -245,6 +250,7 @@ export interface Database {
   workout_sets: WorkoutSetsTable;
   user_totals: UserTotalsTable;
   user_weeks: UserWeeksTable;
+  user_runs: UserRunsTable;
   user_muscle_days: UserMuscleDaysTable;
   workout_muscles: WorkoutMusclesTable;
 }

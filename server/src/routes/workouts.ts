@@ -89,8 +89,10 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
         ? new HttpError(429, 'Too many workouts this minute', workoutsTexts.minuteLimit)
         : new HttpError(429, 'Too many workouts today', workoutsTexts.dayLimit);
     }
-    const json = await workoutJson(db, settings, result.row);
-    return reply.status(result.kind === 'created' ? 201 : 200).send(json);
+    if (result.kind === 'repeated') {
+      return reply.status(200).send(await workoutJson(db, settings, result.row));
+    }
+    return reply.status(201).send(await workoutJson(db, settings, result.row, result.exercises));
   });
 
   app.get<{ Params: { id: string } }>(
@@ -118,7 +120,7 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
               at: new Date(settings.now()).toISOString(),
             });
       if (!saved) throw notFound();
-      return workoutJson(db, settings, saved);
+      return workoutJson(db, settings, saved.row, saved.exercises);
     },
   );
 

@@ -26,8 +26,9 @@ export interface ComputedTotals {
     minutes: number;
     kilograms: number;
     first_at: string;
-    run_length: number;
   }[];
+  /** Runs of active weeks in a row, in order. */
+  runs: { first_week: number; last_week: number }[];
   muscleDays: { day: number; muscle: string; workouts: number }[];
   workoutMuscles: { workout_id: number; muscle: string; created_at: string }[];
 }
@@ -64,7 +65,6 @@ export function computeTotals(workouts: readonly WorkoutFacts[]): ComputedTotals
       minutes: 0,
       kilograms: 0,
       first_at: workout.created_at,
-      run_length: 0,
     };
     week.workouts += amounts.workouts;
     week.minutes += amounts.minutes;
@@ -85,12 +85,14 @@ export function computeTotals(workouts: readonly WorkoutFacts[]): ComputedTotals
   }
 
   const weekRows = [...weeks.values()].sort((a, b) => a.week - b.week);
+  const runs: ComputedTotals['runs'] = [];
   let previous: number | undefined;
   let run = 0;
   for (const week of weekRows) {
     run = previous !== undefined && week.week === previous + 1 ? run + 1 : 1;
     previous = week.week;
-    week.run_length = run;
+    if (run === 1) runs.push({ first_week: week.week, last_week: week.week });
+    else runs[runs.length - 1].last_week = week.week;
     for (const length of streakLengths) {
       const key = milestoneKey('weeksInARow', length);
       if (!(key in reached) && run >= length) reached[key] = week.first_at;
@@ -100,6 +102,7 @@ export function computeTotals(workouts: readonly WorkoutFacts[]): ComputedTotals
   return {
     totals: { ...sums, reached },
     weeks: weekRows,
+    runs,
     muscleDays: [...muscleDays.values()].sort(
       (a, b) => a.day - b.day || compare(a.muscle, b.muscle),
     ),
@@ -137,6 +140,7 @@ export async function rebuildUserTotals(trx: Kysely<Database>, userId: number): 
   await trx.deleteFrom('workout_muscles').where('user_id', '=', userId).execute();
   await trx.deleteFrom('user_muscle_days').where('user_id', '=', userId).execute();
   await trx.deleteFrom('user_weeks').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('user_runs').where('user_id', '=', userId).execute();
   await insertChunks(computed.workoutMuscles, (chunk) =>
     trx
       .insertInto('workout_muscles')
@@ -152,6 +156,12 @@ export async function rebuildUserTotals(trx: Kysely<Database>, userId: number): 
   await insertChunks(computed.weeks, (chunk) =>
     trx
       .insertInto('user_weeks')
+      .values(chunk.map((row) => ({ ...row, user_id: userId })))
+      .execute(),
+  );
+  await insertChunks(computed.runs, (chunk) =>
+    trx
+      .insertInto('user_runs')
       .values(chunk.map((row) => ({ ...row, user_id: userId })))
       .execute(),
   );

@@ -93,7 +93,8 @@ export interface StatsRecord {
   record: TrainingRecord;
   /**
    * Consecutive active weeks counted back from the current week (see `currentStreak` in
-   * activeWeeks.ts): this week's run length when it is active, else last week's.
+   * activeWeeks.ts): the run of active weeks up to this week when it is active, else up to
+   * last week.
    */
   streak: number;
   /** Workouts per catalogue group since the start of the window. */
@@ -104,7 +105,7 @@ export interface StatsRecord {
 
 /**
  * Everything the stats show, in one statement (so one moment of the database, and one round
- * trip): the totals row, the run lengths of this week and last, and the workouts per group
+ * trip): the totals row, the run of active weeks this week or last week ends, and the workouts per group
  * since `sinceMs`: the day counters of the days after the one it falls in, and that day's
  * workouts from the instant on. A few rows whatever the length of the history (at most a
  * counter per group and day of the window).
@@ -127,8 +128,10 @@ export async function loadStatsRecord(
     select 0 as part, workouts as a, minutes as b, kilograms as c, reached as text
       from user_totals where user_id = ${userId}
     union all
-    select 1, week, run_length, null, null
-      from user_weeks where user_id = ${userId} and week in (${week - 1}, ${week})
+    select * from (select 1 as part, first_week as a, last_week as b,
+        cast(null as double precision) as c, cast(null as text) as text
+      from user_runs where user_id = ${userId} and first_week <= ${week}
+      order by first_week desc limit 1) as latest_run
     union all
     select 2, sum(workouts), null, null, muscle
       from user_muscle_days where user_id = ${userId} and day > ${day}
@@ -146,7 +149,7 @@ export async function loadStatsRecord(
       where user_id = ${userId} and created_at >= ${new Date(sinceMs).toISOString()}`.execute(db);
 
   let totals: TotalsRow | undefined;
-  const runs = new Map<number, number>();
+  let streak = 0;
   const recentCounts = new Map<string, number>();
   let windowFirstAt: string | null = null;
   for (const row of rows) {
@@ -159,7 +162,9 @@ export async function loadStatsRecord(
         reached: row.text ?? '{}',
       };
     } else if (part === 1) {
-      runs.set(Number(row.a), Number(row.b));
+      // The latest run starting by this week: its length up to this week, or up to last week.
+      const [first, last] = [Number(row.a), Number(row.b)];
+      streak = last >= week ? week - first + 1 : last === week - 1 ? week - first : 0;
     } else if (part === 4) {
       windowFirstAt = row.text;
     } else if (isMuscleName(row.text)) {
@@ -168,7 +173,7 @@ export async function loadStatsRecord(
   }
   return {
     record: recordOf(totals),
-    streak: runs.get(week) ?? runs.get(week - 1) ?? 0,
+    streak,
     recentCounts,
     windowFirstAt,
   };

@@ -31,9 +31,15 @@ async function keptTotals(db: Db, userId: number) {
     .executeTakeFirst();
   const weeks = await db
     .selectFrom('user_weeks')
-    .select(['week', 'workouts', 'minutes', 'kilograms', 'first_at', 'run_length'])
+    .select(['week', 'workouts', 'minutes', 'kilograms', 'first_at'])
     .where('user_id', '=', userId)
     .orderBy('week')
+    .execute();
+  const runs = await db
+    .selectFrom('user_runs')
+    .select(['first_week', 'last_week'])
+    .where('user_id', '=', userId)
+    .orderBy('first_week')
     .execute();
   const muscleDays = await db
     .selectFrom('user_muscle_days')
@@ -52,6 +58,7 @@ async function keptTotals(db: Db, userId: number) {
   return {
     totals: totals && { ...totals, reached: parseReached(totals.reached) },
     weeks,
+    runs,
     muscleDays: muscleDays.sort((a, b) => a.day - b.day || (a.muscle < b.muscle ? -1 : 1)),
     workoutMuscles: workoutMuscles.sort(
       (a, b) => a.workout_id - b.workout_id || (a.muscle < b.muscle ? -1 : 1),
@@ -74,7 +81,13 @@ describe('training totals kept with every write', () => {
   const newUser = signInUsers(() => t, '0915');
 
   before(async () => {
-    t = await startTestApp({ now: () => clock, accessTokenTtlSeconds: 10 * 365 * 24 * 60 * 60 });
+    // The clock stands still or goes back at times: the limits of new workouts are not tested here.
+    t = await startTestApp({
+      now: () => clock,
+      accessTokenTtlSeconds: 10 * 365 * 24 * 60 * 60,
+      workoutsPerUserPerMinute: 1_000_000,
+      workoutsPerUserPerDay: 1_000_000,
+    });
   });
   after(() => t.close());
 
@@ -189,6 +202,7 @@ describe('training totals kept with every write', () => {
     assert.deepEqual(await keptTotals(t.app.services.db, user.id), {
       totals: { workouts: 0, minutes: 0, kilograms: 0, reached: {} },
       weeks: [],
+      runs: [],
       muscleDays: [],
       workoutMuscles: [],
     });
@@ -279,6 +293,7 @@ function keptShape(computed: ReturnType<typeof computeTotals>) {
   return {
     totals: computed.totals,
     weeks: computed.weeks,
+    runs: computed.runs,
     muscleDays: computed.muscleDays,
     workoutMuscles: computed.workoutMuscles,
   };

@@ -1,8 +1,9 @@
 import type { Kysely, Selectable } from 'kysely';
+import { sql } from 'kysely';
 
 import type { Database, UserTotalsTable } from '../db/Database';
 import { weekNumber, weekStart } from './activeWeeks';
-import type { ReachedMoments, WorkoutFacts } from './milestones';
+import type { ReachedMoments, WorkoutAmounts, WorkoutFacts } from './milestones';
 import {
   amountsOf,
   catalogueMuscles,
@@ -22,9 +23,11 @@ import {
 /**
  * The per-user totals, kept in the transaction of every workout write: `recordWorkoutChange`
  * runs after the workout's row was inserted, updated or deleted, with the row as it was and as
- * it is. It costs a few index seeks for the usual write (a new workout, the latest); a change in
- * the past of the history re-reads the user's week rows (one per active week) and at most one
- * week's workouts per milestone, never the whole history.
+ * it is. Its cost does not grow with the history: each table is changed set-wise in one
+ * statement (the day and week counters by their deltas, the runs of active weeks one or two
+ * rows), and a moment is looked for again only when the change is at or before it. A change in
+ * the past is as dear as one at the newest workout; at most the running totals' crossing weeks
+ * are found in one statement over the user's week rows (one per active week).
  *
  * On PostgreSQL the user's totals row is locked first, so two instances writing workouts of one
  * user take turns and every total stays exact.
@@ -48,10 +51,13 @@ export async function lockTotals(trx: Executor, userId: number): Promise<TotalsR
     .executeTakeFirstOrThrow();
 }
 
+const none: WorkoutAmounts = { workouts: 0, minutes: 0, kilograms: 0 };
+
 /**
  * Brings the user's totals (`totals`, locked by `lockTotals` in this transaction) up to date
- * after one workout went from `before` to `after` (null: it did not exist / no longer exists).
- * `latest` says whether `after` is now the newest workout, when the caller knows it.
+ * after one workout went from `before` to `after` (null: it did not exist / no longer exists;
+ * a deleted workout's group rows went with it). `latest` says that a new `after` is now the
+ * newest workout, which spares the search for moments it cannot have moved.
  */
 export async function recordWorkoutChange(
   trx: Executor,
@@ -71,72 +77,70 @@ export async function recordWorkoutChange(
     beforeMuscles.some((muscle) => !afterMuscles.includes(muscle));
   const amountsChanged =
     moved || before.duration !== after.duration || before.total_weight_kg !== after.total_weight_kg;
+  // Every moment before this one stays as it was.
+  const changedAt = [before?.created_at, after?.created_at]
+    .filter((at): at is string => at !== undefined)
+    .sort()[0];
 
-  if (musclesChanged) {
-    if (before)
-      await trx.deleteFrom('workout_muscles').where('workout_id', '=', before.id).execute();
-    if (after && afterMuscles.length > 0) {
-      await trx
-        .insertInto('workout_muscles')
-        .values(
-          afterMuscles.map((muscle) => ({
-            workout_id: after.id,
-            muscle,
-            user_id: userId,
-            created_at: after.created_at,
-          })),
-        )
-        .execute();
-    }
-    await countMuscleDays(trx, userId, before, beforeMuscles, after, afterMuscles);
-  }
-
-  let newWeek: number | null = null;
-  let weeksChanged = false;
-  if (amountsChanged) {
-    const weeks = new Set<number>();
-    if (before) weeks.add(weekNumber(Date.parse(before.created_at)));
-    if (after) weeks.add(weekNumber(Date.parse(after.created_at)));
-    for (const week of [...weeks].sort((a, b) => a - b)) {
-      const change = await recountWeek(trx, userId, week);
-      if (change === 'added') newWeek = week;
-      weeksChanged ||= change !== 'same';
-    }
-  }
-
-  const removed = before ? amountsOf(before) : { workouts: 0, minutes: 0, kilograms: 0 };
-  const added = after ? amountsOf(after) : { workouts: 0, minutes: 0, kilograms: 0 };
-  const next = {
+  const removed = before ? amountsOf(before) : none;
+  const added = after ? amountsOf(after) : none;
+  const next: WorkoutAmounts = {
     workouts: totals.workouts - removed.workouts + added.workouts,
     minutes: totals.minutes - removed.minutes + added.minutes,
     kilograms: totals.kilograms - removed.kilograms + added.kilograms,
   };
-
   const reached = parseReached(totals.reached);
-  const appended =
-    before === null && after !== null && (known.latest ?? (await isLatest(trx, userId, after.id)));
-  if (appended) {
-    // The newest workout: the running totals only grow, and reach what they reach with it.
-    for (const milestone of runningMilestones) {
-      if (!(milestone.key in reached) && next[milestone.total] >= milestone.value) {
-        reached[milestone.key] = after.created_at;
-      }
-    }
-    if (newWeek !== null) {
-      const run = await runLengthOf(trx, userId, newWeek);
-      for (const length of streakLengths) {
-        const key = milestoneKey('weeksInARow', length);
-        if (!(key in reached) && run >= length) reached[key] = after.created_at;
-      }
-    }
-  } else {
-    if (amountsChanged) await findRunningMilestones(trx, userId, reached);
-    if (weeksChanged) await findStreakMilestones(trx, userId, reached);
-  }
+  const appended = before === null && after !== null && known.latest === true;
+
   if (musclesChanged) {
-    for (const muscle of new Set([...beforeMuscles, ...afterMuscles])) {
-      await findMuscleMilestones(trx, userId, muscle, reached);
+    await moveMuscleRows(trx, userId, before, beforeMuscles, after, afterMuscles);
+  }
+
+  if (amountsChanged) {
+    const weeks = await countWeeks(trx, userId, before, after);
+    const runsMoved = weeks.added.length > 0 || weeks.removed.length > 0;
+    let streakDone = false;
+    if (appended) {
+      // The newest workout: the running totals only grow, and reach what they reach with it.
+      for (const milestone of runningMilestones) {
+        if (!(milestone.key in reached) && next[milestone.total] >= milestone.value) {
+          reached[milestone.key] = after.created_at;
+        }
+      }
+      if (weeks.added.length === 1) {
+        const run = await joinNewestWeek(trx, userId, weeks.added[0]);
+        for (const length of streakLengths) {
+          const key = milestoneKey('weeksInARow', length);
+          if (!(key in reached) && run >= length) reached[key] = after.created_at;
+        }
+        streakDone = true;
+      }
+    } else {
+      await findRunningMilestones(trx, userId, reached, next, changedAt);
     }
+    if (!streakDone) {
+      for (const week of weeks.added) await joinRuns(trx, userId, week);
+      for (const week of weeks.removed) await splitRun(trx, userId, week);
+      const from = Math.min(...[...weeks.added, ...weeks.removed]);
+      if (runsMoved) await findStreakMilestones(trx, userId, reached, from);
+      else {
+        // Same runs; a week's first workout may have changed, and with it a moment named by it.
+        for (const length of streakLengths) {
+          const key = milestoneKey('weeksInARow', length);
+          const at = reached[key];
+          const first = at === undefined ? undefined : weeks.firsts.get(weekNumber(Date.parse(at)));
+          if (first !== undefined) reached[key] = first;
+        }
+      }
+    }
+  }
+
+  if (musclesChanged) {
+    const affected = [...new Set([...beforeMuscles, ...afterMuscles])].filter((muscle) => {
+      const last = reached[muscleKey(muscle, highestMuscleRank)];
+      return last === undefined || last >= changedAt;
+    });
+    await findMuscleMilestones(trx, userId, affected, reached);
   }
 
   await trx
@@ -146,8 +150,8 @@ export async function recordWorkoutChange(
     .execute();
 }
 
-/** Moves the workout's groups from the day it was on to the day it is on. */
-async function countMuscleDays(
+/** The workout's group rows and the per-day group counters, moved from before to after. */
+async function moveMuscleRows(
   trx: Executor,
   userId: number,
   before: WorkoutFacts | null,
@@ -155,235 +159,354 @@ async function countMuscleDays(
   after: WorkoutFacts | null,
   afterMuscles: readonly string[],
 ): Promise<void> {
-  const changes = new Map<string, { day: number; muscle: string; delta: number }>();
+  if (before && after) {
+    await trx.deleteFrom('workout_muscles').where('workout_id', '=', before.id).execute();
+  }
+  if (after && afterMuscles.length > 0) {
+    await trx
+      .insertInto('workout_muscles')
+      .values(
+        afterMuscles.map((muscle) => ({
+          workout_id: after.id,
+          muscle,
+          user_id: userId,
+          created_at: after.created_at,
+        })),
+      )
+      .execute();
+  }
+
+  const changes = new Map<string, { day: number; muscle: string; workouts: number }>();
   const count = (workout: WorkoutFacts | null, muscles: readonly string[], delta: number) => {
     if (!workout) return;
     const day = dayNumber(Date.parse(workout.created_at));
     for (const muscle of muscles) {
       const key = `${day}\t${muscle}`;
-      const change = changes.get(key) ?? { day, muscle, delta: 0 };
-      change.delta += delta;
+      const change = changes.get(key) ?? { day, muscle, workouts: 0 };
+      change.workouts += delta;
       changes.set(key, change);
     }
   };
   count(before, beforeMuscles, -1);
   count(after, afterMuscles, 1);
-  for (const { day, muscle, delta } of changes.values()) {
-    if (delta === 0) continue;
+  const rows = [...changes.values()].filter((change) => change.workouts !== 0);
+  if (rows.length === 0) return;
+  const counted = await trx
+    .insertInto('user_muscle_days')
+    .values(rows.map((row) => ({ user_id: userId, ...row })))
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'day', 'muscle']).doUpdateSet((eb) => ({
+        workouts: eb('user_muscle_days.workouts', '+', eb.ref('excluded.workouts')),
+      })),
+    )
+    .returning(['day', 'workouts'])
+    .execute();
+  const emptied = counted.filter((row) => row.workouts <= 0);
+  if (emptied.length > 0) {
     await trx
-      .insertInto('user_muscle_days')
-      .values({ user_id: userId, day, muscle, workouts: delta })
-      .onConflict((oc) =>
-        oc
-          .columns(['user_id', 'day', 'muscle'])
-          .doUpdateSet((eb) => ({ workouts: eb('user_muscle_days.workouts', '+', delta) })),
-      )
+      .deleteFrom('user_muscle_days')
+      .where('user_id', '=', userId)
+      .where('day', 'in', [...new Set(emptied.map((row) => row.day))])
+      .where('workouts', '<=', 0)
       .execute();
-    if (delta < 0) {
+  }
+}
+
+interface WeekChanges {
+  /** Weeks that became active, and stopped being. */
+  added: number[];
+  removed: number[];
+  /** The first workout's time of each changed week still active. */
+  firsts: Map<number, string>;
+}
+
+/**
+ * The week counters moved by the workout's amounts, in one upsert (each week's first workout
+ * read again by one index seek); weeks left without workouts deleted.
+ */
+async function countWeeks(
+  trx: Executor,
+  userId: number,
+  before: WorkoutFacts | null,
+  after: WorkoutFacts | null,
+): Promise<WeekChanges> {
+  const deltas = new Map<number, WorkoutAmounts & { at: string }>();
+  const count = (workout: WorkoutFacts | null, sign: number) => {
+    if (!workout) return;
+    const week = weekNumber(Date.parse(workout.created_at));
+    const amounts = amountsOf(workout);
+    const delta = deltas.get(week) ?? { workouts: 0, minutes: 0, kilograms: 0, at: '' };
+    delta.workouts += sign * amounts.workouts;
+    delta.minutes += sign * amounts.minutes;
+    delta.kilograms += sign * amounts.kilograms;
+    delta.at = workout.created_at;
+    deltas.set(week, delta);
+  };
+  count(before, -1);
+  count(after, 1);
+  const rows = [...deltas.entries()].map(([week, { at, ...delta }]) => ({
+    user_id: userId,
+    week,
+    ...delta,
+    // A week left without workouts has no first one; its row is deleted below.
+    first_at: sql<string>`coalesce((select min(created_at) from workouts
+      where user_id = ${userId} and created_at >= ${new Date(weekStart(week)).toISOString()}
+      and created_at < ${new Date(weekStart(week + 1)).toISOString()}), ${at})`,
+  }));
+  const counted = await trx
+    .insertInto('user_weeks')
+    .values(rows)
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'week']).doUpdateSet((eb) => ({
+        workouts: eb('user_weeks.workouts', '+', eb.ref('excluded.workouts')),
+        minutes: eb('user_weeks.minutes', '+', eb.ref('excluded.minutes')),
+        kilograms: eb('user_weeks.kilograms', '+', eb.ref('excluded.kilograms')),
+        first_at: eb.ref('excluded.first_at'),
+      })),
+    )
+    .returning(['week', 'workouts', 'first_at'])
+    .execute();
+  const changes: WeekChanges = { added: [], removed: [], firsts: new Map() };
+  for (const row of counted) {
+    const delta = deltas.get(row.week)?.workouts ?? 0;
+    if (row.workouts <= 0) changes.removed.push(row.week);
+    else {
+      // A week's row exists only while it has workouts: as many as this one added, it was new.
+      if (delta > 0 && row.workouts === delta) changes.added.push(row.week);
+      changes.firsts.set(row.week, row.first_at);
+    }
+  }
+  if (changes.removed.length > 0) {
+    await trx
+      .deleteFrom('user_weeks')
+      .where('user_id', '=', userId)
+      .where('week', 'in', changes.removed)
+      .execute();
+  }
+  return changes;
+}
+
+/** The newest week became active: it lengthens the run that ended the week before, or starts one. */
+async function joinNewestWeek(trx: Executor, userId: number, week: number): Promise<number> {
+  const joined = await trx
+    .updateTable('user_runs')
+    .set({ last_week: week })
+    .where('user_id', '=', userId)
+    .where('last_week', '=', week - 1)
+    .returning('first_week')
+    .executeTakeFirst();
+  if (joined) return week - joined.first_week + 1;
+  await trx
+    .insertInto('user_runs')
+    .values({ user_id: userId, first_week: week, last_week: week })
+    .execute();
+  return 1;
+}
+
+/** The runs next to a week: the one starting the week after, and the latest starting before. */
+async function runsAround(trx: Executor, userId: number, week: number) {
+  return trx
+    .selectFrom('user_runs')
+    .select(['first_week', 'last_week'])
+    .where('user_id', '=', userId)
+    .where('first_week', '<=', week + 1)
+    .orderBy('first_week', 'desc')
+    .limit(2)
+    .execute();
+}
+
+/** A week became active: it joins the runs that end just before and start just after it. */
+async function joinRuns(trx: Executor, userId: number, week: number): Promise<void> {
+  const around = await runsAround(trx, userId, week);
+  const later = around.find((run) => run.first_week === week + 1);
+  const earlier = around.find((run) => run.last_week === week - 1);
+  if (later) {
+    await trx
+      .deleteFrom('user_runs')
+      .where('user_id', '=', userId)
+      .where('first_week', '=', later.first_week)
+      .execute();
+  }
+  const last = later?.last_week ?? week;
+  if (earlier) {
+    await trx
+      .updateTable('user_runs')
+      .set({ last_week: last })
+      .where('user_id', '=', userId)
+      .where('first_week', '=', earlier.first_week)
+      .execute();
+  } else {
+    await trx
+      .insertInto('user_runs')
+      .values({ user_id: userId, first_week: week, last_week: last })
+      .execute();
+  }
+}
+
+/** A week stopped being active: its run loses it, and is cut in two when it held it inside. */
+async function splitRun(trx: Executor, userId: number, week: number): Promise<void> {
+  const run = (await runsAround(trx, userId, week - 1)).find(
+    (candidate) => candidate.first_week <= week && candidate.last_week >= week,
+  );
+  if (!run) return;
+  const ofRun = trx
+    .updateTable('user_runs')
+    .where('user_id', '=', userId)
+    .where('first_week', '=', run.first_week);
+  if (run.first_week === week && run.last_week === week) {
+    await trx
+      .deleteFrom('user_runs')
+      .where('user_id', '=', userId)
+      .where('first_week', '=', week)
+      .execute();
+  } else if (run.first_week === week) {
+    await ofRun.set({ first_week: week + 1 }).execute();
+  } else {
+    await ofRun.set({ last_week: week - 1 }).execute();
+    if (run.last_week > week) {
       await trx
-        .deleteFrom('user_muscle_days')
-        .where('user_id', '=', userId)
-        .where('day', '=', day)
-        .where('muscle', '=', muscle)
-        .where('workouts', '<=', 0)
+        .insertInto('user_runs')
+        .values({ user_id: userId, first_week: week + 1, last_week: run.last_week })
         .execute();
     }
   }
 }
 
-/** Recounts one week from its workouts; whether it became active, stopped being, or stays. */
-async function recountWeek(
-  trx: Executor,
-  userId: number,
-  week: number,
-): Promise<'added' | 'removed' | 'changed' | 'same'> {
-  const counted = await trx
-    .selectFrom('workouts')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('workouts'),
-      eb.fn.sum<number>('duration').as('minutes'),
-      eb.fn.sum<number>('total_weight_kg').as('kilograms'),
-      eb.fn.min<string>('created_at').as('first_at'),
-    ])
-    .where('user_id', '=', userId)
-    .where('created_at', '>=', new Date(weekStart(week)).toISOString())
-    .where('created_at', '<', new Date(weekStart(week + 1)).toISOString())
-    .executeTakeFirstOrThrow();
-  const stored = await trx
-    .selectFrom('user_weeks')
-    .select(['first_at', 'run_length'])
-    .where('user_id', '=', userId)
-    .where('week', '=', week)
-    .executeTakeFirst();
-  if (Number(counted.workouts) === 0) {
-    if (!stored) return 'same';
-    await trx
-      .deleteFrom('user_weeks')
-      .where('user_id', '=', userId)
-      .where('week', '=', week)
-      .execute();
-    await renumberRuns(trx, userId, week + 1);
-    return 'removed';
-  }
-  const values = {
-    workouts: Number(counted.workouts),
-    minutes: Number(counted.minutes),
-    kilograms: Number(counted.kilograms),
-    first_at: counted.first_at,
-  };
-  if (stored) {
-    await trx
-      .updateTable('user_weeks')
-      .set(values)
-      .where('user_id', '=', userId)
-      .where('week', '=', week)
-      .execute();
-    return stored.first_at === values.first_at ? 'same' : 'changed';
-  }
-  await trx
-    .insertInto('user_weeks')
-    .values({ user_id: userId, week, ...values, run_length: 1 })
-    .execute();
-  await renumberRuns(trx, userId, week);
-  return 'added';
-}
-
 /**
- * Sets the run lengths of the active weeks in a row from `from` on, after the week before it
- * became or stopped being active.
- */
-async function renumberRuns(trx: Executor, userId: number, from: number): Promise<void> {
-  let run = await runLengthOf(trx, userId, from - 1);
-  const weeks = await trx
-    .selectFrom('user_weeks')
-    .select(['week', 'run_length'])
-    .where('user_id', '=', userId)
-    .where('week', '>=', from)
-    .orderBy('week')
-    .execute();
-  let expected = from;
-  for (const { week, run_length: stored } of weeks) {
-    if (week !== expected) break;
-    run += 1;
-    expected += 1;
-    if (stored === run) continue;
-    await trx
-      .updateTable('user_weeks')
-      .set({ run_length: run })
-      .where('user_id', '=', userId)
-      .where('week', '=', week)
-      .execute();
-  }
-}
-
-async function runLengthOf(trx: Executor, userId: number, week: number): Promise<number> {
-  const row = await trx
-    .selectFrom('user_weeks')
-    .select('run_length')
-    .where('user_id', '=', userId)
-    .where('week', '=', week)
-    .executeTakeFirst();
-  return row?.run_length ?? 0;
-}
-
-async function isLatest(trx: Executor, userId: number, workoutId: number): Promise<boolean> {
-  const latest = await trx
-    .selectFrom('workouts')
-    .select('id')
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  return latest?.id === workoutId;
-}
-
-/**
- * The moments of the running totals, found again: the week in which each total crosses its
- * threshold from the week rows, then the workout in that week.
+ * The moments of the running totals that the change may have moved (those at or after it, and
+ * those the totals reach now and did not), found again: the week in which each total crosses
+ * its threshold from the week rows, then the workout in that week (one read for those weeks).
  */
 async function findRunningMilestones(
   trx: Executor,
   userId: number,
   reached: ReachedMoments,
+  next: WorkoutAmounts,
+  changedAt: string,
 ): Promise<void> {
+  const open = runningMilestones.filter((milestone) => {
+    if (next[milestone.total] < milestone.value) {
+      delete reached[milestone.key];
+      return false;
+    }
+    const at = reached[milestone.key];
+    return at === undefined || at >= changedAt;
+  });
+  if (open.length === 0) return;
   const weeks = await trx
     .selectFrom('user_weeks')
     .select(['week', 'workouts', 'minutes', 'kilograms'])
     .where('user_id', '=', userId)
     .orderBy('week')
     .execute();
-  const weekWorkouts = new Map<
-    number,
-    { at: string; workouts: number; minutes: number; kilograms: number }[]
-  >();
-  for (const milestone of runningMilestones) {
-    const crossing = crossingWeek(weeks, milestone.total, milestone.value);
-    if (crossing === null) {
-      delete reached[milestone.key];
-      continue;
-    }
-    const { week } = weeks[crossing.index];
-    let workouts = weekWorkouts.get(week);
-    if (!workouts) {
-      const rows = await trx
-        .selectFrom('workouts')
-        .select(['created_at', 'duration', 'total_weight_kg'])
-        .where('user_id', '=', userId)
-        .where('created_at', '>=', new Date(weekStart(week)).toISOString())
-        .where('created_at', '<', new Date(weekStart(week + 1)).toISOString())
-        .orderBy('created_at')
-        .orderBy('id')
-        .execute();
-      workouts = rows.map((row) => ({ at: row.created_at, ...amountsOf(row) }));
-      weekWorkouts.set(week, workouts);
-    }
-    const at = crossingWorkout(workouts, milestone.total, crossing.before, milestone.value);
+  const crossings = open.map((milestone) => ({
+    milestone,
+    crossing: crossingWeek(weeks, milestone.total, milestone.value),
+  }));
+  const crossingWeeks = [
+    ...new Set(crossings.flatMap(({ crossing }) => (crossing ? [weeks[crossing.index].week] : []))),
+  ];
+  // One index range per week, so the read stays within those weeks however long the history.
+  const inWeeks = crossingWeeks.map(
+    (week, index) => sql`select * from (select id, created_at, duration, total_weight_kg
+      from workouts where user_id = ${userId}
+        and created_at >= ${new Date(weekStart(week)).toISOString()}
+        and created_at < ${new Date(weekStart(week + 1)).toISOString()}) as ${sql.ref(`w${index}`)}`,
+  );
+  const rows =
+    inWeeks.length === 0
+      ? []
+      : (
+          await sql<{
+            id: number;
+            created_at: string;
+            duration: number;
+            total_weight_kg: number;
+          }>`${sql.join(inWeeks, sql` union all `)}`.execute(trx)
+        ).rows.sort((a, b) => compare(a.created_at, b.created_at) || a.id - b.id);
+  for (const { milestone, crossing } of crossings) {
+    const week = crossing ? weeks[crossing.index].week : null;
+    const at =
+      crossing === null
+        ? null
+        : crossingWorkout(
+            rows
+              .filter((row) => weekNumber(Date.parse(row.created_at)) === week)
+              .map((row) => ({ at: row.created_at, ...amountsOf(row) })),
+            milestone.total,
+            crossing.before,
+            milestone.value,
+          );
     if (at === null) delete reached[milestone.key];
     else reached[milestone.key] = at;
   }
 }
 
-/** The first week that completed each achievement's run of active weeks, found again. */
+/**
+ * The first week that completed each run length of the achievements, found again for the
+ * lengths the change (at week `from`) may have moved: one statement over the user's runs.
+ */
 async function findStreakMilestones(
   trx: Executor,
   userId: number,
   reached: ReachedMoments,
+  from: number,
 ): Promise<void> {
-  for (const length of streakLengths) {
+  const open = streakLengths.filter((length) => {
+    const at = reached[milestoneKey('weeksInARow', length)];
+    return at === undefined || weekNumber(Date.parse(at)) >= from;
+  });
+  if (open.length === 0) return;
+  const moments = open.map(
+    (length) => sql`(select w.first_at from user_runs r
+      inner join user_weeks w on w.user_id = r.user_id and w.week = r.first_week + ${sql.lit(length - 1)}
+      where r.user_id = ${userId} and r.last_week - r.first_week >= ${sql.lit(length - 1)}
+      order by r.first_week limit 1) as ${sql.ref(`l${length}`)}`,
+  );
+  const { rows } = await sql<Record<string, string | null>>`select ${sql.join(moments)}`.execute(
+    trx,
+  );
+  for (const length of open) {
     const key = milestoneKey('weeksInARow', length);
-    const week = await trx
-      .selectFrom('user_weeks')
-      .select('first_at')
-      .where('user_id', '=', userId)
-      .where('run_length', '>=', length)
-      .orderBy('week')
-      .limit(1)
-      .executeTakeFirst();
-    if (week) reached[key] = week.first_at;
-    else delete reached[key];
+    const at = rows[0]?.[`l${length}`] ?? null;
+    if (at === null) delete reached[key];
+    else reached[key] = at;
   }
 }
 
-/** The times of the group's first, fifth... workouts: its first workouts in time order. */
+/**
+ * The times of each group's first, fifth... workouts (its first workouts in time order), for
+ * the groups given: one statement, a bounded read per group.
+ */
 async function findMuscleMilestones(
   trx: Executor,
   userId: number,
-  muscle: string,
+  muscles: readonly string[],
   reached: ReachedMoments,
 ): Promise<void> {
-  const firsts = await trx
-    .selectFrom('workout_muscles')
-    .select('created_at')
-    .where('user_id', '=', userId)
-    .where('muscle', '=', muscle)
-    .orderBy('created_at')
-    .orderBy('workout_id')
-    .limit(highestMuscleRank)
-    .execute();
-  for (const rank of muscleRanks) {
-    const at = firsts[rank - 1]?.created_at;
-    if (at === undefined) delete reached[muscleKey(muscle, rank)];
-    else reached[muscleKey(muscle, rank)] = at;
+  if (muscles.length === 0) return;
+  const firsts = muscles.map(
+    (muscle, index) => sql`select * from (select muscle, created_at, workout_id
+      from workout_muscles where user_id = ${userId} and muscle = ${muscle}
+      order by created_at, workout_id limit ${sql.lit(highestMuscleRank)}) as ${sql.ref(`m${index}`)}`,
+  );
+  const { rows } = await sql<{ muscle: string; created_at: string; workout_id: number }>`${sql.join(
+    firsts,
+    sql` union all `,
+  )}`.execute(trx);
+  for (const muscle of muscles) {
+    const times = rows
+      .filter((row) => row.muscle === muscle)
+      .sort((a, b) => compare(a.created_at, b.created_at) || a.workout_id - b.workout_id)
+      .map((row) => row.created_at);
+    for (const rank of muscleRanks) {
+      const at = times[rank - 1];
+      if (at === undefined) delete reached[muscleKey(muscle, rank)];
+      else reached[muscleKey(muscle, rank)] = at;
+    }
   }
+}
+
+function compare(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -45,7 +45,8 @@ export interface CreateLimits {
 }
 
 export type CreateResult =
-  | { kind: 'created'; row: WorkoutRow }
+  /** With what was stored of its exercises, so the answer needs no read. */
+  | { kind: 'created'; row: WorkoutRow; exercises: StoredExercise[] }
   /** The key was used before: the workout it made, unchanged. */
   | { kind: 'repeated'; row: WorkoutRow }
   | { kind: 'limited'; window: 'minute' | 'day' };
@@ -89,9 +90,9 @@ export async function createWorkout(
     const inserted = rows[0];
     if (inserted === undefined) return refusal(trx, userId, key, atMs, limits);
     const { later, ...row } = inserted;
-    await insertExercises(trx, row, workout.exercises);
+    const exercises = await insertExercises(trx, row, workout.exercises);
     await recordWorkoutChange(trx, totals, null, row, { latest: Number(later) === 0 });
-    return { kind: 'created', row };
+    return { kind: 'created', row, exercises };
   });
 }
 
@@ -130,13 +131,16 @@ export interface WorkoutChanges {
   at: string;
 }
 
-/** Changes the user's workout; undefined when the user has no workout of that id. */
+/**
+ * Changes the user's workout; undefined when the user has no workout of that id. With its new
+ * exercises as stored, when it was given some.
+ */
 export async function updateWorkout(
   db: Db,
   userId: number,
   id: number,
   changes: WorkoutChanges,
-): Promise<WorkoutRow | undefined> {
+): Promise<{ row: WorkoutRow; exercises: StoredExercise[] | null } | undefined> {
   return db.transaction().execute(async (trx) => {
     const totals = await lockTotals(trx, userId);
     const before = await findWorkout(trx, userId, id);
@@ -159,13 +163,14 @@ export async function updateWorkout(
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    let stored: StoredExercise[] | null = null;
     if (exercises !== null) {
       // The sets go with their exercises (ON DELETE CASCADE).
       await trx.deleteFrom('workout_exercises').where('workout_id', '=', id).execute();
-      await insertExercises(trx, saved, exercises);
+      stored = await insertExercises(trx, saved, exercises);
     }
     await recordWorkoutChange(trx, totals, before, saved);
-    return saved;
+    return { row: saved, exercises: stored };
   });
 }
 
@@ -327,8 +332,8 @@ async function insertExercises(
   trx: Db,
   workout: WorkoutRow,
   exercises: readonly StoreExercise[],
-): Promise<void> {
-  if (exercises.length === 0) return;
+): Promise<StoredExercise[]> {
+  if (exercises.length === 0) return [];
   const exerciseRows = jsonRows(
     trx,
     exercises.map((exercise, position) => [
@@ -346,7 +351,7 @@ async function insertExercises(
       exercise_id: 'integer',
     },
   );
-  await sql`
+  const { rows: linked } = await sql<{ position: number; image: string | null }>`
     insert into workout_exercises (workout_id, user_id, created_at, position, name, exercise_id)
     select cast(${workout.id} as integer), cast(${workout.user_id} as integer),
       cast(${workout.created_at} as text), j.position, j.name,
@@ -354,11 +359,21 @@ async function insertExercises(
         select c.id from exercises c where c.name = j.name or c.search_name = j.search
         order by case when c.name = j.name then 0 else 1 end, c.id limit 1) end
     from ${exerciseRows} as j
-    order by j.position`.execute(trx);
+    order by j.position
+    returning position,
+      (select c.image from exercises c where c.id = workout_exercises.exercise_id) as image`.execute(
+    trx,
+  );
+  const images = new Map(linked.map((row) => [Number(row.position), row.image]));
+  const stored = exercises.map((exercise, position) => ({
+    name: exercise.name,
+    image: images.get(position) ?? null,
+    sets: exercise.sets.map(({ weight, rep }) => ({ weight, rep })),
+  }));
   const sets = exercises.flatMap((exercise, index) =>
     exercise.sets.map((set, position) => [index, position, set.weight, set.rep]),
   );
-  if (sets.length === 0) return;
+  if (sets.length === 0) return stored;
   const setRows = jsonRows(trx, sets, {
     exercise: 'integer',
     position: 'integer',
@@ -371,4 +386,5 @@ async function insertExercises(
     from ${setRows} as j
     inner join workout_exercises we on we.workout_id = ${workout.id} and we.position = j.exercise
     order by j.exercise, j.position`.execute(trx);
+  return stored;
 }

@@ -8,6 +8,7 @@ import * as tokenFamiliesLimitsIdempotency from './0005_token_families_limits_id
 import * as trainingTotals from './0006_training_totals';
 import * as totalsVersion from './0007_totals_version';
 import * as linkedLoggedExercises from './0008_linked_logged_exercises';
+import * as weekRuns from './0009_week_runs';
 
 /** Every migration by name; the names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0006_training_totals': trainingTotals,
   '0007_totals_version': totalsVersion,
   '0008_linked_logged_exercises': linkedLoggedExercises,
+  '0009_week_runs': weekRuns,
 };
