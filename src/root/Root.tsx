@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { debugLog } from '@/core/api/debugLog';
 import { TokenStore } from '@/core/auth/TokenStore';
+import { debugLog } from '@/core/log';
 import { initialiseNotifications } from '@/platform/notifications';
 import { AssetVideoView } from '@/ui/video/AssetVideoView';
 

@@ -1,7 +1,7 @@
 import { TokenStore } from '@/core/auth/TokenStore';
+import { debugLog } from '@/core/log';
 
 import { type ApiResult, errorText, failed, succeeded } from './ApiResult';
-import { debugLog } from './debugLog';
 import { DEFAULT_TIMEOUT_MS, type HttpRequest, type HttpResponse, sendHttp } from './http';
 import { expectObject, isJsonObject, type JsonObject, type JsonValue } from './json';
 
@@ -33,34 +33,79 @@ function readErrorFa(body: JsonObject): string | undefined {
   return value;
 }
 
+/** `error` of a GET's failure body: a text, or "Unknown error occurred"; another type throws. */
+function readError(body: JsonObject): string {
+  const value = body.error;
+  if (value === undefined || value === null) return 'Unknown error occurred';
+  if (typeof value !== 'string') throw new TypeError('"error" is not a string');
+  return value;
+}
+
 /** A JSON field as a log line shows it: texts as they are, other values as JSON, absent as null. */
 function logText(value: JsonValue | undefined): string {
   if (value === undefined) return 'null';
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-/** A PUT's answer: the decoded record, or the refusal with its `error_fa`; errors are thrown. */
-function decodeAnswer<T>(response: HttpResponse, decoder: (json: JsonObject) => T): ApiResult<T> {
-  const json = response.json();
-  if (response.isSuccess) return succeeded(decoder(expectObject(json, 'response')));
-  return failed<T>(
-    response.rawText(),
-    readErrorFa(failureBody(response)),
-    undefined,
-    response.status,
-  );
-}
+const asObject = (json: unknown) => expectObject(json, 'response');
 
-function failureBody(response: HttpResponse): JsonObject {
-  const body = response.json();
-  if (!isJsonObject(body)) throw new TypeError('The failure body is not a JSON object');
-  return body;
+interface AnswerReading<T> {
+  /** Turns a success's JSON into the result's data (a helper may first require an object). */
+  decode: (json: unknown) => T;
+  /** The failure's error text, from its body; the raw response text by default. */
+  error?: (body: JsonObject) => string;
+  /** Writes the helper's lines about a failure, before its body is checked. */
+  logFailure?: (response: HttpResponse) => void;
+  /** Writes the helper's lines about a failure whose body is a JSON object. */
+  logRefusal?: (body: JsonObject) => void;
 }
 
 /**
- * Authorised requests with JSON bodies. Every call gets a usable access token from its
- * `TokenStore` (refreshing it when it has expired) and reports failures as `ApiResult` values;
- * only `makePutRequest` lets errors through to its caller.
+ * Reads an answer with a JSON body: the body is parsed whatever the status (malformed UTF-8 or
+ * JSON throws), a success is decoded, and a failure, whose body must be a JSON object, gives
+ * its error text and `error_fa`.
+ */
+function readAnswer<T>(response: HttpResponse, reading: AnswerReading<T>): ApiResult<T> {
+  const json = response.json();
+  if (response.isSuccess) return succeeded(reading.decode(json));
+  reading.logFailure?.(response);
+  if (!isJsonObject(json)) throw new TypeError('The failure body is not a JSON object');
+  reading.logRefusal?.(json);
+  const error = reading.error ? reading.error(json) : response.rawText();
+  return failed<T>(error, readErrorFa(json), undefined, response.status);
+}
+
+/** The result of an error trapped on the way: logged under `line`, then "Unexpected error: …". */
+function unexpected<T>(line: string, data?: T): (error: unknown) => ApiResult<T> {
+  return (error) => {
+    debugLog(`${line}${errorText(error)}`);
+    return failed<T>(`Unexpected error: ${errorText(error)}`, undefined, data);
+  };
+}
+
+type Body = { text: string; contentType: string } | { form: FormData };
+
+/** One authorised exchange: what to send and how a helper reads and reports it. */
+interface Exchange<T> {
+  method: Method;
+  url: string;
+  options: RequestOptions;
+  body?: Body;
+  /** The line written when there is no token (PUT writes none). */
+  noTokenLine?: string;
+  /** The data of the no-token result (DELETE's is false). */
+  noTokenData?: T;
+  /** The line written once the token is there (DELETE's). */
+  tokenLine?: string;
+  read: (response: HttpResponse) => ApiResult<T>;
+  /** Catches what sending and reading throw (not what getting the token throws). */
+  trapAfterToken?: (error: unknown) => ApiResult<T>;
+}
+
+/**
+ * Authorised requests with JSON or multipart bodies. Every call gets a usable access token from
+ * its `TokenStore` (refreshing it when it has expired) and reports failures as `ApiResult`
+ * values; only the PUT helpers let errors through to their caller.
  */
 export class ApiClient {
   constructor(readonly tokenStore: TokenStore = new TokenStore()) {}
@@ -72,17 +117,17 @@ export class ApiClient {
   }
 
   /**
-   * The opening every call shares: a usable token, then the request with it. Null (and nothing
-   * sent) when there is no token; errors while getting the token reach the caller.
+   * The one authorised send: a usable token, then the request with it, read by the helper.
+   * Without a token nothing is sent and the result is "Access token is null".
    */
-  private async sendAuthorised(
-    method: Method,
-    url: string,
-    options: RequestOptions,
-    body?: { text: string; contentType: string } | { form: FormData },
-  ): Promise<HttpResponse | null> {
+  private async exchange<T>(exchange: Exchange<T>): Promise<ApiResult<T>> {
     const token = await this.getAccessToken();
-    if (!token) return null;
+    if (!token) {
+      if (exchange.noTokenLine) debugLog(exchange.noTokenLine);
+      return failed<T>('Access token is null', undefined, exchange.noTokenData);
+    }
+    if (exchange.tokenLine) debugLog(exchange.tokenLine);
+    const { method, url, options, body, read, trapAfterToken } = exchange;
     const headers: Record<string, string> = {
       ...options.headers,
       Authorization: `Bearer ${token}`,
@@ -95,83 +140,70 @@ export class ApiClient {
       // fetch writes the multipart boundary into the content type itself.
       payload = body.form;
     }
-    return sendHttp({ method, url, headers, body: payload, timeoutMs: options.timeoutMs });
+    const sent = sendHttp({ method, url, headers, body: payload, timeoutMs: options.timeoutMs });
+    const answer = sent.then(read);
+    return trapAfterToken ? answer.catch(trapAfterToken) : answer;
   }
 
-  async makeGetRequest<T>(
+  makeGetRequest<T>(
     url: string,
     decoder: (json: unknown) => T,
     options: RequestOptions = {},
   ): Promise<ApiResult<T>> {
-    try {
-      const response = await this.sendAuthorised('GET', url, options);
-      if (!response) {
-        debugLog('Access token is null');
-        return failed('Access token is null');
-      }
-      const json = response.json();
-      if (response.isSuccess) return succeeded(decoder(json));
-
-      debugLog(`[Error] Failed to fetch data: ${response.status}`);
-      debugLog(`[Error] Response body: ${response.rawText()}`);
-      if (!isJsonObject(json)) throw new TypeError('The failure body is not a JSON object');
-      const error = json.error;
-      if (error !== undefined && error !== null && typeof error !== 'string') {
-        throw new TypeError('"error" is not a string');
-      }
-      return failed<T>(
-        error ?? 'Unknown error occurred',
-        readErrorFa(json),
-        undefined,
-        response.status,
-      );
-    } catch (error) {
-      debugLog(`[Error] in makeGetRequest: ${errorText(error)}`);
-      return failed(`Unexpected error: ${errorText(error)}`);
-    }
+    return this.exchange<T>({
+      method: 'GET',
+      url,
+      options,
+      noTokenLine: 'Access token is null',
+      read: (response) =>
+        readAnswer(response, {
+          decode: decoder,
+          error: readError,
+          logFailure: () => {
+            debugLog(`[Error] Failed to fetch data: ${response.status}`);
+            debugLog(`[Error] Response body: ${response.rawText()}`);
+          },
+        }),
+    }).catch(unexpected<T>('[Error] in makeGetRequest: '));
   }
 
-  async makePostRequest<T>(
+  makePostRequest<T>(
     url: string,
     body: unknown,
     decoder: (json: JsonObject) => T,
     options: RequestOptions = {},
   ): Promise<ApiResult<T>> {
-    try {
-      const response = await this.sendAuthorised('POST', url, options, {
-        text: JSON.stringify(body),
-        contentType: 'application/json; charset=utf-8',
-      });
-      if (!response) {
-        debugLog('Access token is null');
-        return failed('Access token is null');
-      }
-      const json = response.json();
-      if (response.isSuccess) return succeeded(decoder(expectObject(json, 'response')));
-
-      debugLog(`[Error] Failed to post data: ${response.status}`);
-      const raw = response.rawText();
-      debugLog(`[Error] Response body: ${raw}`);
-      return failed<T>(raw, readErrorFa(failureBody(response)), undefined, response.status);
-    } catch (error) {
-      debugLog(`[Error] Error in makePostRequest: ${errorText(error)}`);
-      return failed(`Unexpected error: ${errorText(error)}`);
-    }
+    return this.exchange<T>({
+      method: 'POST',
+      url,
+      options,
+      body: { text: JSON.stringify(body), contentType: 'application/json; charset=utf-8' },
+      noTokenLine: 'Access token is null',
+      read: (response) =>
+        readAnswer(response, {
+          decode: (json) => decoder(asObject(json)),
+          logFailure: () => {
+            debugLog(`[Error] Failed to post data: ${response.status}`);
+            debugLog(`[Error] Response body: ${response.rawText()}`);
+          },
+        }),
+    }).catch(unexpected<T>('[Error] Error in makePostRequest: '));
   }
 
-  /** Like POST, but every error raised on the way reaches the caller. */
-  async makePutRequest<T>(
+  /** Like POST, but every error raised on the way reaches the caller, and nothing is logged. */
+  makePutRequest<T>(
     url: string,
     body: JsonObject,
     decoder: (json: JsonObject) => T,
     options: RequestOptions = {},
   ): Promise<ApiResult<T>> {
-    const response = await this.sendAuthorised('PUT', url, options, {
-      text: JSON.stringify(body),
-      contentType: 'application/json',
+    return this.exchange<T>({
+      method: 'PUT',
+      url,
+      options,
+      body: { text: JSON.stringify(body), contentType: 'application/json' },
+      read: (response) => readAnswer(response, { decode: (json) => decoder(asObject(json)) }),
     });
-    if (!response) return failed('Access token is null');
-    return decodeAnswer(response, decoder);
   }
 
   /**
@@ -179,71 +211,65 @@ export class ApiClient {
    * upload's size (`uploadBytes`), so a large picture on a slow line is not cut off. Errors on
    * the way reach the caller, as with the JSON PUT.
    */
-  async makeMultipartPutRequest<T>(
+  makeMultipartPutRequest<T>(
     url: string,
     form: FormData,
     decoder: (json: unknown) => T,
     uploadBytes: number,
     options: RequestOptions = {},
   ): Promise<ApiResult<T>> {
-    const response = await this.sendAuthorised(
-      'PUT',
+    return this.exchange<T>({
+      method: 'PUT',
       url,
-      { timeoutMs: uploadTimeoutMs(uploadBytes), ...options },
-      { form },
-    );
-    if (!response) return failed('Access token is null');
-    const json = response.json();
-    if (response.isSuccess) return succeeded(decoder(json));
-    if (!isJsonObject(json)) throw new TypeError('The failure body is not a JSON object');
-    return failed<T>(response.rawText(), readErrorFa(json), undefined, response.status);
+      options: { timeoutMs: uploadTimeoutMs(uploadBytes), ...options },
+      body: { form },
+      read: (response) => readAnswer(response, { decode: decoder }),
+    });
   }
 
-  async makeDeleteRequest(url: string, options: RequestOptions = {}): Promise<ApiResult<boolean>> {
+  /** Errors while getting the token reach the caller; later ones give data false. */
+  makeDeleteRequest(url: string, options: RequestOptions = {}): Promise<ApiResult<boolean>> {
     debugLog(`[DEBUG] Starting DELETE request to URL: ${url}`);
-    // Token errors are not trapped here: they reach the caller.
-    const token = await this.getAccessToken();
-    if (!token) {
-      debugLog('[ERROR] Access token is null');
-      return failed('Access token is null', undefined, false);
-    }
-    debugLog('[DEBUG] Access token retrieved.');
-    try {
-      const response = await sendHttp({
-        method: 'DELETE',
-        url,
-        headers: { ...options.headers, Authorization: `Bearer ${token}` },
-        timeoutMs: options.timeoutMs,
-      });
-      debugLog(`[DEBUG] Response status code: ${response.status}`);
-      debugLog(`[DEBUG] Response bodyBytes: ${response.isEmpty ? 'Empty' : 'Non-empty'}`);
-      if (response.isEmpty) {
-        if (response.isSuccess) {
-          debugLog('[DEBUG] DELETE request successful with no content.');
-          return succeeded(true);
-        }
-        debugLog('[ERROR] DELETE request failed with empty response body.');
-        return failed(
-          'Server returned an error with no additional details.',
-          undefined,
-          false,
-          response.status,
-        );
-      }
-      const json = response.json();
-      if (response.isSuccess) {
-        debugLog('[DEBUG] DELETE request successful');
-        return succeeded(true);
-      }
-      if (!isJsonObject(json)) throw new TypeError('The failure body is not a JSON object');
-      // The failure is logged as received; a mistyped error_fa is only refused afterwards.
-      debugLog('[ERROR] DELETE request failed');
-      debugLog(`[ERROR] Error message: ${logText(json.error)}`);
-      debugLog(`[ERROR] Error message (FA): ${logText(json.error_fa)}`);
-      return failed<boolean>(response.rawText(), readErrorFa(json), undefined, response.status);
-    } catch (error) {
-      debugLog(`[ERROR] Exception during DELETE request: ${errorText(error)}`);
-      return failed(`Unexpected error: ${errorText(error)}`, undefined, false);
-    }
+    return this.exchange<boolean>({
+      method: 'DELETE',
+      url,
+      options,
+      noTokenLine: '[ERROR] Access token is null',
+      noTokenData: false,
+      tokenLine: '[DEBUG] Access token retrieved.',
+      read: readDeleteAnswer,
+      trapAfterToken: unexpected('[ERROR] Exception during DELETE request: ', false),
+    });
   }
+}
+
+/** A DELETE's answer: success is true, an empty failure has data false, a refusal no data. */
+function readDeleteAnswer(response: HttpResponse): ApiResult<boolean> {
+  debugLog(`[DEBUG] Response status code: ${response.status}`);
+  debugLog(`[DEBUG] Response bodyBytes: ${response.isEmpty ? 'Empty' : 'Non-empty'}`);
+  if (response.isEmpty) {
+    if (response.isSuccess) {
+      debugLog('[DEBUG] DELETE request successful with no content.');
+      return succeeded(true);
+    }
+    debugLog('[ERROR] DELETE request failed with empty response body.');
+    return failed(
+      'Server returned an error with no additional details.',
+      undefined,
+      false,
+      response.status,
+    );
+  }
+  return readAnswer(response, {
+    decode: () => {
+      debugLog('[DEBUG] DELETE request successful');
+      return true;
+    },
+    // The failure is logged as received; a mistyped error_fa is only refused afterwards.
+    logRefusal: (body) => {
+      debugLog('[ERROR] DELETE request failed');
+      debugLog(`[ERROR] Error message: ${logText(body.error)}`);
+      debugLog(`[ERROR] Error message (FA): ${logText(body.error_fa)}`);
+    },
+  });
 }

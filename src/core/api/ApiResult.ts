@@ -11,6 +11,17 @@ export interface ApiResult<T> {
   status?: number;
 }
 
+/** A result that succeeded: its data is there and it carries no error. */
+export type ApiSuccess<T> = ApiResult<T> & { data: T; error?: undefined };
+
+/** A result that failed: it carries an error text (a failed DELETE may also carry data false). */
+export type ApiFailure<T> = ApiResult<T> & { error: string };
+
+/** Whether the call succeeded; narrows `data` to present. */
+export function isOk<T>(result: ApiResult<T>): result is ApiSuccess<T> {
+  return result.error === undefined && result.data !== undefined;
+}
+
 export function succeeded<T>(data: T): ApiResult<T> {
   return { data };
 }

@@ -1,7 +1,7 @@
-import { debugLog } from '@/core/api/debugLog';
 import { sendHttp } from '@/core/api/http';
 import { expectObject, type JsonObject } from '@/core/api/json';
 import { refusalTextFa } from '@/core/api/refusalText';
+import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 import { withAppLock } from '@/platform/locks';
 import { secureStore } from '@/platform/secureStore';

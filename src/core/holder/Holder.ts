@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 
 /** A class whose instances are events or states; `instanceof` narrows by it. */
 export type ClassOf<T> = abstract new (...args: any[]) => T;

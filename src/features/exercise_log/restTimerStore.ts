@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 import { extrasTexts } from '@/features/progress';
 import { cancelRestEndNotification, scheduleRestEndNotification } from '@/platform/notifications';
 import { secureStore } from '@/platform/secureStore';

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '@/core/api/debugLog';
 import { useHolder, useHolderState } from '@/core/holder';
+import { debugLog } from '@/core/log';
 import { extrasTexts, useExerciseHistory } from '@/features/progress';
 import { ExerciseProgressTab } from '@/features/progress/screens';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { type ApiResult, errorText, failed } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { decodePagedResponse, type PagedResponse } from '@/core/api/PagedResponse';
+import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 
 import { decodeExercise, type Exercise } from './Exercise';

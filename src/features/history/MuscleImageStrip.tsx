@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 import { ShippedImage } from '@/platform/shippedImage';
 import { MuscleCatalogue, unknownMusclePicture } from '@/ui/muscles/MuscleCatalogue';
 import { rtlText } from '@/ui/rtlText';
@@ -75,7 +75,8 @@ export function MuscleImageStrip({
   const { width } = useWindowDimensions();
   const count = muscles.length;
   useEffect(() => {
-    if (count > 0) logAfterDrawing(width, count);
+    // Release builds print no debug lines: nothing to wait for.
+    if (__DEV__ && count > 0) logAfterDrawing(width, count);
   }, [width, count]);
   if (muscles.length === 0) {
     return (

@@ -1,7 +1,7 @@
 import { errorText } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { DecodeError } from '@/core/api/json';
 import { Holder } from '@/core/holder';
+import { debugLog } from '@/core/log';
 import type { Workout } from '@/features/workouts';
 import { WorkoutService } from '@/features/workouts';
 

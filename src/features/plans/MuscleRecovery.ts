@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { ApiClient } from '@/core/api/ApiClient';
 import type { ApiResult } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { expectArray, expectObject, readString } from '@/core/api/json';
+import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 
 /** Recovery percent (0–100) per catalogue muscle-group name. */

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { Holder } from '@/core/holder';
+import { debugLog } from '@/core/log';
 import {
   StoreOpenElsewhere,
   storeTexts,

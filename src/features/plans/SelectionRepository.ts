@@ -1,5 +1,5 @@
 import { errorText } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 import {
   type OwnerSource,
   refuseSignedOut,

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { type ApiResult, errorText, failed } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 import type { PickedImage } from '@/platform/imagePicker';
 

@@ -1,7 +1,7 @@
 import { errorText } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { Holder } from '@/core/holder';
+import { debugLog } from '@/core/log';
 
 import { ProfileService } from './ProfileService';
 import { settingsTexts } from './settingsTexts';

@@ -2,7 +2,7 @@ import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 import { exportFile } from '@/platform/fileExport';
 import { useMessageBar } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';

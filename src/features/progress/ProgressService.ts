@@ -1,9 +1,9 @@
 import { ApiClient } from '@/core/api/ApiClient';
-import { type ApiResult, succeeded } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
+import { type ApiResult, isOk, succeeded } from '@/core/api/ApiResult';
 import { expectArray, expectObject, readString } from '@/core/api/json';
 import { decodePagedResponse } from '@/core/api/PagedResponse';
 import { parseInstant } from '@/core/dates/Instant';
+import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 
 import { decodeExerciseProgress, type ExerciseProgress } from './ExerciseProgress';
@@ -36,7 +36,7 @@ function decodeWeeklyVolume(json: unknown): WeekVolume[] {
  * of the route). The parts that need the route then hide instead of showing an error.
  */
 export function isMissingRoute(result: ApiResult<unknown>): boolean {
-  if (result.data !== undefined) return false;
+  if (isOk(result)) return false;
   return (
     result.status === 404 ||
     /not a JSON object|JSON Parse|Unexpected token/.test(result.error ?? '')
@@ -79,7 +79,7 @@ export class ProgressService {
       const answer = await this.client.makeGetRequest(pageUrl, (json) =>
         decodePagedResponse(json, decodeExportedWorkout),
       );
-      if (!answer.data) return { ...answer, data: undefined };
+      if (!isOk(answer)) return { ...answer, data: undefined };
       workouts.push(...answer.data.results);
       onProgress(workouts.length, answer.data.count);
       if (!answer.data.next || answer.data.results.length === 0) break;

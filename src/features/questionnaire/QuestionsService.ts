@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { type ApiResult, errorText, failed } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { isJsonObject } from '@/core/api/json';
+import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 
 import { type Answer, decodeQuestions, type Question } from './Question';

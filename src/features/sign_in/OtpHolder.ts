@@ -1,8 +1,8 @@
 import { errorText } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { normalizeDigits } from '@/core/digits';
 import { Holder } from '@/core/holder';
+import { debugLog } from '@/core/log';
 import type { UserProfile } from '@/features/profile';
 import { ProfileService } from '@/features/profile';
 

@@ -1,7 +1,7 @@
 import { errorText } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { normalizeDigits } from '@/core/digits';
 import { Holder } from '@/core/holder';
+import { debugLog } from '@/core/log';
 
 import { RegisterService } from './RegisterService';
 import { signInTexts } from './signInTexts';

@@ -1,6 +1,6 @@
-import { debugLog } from '@/core/api/debugLog';
 import { sendHttp } from '@/core/api/http';
 import { refusalTextFa } from '@/core/api/refusalText';
+import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 
 /**

@@ -1,5 +1,5 @@
-import { errorText } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
+import { errorText, isOk } from '@/core/api/ApiResult';
+import { debugLog } from '@/core/log';
 
 import type { FinishedWorkout, PendingWorkout } from './pendingWorkoutsTable';
 import { WorkoutRepository } from './WorkoutRepository';
@@ -136,7 +136,7 @@ export class WorkoutOutbox {
       for (; index < pending.length; index++) {
         const { idempotencyKey, workout } = pending[index];
         const result = await this.service.createWorkout(workout, idempotencyKey);
-        if (result.data !== undefined) {
+        if (isOk(result)) {
           await this.repository.deletePendingWorkout(idempotencyKey);
           report.sent += 1;
           report.sentKeys.push(idempotencyKey);

@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 
 import { deleteLoggedSets, readAllExercises, readExercise, replaceSets } from './loggedSetsTable';
 import {

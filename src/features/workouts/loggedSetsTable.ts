@@ -1,4 +1,4 @@
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 import type { SqlDatabase } from '@/platform/database';
 
 import { formatWeight } from './setTexts';

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/api/ApiResult';
-import { debugLog } from '@/core/api/debugLog';
 import { TokenStore } from '@/core/auth/TokenStore';
+import { debugLog } from '@/core/log';
 
 /** Answers the id of the account whose data is used: the signed-in one, or null. */
 export type OwnerSource = () => Promise<number | null>;

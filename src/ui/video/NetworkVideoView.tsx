@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 import { type PlatformVideoPlayer, usePlatformVideoPlayer } from '@/platform/video';
 
 import { VideoFrame } from './VideoFrame';

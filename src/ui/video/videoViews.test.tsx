@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { debugLog } from '@/core/api/debugLog';
+import { debugLog } from '@/core/log';
 import { testVideo } from '@/platform/testing/installTestPlatform';
 
 import { AssetVideoView } from './AssetVideoView';
 import { NetworkVideoView } from './NetworkVideoView';
 
-jest.mock('@/core/api/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/core/log', () => ({ debugLog: jest.fn() }));
 
 beforeEach(() => jest.mocked(debugLog).mockClear());
 
