@@ -6,6 +6,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const noStyleLiterals = require('./scripts/lint/noStyleLiterals');
+const notYetThemed = require('./scripts/lint/notYetThemed.json');
+
 /**
  * The features each feature may import (through their index.ts); imports run one way only, so
  * the features never form a loop. A new feature folder gets its line here.
@@ -136,6 +139,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Colours and font sizes come from src/ui/theme, which draws the light and the dark scheme.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', ...notYetThemed],
+    plugins: { zorvik: { rules: { 'no-style-literals': noStyleLiterals } } },
+    rules: { 'zorvik/no-style-literals': 'error' },
   },
   {
     // The backend's modules never import each other in a loop either.

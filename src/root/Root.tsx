@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { TokenStore } from '@/core/auth/TokenStore';
 import { debugLog } from '@/core/log';
 import { initialiseNotifications } from '@/platform/notifications';
+import { themedStyles } from '@/ui/theme';
 import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
 import { RootNavigator } from './RootNavigator';
@@ -31,6 +32,7 @@ export async function hasStoredAccessToken(tokenStore = new TokenStore()): Promi
  */
 export function Root() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const styles = useStyles();
 
   useEffect(() => {
     void initialiseNotifications().catch(() => undefined);
@@ -47,7 +49,7 @@ export function Root() {
   return <RootNavigator signedIn={signedIn} />;
 }
 
-const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((colors) => ({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   splashVideo: { width: '70%', aspectRatio: 1 },
-});
+}));

@@ -4,7 +4,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 
 import { OnboardingScreen, OtpScreen, PhoneRegistrationScreen } from '@/features/sign_in/screens';
 import { Rtl } from '@/ui/Rtl';
-import { navigationTheme } from '@/ui/theme';
+import { navigationThemes, useAppTheme } from '@/ui/theme';
 
 import { FirstPage } from './FirstPage';
 import { lazyPage, preloadLazyPages } from './lazyPages';
@@ -61,16 +61,17 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   useEffect(() => {
     if (signedIn) preload();
   }, [signedIn, preload]);
+  const { scheme, colors } = useAppTheme();
 
   return (
     <NavigationContainer
-      theme={navigationTheme}
+      theme={navigationThemes[scheme]}
       documentTitle={{ formatter: () => 'Zorvik' }}
       onStateChange={preload}
     >
       <Stack.Navigator
         initialRouteName={signedIn ? 'Shell' : 'Onboarding'}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
         screenLayout={PageLayout}
       >
         <Stack.Screen

@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
-import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { morePagesFollow, useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -123,20 +121,12 @@ export function AchievementListScreen() {
 
   return (
     <View style={styles.page} testID="achievement-list">
-      <TitleBar style={styles.bar}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={dashboardTexts.backLabel}
-          testID="back"
-        />
-        <Appbar.Content
-          title={dashboardTexts.achievementListTitle}
-          titleStyle={styles.title}
-          style={styles.titleBox}
-        />
-        <View style={styles.barSpacer} />
-      </TitleBar>
+      <TitleBar
+        title={dashboardTexts.achievementListTitle}
+        onBack={() => navigation.goBack()}
+        centered
+        divider
+      />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -144,20 +134,8 @@ export function AchievementListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.page, borderBottomWidth: 1, borderBottomColor: colors.border },
-  titleBox: { alignItems: 'center' },
-  title: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
-  barSpacer: { width: 48 },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    ...rtlText,
-    ...typography.regular,
-    fontSize: 15,
-    color: colors.text,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-  },
   grid: { padding: 10, paddingBottom: 24 },
   gridRow: { gap: 0 },
   cell: { width: '50%', height: 236, padding: 6 },

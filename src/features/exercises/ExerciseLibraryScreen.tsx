@@ -7,7 +7,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
@@ -15,9 +14,8 @@ import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
-import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -147,15 +145,7 @@ export function ExerciseLibraryScreen() {
 
   return (
     <KeyboardAwarePage style={styles.page} testID="exercise-library">
-      <TitleBar style={styles.bar}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={exerciseTexts.backLabel}
-          testID="back"
-        />
-        <Appbar.Content title={exerciseTexts.libraryTitle} titleStyle={styles.title} />
-      </TitleBar>
+      <TitleBar title={exerciseTexts.libraryTitle} onBack={() => navigation.goBack()} divider />
       <LibrarySearchBar visible={searchBarVisible} onSearch={search} />
       <View style={styles.body}>{body}</View>
     </KeyboardAwarePage>
@@ -164,17 +154,7 @@ export function ExerciseLibraryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.page, borderBottomWidth: 1, borderBottomColor: colors.border },
-  title: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    ...rtlText,
-    ...typography.regular,
-    fontSize: 15,
-    color: colors.text,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-  },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
 });

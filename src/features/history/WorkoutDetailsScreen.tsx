@@ -110,22 +110,21 @@ export function WorkoutDetailsScreen() {
 
   return (
     <KeyboardAwarePage style={styles.page} testID="workout-details">
-      <TitleBar style={styles.bar} elevated={false}>
-        <Appbar.Action
-          icon="arrow-right"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="بازگشت"
-          testID="details-back"
-        />
-        <Appbar.Content title={workoutTexts.detailsTitle} titleStyle={styles.barTitle} />
-        <Appbar.Action
-          icon="trash-can-outline"
-          color={colors.error}
-          onPress={() => setDialog('delete')}
-          accessibilityLabel={workoutTexts.deleteButton}
-          testID="details-delete"
-        />
-      </TitleBar>
+      <TitleBar
+        title={workoutTexts.detailsTitle}
+        onBack={() => navigation.goBack()}
+        backTestID="details-back"
+        divider
+        actions={
+          <Appbar.Action
+            icon="trash-can-outline"
+            color={colors.error}
+            onPress={() => setDialog('delete')}
+            accessibilityLabel={workoutTexts.deleteButton}
+            testID="details-delete"
+          />
+        }
+      />
 
       {state instanceof DetailsLoading && (
         <View style={styles.centre}>
@@ -214,20 +213,7 @@ export function WorkoutDetailsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: {
-    backgroundColor: colors.page,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  barTitle: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: {
-    ...rtlText,
-    ...typography.medium,
-    fontSize: 15,
-    color: colors.text,
-    textAlign: 'center',
-  },
   body: { flex: 1 },
   summary: {
     marginHorizontal: 16,

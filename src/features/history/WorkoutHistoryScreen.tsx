@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import type { Workout } from '@/features/workouts';
@@ -131,9 +131,7 @@ export function WorkoutHistoryScreen() {
 
   return (
     <View style={styles.page} testID="workout-history">
-      <TitleBar style={styles.bar} elevated={false}>
-        <Appbar.Content title={workoutTexts.historyTitle} titleStyle={styles.barTitle} />
-      </TitleBar>
+      <TitleBar title={workoutTexts.historyTitle} divider />
       <View style={styles.body} onLayout={onBodyLayout}>
         {state instanceof HistoryLoading && (
           <View style={styles.centre}>
@@ -182,14 +180,6 @@ export function WorkoutHistoryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  // Symmetric padding: Paper's own spacing of a lone title is a left margin.
-  bar: {
-    backgroundColor: colors.page,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  barTitle: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grow: { flexGrow: 1 },

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, HelperText, Menu, TextInput } from 'react-native-paper';
+import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { Image } from '@/platform/image';
@@ -135,22 +135,12 @@ export function EditProfileScreen() {
 
   return (
     <KeyboardAwarePage style={styles.page} testID="edit-profile">
-      <TitleBar style={styles.bar} elevated={false}>
-        {!firstSignIn && (
-          // Back points to the start, which is the right in this right-to-left app.
-          <Appbar.Action
-            icon="arrow-right"
-            onPress={() => navigation.goBack()}
-            accessibilityLabel={profileTexts.back}
-            testID="edit-profile-back"
-          />
-        )}
-        <Appbar.Content
-          title={profileTexts.title}
-          titleStyle={[rtlText, styles.barTitle]}
-          style={styles.barContent}
-        />
-      </TitleBar>
+      <TitleBar
+        title={profileTexts.title}
+        onBack={firstSignIn ? undefined : () => navigation.goBack()}
+        backTestID="edit-profile-back"
+        transparent
+      />
       <KeyboardAwareScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -307,9 +297,6 @@ function GenderMenu({ word, error, onChoose }: GenderMenuProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: 'transparent' },
-  barContent: { paddingHorizontal: 8 },
-  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
   scroll: { padding: 16, paddingBottom: 40 },
   form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   avatarRing: {

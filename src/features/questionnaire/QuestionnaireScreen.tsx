@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
@@ -70,9 +70,7 @@ export function QuestionnaireScreen() {
 
   return (
     <KeyboardAwarePage style={styles.page} testID="questionnaire">
-      <TitleBar mode="center-aligned" style={styles.bar}>
-        <Appbar.Content title={questionnaireTexts.title} titleStyle={styles.barTitle} />
-      </TitleBar>
+      <TitleBar title={questionnaireTexts.title} centered />
       {body}
     </KeyboardAwarePage>
   );
@@ -163,8 +161,6 @@ function answerText(answer: readonly string[] | undefined): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.page },
-  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { ...typography.medium, fontSize: 16, color: colors.text, textAlign: 'center' },
   retry: { marginTop: 16, borderRadius: 14 },

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
-import { colors, typography } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 interface SignInPageProps {
@@ -23,9 +22,7 @@ interface SignInPageProps {
 export function SignInPage({ testID, title, picture, paddingBottom, children }: SignInPageProps) {
   return (
     <KeyboardAwarePage style={styles.page} testID={testID}>
-      <TitleBar mode="center-aligned" style={styles.bar}>
-        <Appbar.Content title={title} titleStyle={styles.barTitle} />
-      </TitleBar>
+      <TitleBar title={title} centered />
       <View style={[styles.body, { paddingBottom }]}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
         {children}
@@ -36,8 +33,6 @@ export function SignInPage({ testID, title, picture, paddingBottom, children }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.page },
-  barTitle: { ...typography.bold, fontSize: 18, color: colors.text },
   body: { flex: 1, paddingHorizontal: 16, gap: 12 },
   picture: { flex: 1, width: '100%', minHeight: 0, marginBottom: 8 },
 });

@@ -1,0 +1,81 @@
+import { contrastRatio } from './contrast';
+import { type ColorName, type ColorScheme, palettes } from './palette';
+
+/** A translucent `rgba(…)` colour laid over an opaque one, as the screen shows it. */
+function over(top: string, below: string): string {
+  const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(top);
+  if (!rgba) return top;
+  const alpha = Number(rgba[4]);
+  const under = [1, 3, 5].map((i) => parseInt(below.slice(i, i + 2), 16));
+  const mixed = [1, 2, 3].map((i, k) =>
+    Math.round(Number(rgba[i]) * alpha + under[k] * (1 - alpha)),
+  );
+  return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+}
+
+const PAGE_BACKGROUNDS: ColorName[] = ['page', 'surface', 'surfaceMuted'];
+const PAGE_TEXTS: ColorName[] = [
+  'text',
+  'textSecondary',
+  'textMuted',
+  'accent',
+  'error',
+  'amber',
+  'coral',
+];
+
+// Every text colour with every background it is drawn on.
+const PAIRS: [text: ColorName, background: ColorName][] = [
+  ...PAGE_TEXTS.flatMap((text) => PAGE_BACKGROUNDS.map((bg): [ColorName, ColorName] => [text, bg])),
+  ['onAccent', 'accent'],
+  ['onAccentLight', 'accentLight'],
+  ['text', 'accentLight'],
+  ['warning', 'warningLight'],
+  ['danger', 'dangerLight'],
+  ['success', 'successLight'],
+  ['onMessage', 'messageConfirmation'],
+  ['onMessage', 'messageError'],
+  ['onMessage', 'messageInputError'],
+  ['onMessage', 'messageRangeError'],
+];
+
+const SCHEMES: ColorScheme[] = ['light', 'dark'];
+
+describe('text contrast of the palettes', () => {
+  test.each(SCHEMES.flatMap((scheme) => PAIRS.map(([text, bg]) => [scheme, text, bg] as const)))(
+    '%s: %s on %s reads at 4.5:1 or more',
+    (scheme, text, background) => {
+      const colors = palettes[scheme];
+      expect(contrastRatio(colors[text], colors[background])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  // The box over a picture or a video must read over the lightest picture as over the darkest.
+  test.each(SCHEMES.flatMap((scheme) => ['#FFFFFF', '#000000'].map((p) => [scheme, p] as const)))(
+    '%s: text over media on a %s picture reads at 4.5:1 or more',
+    (scheme, picture) => {
+      const colors = palettes[scheme];
+      const box = over(colors.overMedia, picture);
+      expect(contrastRatio(colors.onOverMedia, box)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  test('both palettes name the same colours', () => {
+    expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());
+  });
+});
+
+describe('contrastRatio', () => {
+  test.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#000000', '#FFFFFF', 21],
+    ['#777777', '#777777', 1],
+    ['#0077B5', '#FFFFFF', 4.86],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  test('refuses what is not an opaque hex colour', () => {
+    expect(() => contrastRatio('rgba(0, 0, 0, 0.5)', '#FFFFFF')).toThrow('not an opaque');
+  });
+});

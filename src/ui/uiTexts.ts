@@ -1,0 +1,4 @@
+/** The texts of the shared components, the same on every page. */
+export const uiTexts = {
+  back: 'بازگشت',
+} as const;
