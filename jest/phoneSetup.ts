@@ -2,7 +2,7 @@
 // app's SafeAreaProvider as the native module would, and to every test frame through
 // `testSafeAreaMetrics`. Jest draws nothing, so a view asked where it is in the window answers
 // with `phoneWindow.pageFrame`: by default the whole window, as for a full-screen page.
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { phoneWindow } from '@/testing/phoneWindow';
 
@@ -24,3 +24,16 @@ Object.assign(View.prototype, { measureInWindow });
 phoneWindow.active = true;
 
 beforeEach(() => phoneWindow.reset());
+
+// jest-expo's registry of Expo's native modules lacks the Android-only notification channel
+// manager; an Android build has it, so the Android project's registry does too.
+if (Platform.OS === 'android') {
+  const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+    .modules;
+  modules.ExpoNotificationChannelManager ??= {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: async () => null,
+    setNotificationChannelAsync: async () => null,
+    deleteNotificationChannelAsync: async () => undefined,
+  };
+}

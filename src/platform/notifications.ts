@@ -2,9 +2,28 @@
 
 /**
  * Sets up the local-notification service (the rest timer schedules through it below); a
- * failure is swallowed. Resolves when the set-up has finished either way.
+ * failure is swallowed, and a build without the notification package's native side only logs.
+ * Asks no permission. Resolves when the set-up has finished either way.
  */
 export declare function initialiseNotifications(): Promise<void>;
+
+/** What the app tells the user before the system asks for the notification permission. */
+export interface PermissionReason {
+  title: string;
+  message: string;
+  /** The button that goes on to the system's question. */
+  allow: string;
+  /** The button that leaves it for now. */
+  later: string;
+}
+
+/**
+ * Makes sure rest-end notifications may be shown, asking the user when the system still can:
+ * first with `reason`, then with the system's own question. Asks at most once per run of the app
+ * (later calls share the first answer). Resolves whether notifications may be shown; never
+ * rejects. The web needs no permission (the page signals the end itself).
+ */
+export declare function ensureNotificationPermission(reason: PermissionReason): Promise<boolean>;
 
 /**
  * Schedules the local notification that tells the user a rest has ended, `seconds` from now;

@@ -3,6 +3,10 @@ import type * as Notifications from './notifications';
 // Browsers get no local notifications.
 export const initialiseNotifications: typeof Notifications.initialiseNotifications = async () => {};
 
+// The page's own signal needs no permission.
+export const ensureNotificationPermission: typeof Notifications.ensureNotificationPermission =
+  async () => true;
+
 // The end of a rest, told by the page itself: browsers give pages no scheduled notifications.
 // A short two-tone beep through Web Audio (allowed once the user has pressed something on the
 // page, which starting a rest is) and a vibration where the browser supports it.

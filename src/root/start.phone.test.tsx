@@ -4,8 +4,10 @@ import { Platform } from 'react-native';
 
 import { App, START_DELAY_MS } from './App';
 
-// The real notification adapter, over a notification package that cannot be loaded, as in Expo
-// Go on Android or a build whose native module is missing.
+// The real notification adapter, over a notification package that would fail to load, as in
+// Expo Go on Android or a build without its native side. On a phone such a failure is fatal
+// (Metro reports an error thrown while a module loads through the global handler, whatever
+// catches it), so the adapter must not even try.
 jest.unmock('@/platform/notifications');
 let packageLoads = 0;
 jest.mock('expo-notifications', () => {
@@ -13,9 +15,27 @@ jest.mock('expo-notifications', () => {
   throw new Error("Cannot find native module 'ExpoPushTokenManager'");
 });
 
+// The native module registry, as a build with or without the package's native side has it.
+let mockWithoutNotificationModules = false;
+jest.mock('expo', () => {
+  const actual = jest.requireActual('expo');
+  return {
+    ...actual,
+    requireOptionalNativeModule: (name: string) =>
+      mockWithoutNotificationModules && /^Expo(Notification|PushTokenManager)/.test(name)
+        ? null
+        : actual.requireOptionalNativeModule(name),
+  };
+});
+
+function withoutNotificationModules() {
+  mockWithoutNotificationModules = true;
+}
+
 let logLines: string[] = [];
 beforeEach(() => {
   packageLoads = 0;
+  mockWithoutNotificationModules = false;
   logLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     logLines.push(String(line));
@@ -41,13 +61,14 @@ async function startApp() {
 }
 
 describe('a start on a fresh install', () => {
-  test('reaches the onboarding although the notification package fails to load, and says why', async () => {
+  test('in a build without the notification modules, never loads the package, says so and reaches the onboarding', async () => {
+    withoutNotificationModules();
     await startApp();
     expect(screen.getByTestId('onboarding')).toBeOnTheScreen();
-    expect(packageLoads).toBe(1);
-    expect(
-      logLines.some((line) => line.startsWith('[WARN] Notifications could not be loaded')),
-    ).toBe(true);
+    expect(packageLoads).toBe(0);
+    expect(logLines).toContain(
+      '[INFO] Notifications are not available in this build; rests end silently.',
+    );
   });
 
   test('in Expo Go the package is loaded only where it can run (never on Android)', async () => {

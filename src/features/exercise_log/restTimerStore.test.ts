@@ -1,6 +1,7 @@
 import { secureStore } from '@/platform/secureStore';
 import { testNotifications, testSecureStore } from '@/platform/testing/installTestPlatform';
 
+import { restNotificationReason } from './restNotificationTexts';
 import { remainingSeconds } from './RestTimer';
 import { REST_TIMER_KEY, RestTimerStore } from './restTimerStore';
 
@@ -35,6 +36,29 @@ describe('the stored rest countdown', () => {
     await store.skip();
     expect(testNotifications.scheduledRest).toEqual([]);
     expect(await secureStore.getItem(REST_TIMER_KEY)).toBeNull();
+  });
+
+  test('the first rest asks for the notification permission with its Persian reason, and a refusal still counts down', async () => {
+    testNotifications.answerPermission(false);
+    const store = new RestTimerStore(clock);
+    await store.load();
+    expect(testNotifications.permissionAsks).toEqual([]);
+    await store.start('working', 'x', 1);
+    expect(testNotifications.permissionAsks).toEqual([restNotificationReason]);
+    expect(restNotificationReason.message).toMatch(/[\u0600-\u06FF]/);
+    expect(store.current).not.toBeNull();
+    // Adjusting is no new rest: no new question.
+    await store.adjust(15);
+    expect(testNotifications.permissionAsks).toHaveLength(1);
+  });
+
+  test('a rest that ends on screen withdraws its notification too', async () => {
+    const store = new RestTimerStore(clock);
+    await store.start('warmUp', 'x', 0);
+    now += 60_000;
+    await store.ended();
+    expect(store.current).toBeNull();
+    expect(testNotifications.scheduledRest).toEqual([]);
   });
 
   test('removing all that is left ends the rest', async () => {

@@ -1,8 +1,13 @@
 import { debugLog } from '@/core/log';
 import { extrasTexts } from '@/features/progress';
-import { cancelRestEndNotification, scheduleRestEndNotification } from '@/platform/notifications';
+import {
+  cancelRestEndNotification,
+  ensureNotificationPermission,
+  scheduleRestEndNotification,
+} from '@/platform/notifications';
 import { secureStore } from '@/platform/secureStore';
 
+import { restNotificationReason } from './restNotificationTexts';
 import {
   adjustRest,
   decodeRestTimer,
@@ -23,7 +28,8 @@ type Listener = (timer: RestTimer | null) => void;
 /**
  * The one rest countdown of the app, kept on the device so it outlives the logging page, the
  * app's stay in the background and a reload of the web page. Each change (re)schedules the
- * notification for its end; skipping or ending withdraws it.
+ * notification for its end; skipping or ending withdraws it. The first rest asks for the
+ * permission to notify.
  */
 export class RestTimerStore {
   private timer: RestTimer | null = null;
@@ -65,7 +71,7 @@ export class RestTimerStore {
   }
 
   start(role: SetRole, exerciseName: string, setIndex: number): Promise<void> {
-    return this.set(startRest(role, exerciseName, setIndex, this.now()));
+    return this.set(startRest(role, exerciseName, setIndex, this.now()), true);
   }
 
   /** Adds (or, negative, removes) seconds; removing all that is left ends the rest. */
@@ -81,16 +87,20 @@ export class RestTimerStore {
     return this.clear();
   }
 
-  /** Called when the countdown reaches 0 on screen; the notification has done its part. */
+  /**
+   * Called when the countdown reaches 0 on screen. The notification is withdrawn all the same: one
+   * timed a moment later than the screen would come during the next set.
+   */
   async ended(): Promise<void> {
-    if (this.timer && hasEnded(this.timer, this.now())) await this.clear(false);
+    if (this.timer && hasEnded(this.timer, this.now())) await this.clear();
   }
 
-  private set(timer: RestTimer): Promise<void> {
+  private set(timer: RestTimer, askPermission = false): Promise<void> {
     this.timer = timer;
     this.notify();
     return this.enqueue(async () => {
       await this.withdrawNotification();
+      if (askPermission) await ensureNotificationPermission(restNotificationReason);
       const handle = await scheduleRestEndNotification(
         remainingSeconds(timer, this.now()),
         extrasTexts.restEnded,
@@ -102,11 +112,11 @@ export class RestTimerStore {
     });
   }
 
-  private clear(withdraw = true): Promise<void> {
+  private clear(): Promise<void> {
     this.timer = null;
     this.notify();
     return this.enqueue(async () => {
-      if (withdraw) await this.withdrawNotification();
+      await this.withdrawNotification();
       await secureStore.deleteItem(REST_TIMER_KEY);
       await secureStore.deleteItem(NOTIFICATION_KEY);
     });

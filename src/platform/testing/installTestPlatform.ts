@@ -53,6 +53,7 @@ jest.mock('@/platform/notifications', () => {
   const actual = jest.requireActual('./testNotifications');
   return {
     initialiseNotifications: actual.initialiseNotifications,
+    ensureNotificationPermission: actual.ensureNotificationPermission,
     scheduleRestEndNotification: actual.scheduleRestEndNotification,
     cancelRestEndNotification: actual.cancelRestEndNotification,
   };

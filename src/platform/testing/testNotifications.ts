@@ -1,6 +1,8 @@
 import type * as Notifications from '../notifications';
 
 let calls = 0;
+let permissionAsks: Notifications.PermissionReason[] = [];
+let permissionGranted = true;
 
 /** A rest-end notification the code scheduled and has not withdrawn. */
 export interface ScheduledRestNotification {
@@ -32,7 +34,21 @@ export const initialiseNotifications: typeof Notifications.initialiseNotificatio
   calls += 1;
 };
 
+export const ensureNotificationPermission: typeof Notifications.ensureNotificationPermission =
+  async (reason) => {
+    permissionAsks.push(reason);
+    return permissionGranted;
+  };
+
 export const testNotifications = {
+  /** The reasons the code gave each time it made sure of the permission, oldest first. */
+  get permissionAsks(): readonly Notifications.PermissionReason[] {
+    return permissionAsks;
+  },
+  /** What the user answers from now on. */
+  answerPermission(granted: boolean) {
+    permissionGranted = granted;
+  },
   get initialiseCalls() {
     return calls;
   },
@@ -43,5 +59,7 @@ export const testNotifications = {
   reset() {
     calls = 0;
     scheduled = [];
+    permissionAsks = [];
+    permissionGranted = true;
   },
 };
