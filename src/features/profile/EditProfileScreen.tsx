@@ -1,11 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { Image } from '@/platform/image';
-import type { PickedImage } from '@/platform/imagePicker';
 import { Glyph } from '@/ui/icons/Glyph';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { useMessageBar } from '@/ui/MessageBar';
@@ -18,54 +17,23 @@ import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import {
+  ChooseGender,
+  EditProfileField,
   PickProfileImage,
+  PROFILE_EDIT_STATUSES,
   ProfileBusy,
   ProfileEditFailed,
   ProfileEditHolder,
-  ProfileEditIdle,
-  ProfileImagePicked,
+  ProfileFormChanged,
+  ProfileNumbersInvalid,
   ProfileSaved,
   SubmitProfile,
 } from './ProfileEditHolder';
+import { PROFILE_FIELDS } from './profileFields';
 import { fieldHint, profileTexts } from './profileTexts';
-import {
-  checkProfile,
-  errorsAfterEdit,
-  type ProfileErrors,
-  type ProfileFieldKey,
-  type ProfileValues,
-} from './profileValidation';
-import { genderCodeOf, genderWordOf, genderWords, type UserProfile } from './UserProfile';
+import { genderWords } from './UserProfile';
 
 const builtInPicture = require('../../../assets/images/home/profile.png');
-
-interface FieldSpec {
-  key: ProfileFieldKey;
-  label: string;
-  keyboard: KeyboardTypeOptions;
-  editable: boolean;
-}
-
-const FIELDS: readonly FieldSpec[] = [
-  { key: 'phone', label: profileTexts.phone, keyboard: 'default', editable: false },
-  { key: 'firstName', label: profileTexts.firstName, keyboard: 'default', editable: true },
-  { key: 'lastName', label: profileTexts.lastName, keyboard: 'default', editable: true },
-  { key: 'weight', label: profileTexts.weight, keyboard: 'numeric', editable: true },
-  { key: 'height', label: profileTexts.height, keyboard: 'numeric', editable: true },
-  { key: 'age', label: profileTexts.age, keyboard: 'numeric', editable: true },
-];
-
-function initialValues(profile: UserProfile): ProfileValues {
-  const number = (value: number | undefined) => (value === undefined ? '' : String(value));
-  return {
-    phone: profile.phoneNumber,
-    firstName: profile.firstName,
-    lastName: profile.lastName,
-    weight: number(profile.weight),
-    height: number(profile.height),
-    age: number(profile.age),
-  };
-}
 
 /**
  * Completes or changes the profile. Right after the first sign-in there is no way back and a
@@ -77,26 +45,21 @@ export function EditProfileScreen() {
   const showMessage = useMessageBar();
   // Opened above the shell, back closes it; after the first sign-in nothing lies below.
   useBackClosesPage();
-  const holder = useHolder(() => new ProfileEditHolder());
-  const state = useHolderState(holder, [
-    ProfileEditIdle,
-    ProfileBusy,
-    ProfileImagePicked,
-    ProfileEditFailed,
-    ProfileSaved,
-  ] as const);
-
-  const [values, setValues] = useState<ProfileValues>(() => initialValues(profile));
-  const [genderWord, setGenderWord] = useState(() => genderWordOf(profile.gender));
-  const [errors, setErrors] = useState<ProfileErrors>({});
-  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const holder = useHolder(() => new ProfileEditHolder(profile));
+  const status = useHolderState(holder, PROFILE_EDIT_STATUSES);
+  const {
+    values,
+    genderWord,
+    errors,
+    picture: picked,
+  } = useHolderState(holder, [ProfileFormChanged] as const)?.form ?? holder.form;
 
   useHolderReaction(
     holder,
-    [ProfileImagePicked, ProfileEditFailed, ProfileSaved] as const,
+    [ProfileNumbersInvalid, ProfileEditFailed, ProfileSaved] as const,
     (reached) => {
-      if (reached instanceof ProfileImagePicked) {
-        setPicked(reached.picture);
+      if (reached instanceof ProfileNumbersInvalid) {
+        showMessage(profileTexts.invalidNumbers, 'inputError');
       } else if (reached instanceof ProfileEditFailed) {
         showMessage(`${profileTexts.errorPrefix}${reached.message}`, 'error');
       } else {
@@ -107,31 +70,8 @@ export function EditProfileScreen() {
     },
   );
 
-  const busy = state instanceof ProfileBusy;
-
-  const save = () => {
-    if (holder.state instanceof ProfileBusy) return;
-    const checked = checkProfile(values, genderWord);
-    if (!checked.ok) {
-      setErrors(checked.errors);
-      if (checked.notANumber) showMessage(profileTexts.invalidNumbers, 'inputError');
-      return;
-    }
-    setErrors({});
-    const { weight, height, age } = checked.numbers;
-    const edited: UserProfile = {
-      username: profile.username,
-      phoneNumber: values.phone,
-      firstName: values.firstName,
-      lastName: values.lastName,
-      weight,
-      height,
-      age,
-      gender: genderWord ? genderCodeOf(genderWord) : undefined,
-      profilePicture: profile.profilePicture,
-    };
-    void holder.send(new SubmitProfile(edited, picked));
-  };
+  const busy = status instanceof ProfileBusy;
+  const save = () => void holder.send(new SubmitProfile());
 
   return (
     <KeyboardAwarePage style={styles.page} testID="edit-profile">
@@ -173,18 +113,15 @@ export function EditProfileScreen() {
             {profileTexts.editPhoto}
           </Button>
 
-          {FIELDS.map((field) => (
+          {PROFILE_FIELDS.map((field) => (
             <View key={field.key} style={styles.field}>
               <Text style={styles.label}>{field.label}</Text>
               <TextInput
                 mode="outlined"
                 value={values[field.key]}
-                onChangeText={(text) => {
-                  setValues((previous) => ({ ...previous, [field.key]: text }));
-                  setErrors((previous) => errorsAfterEdit(previous, field.key, text));
-                }}
+                onChangeText={(text) => holder.send(new EditProfileField(field.key, text))}
                 placeholder={fieldHint(field.label)}
-                keyboardType={field.keyboard}
+                keyboardType={field.range ? 'numeric' : 'default'}
                 editable={field.editable}
                 error={errors[field.key] !== undefined}
                 style={[styles.input, rtlInputText, !field.editable && styles.readOnly]}
@@ -204,10 +141,7 @@ export function EditProfileScreen() {
             <GenderMenu
               word={genderWord}
               error={errors.gender !== undefined}
-              onChoose={(word) => {
-                setGenderWord(word);
-                setErrors((previous) => errorsAfterEdit(previous, 'gender', word));
-              }}
+              onChoose={(word) => holder.send(new ChooseGender(word))}
             />
             {errors.gender !== undefined && (
               <HelperText type="error" style={rtlText} testID="profile-gender-error">

@@ -1,9 +1,5 @@
-import {
-  checkProfile,
-  checkProfileField,
-  errorsAfterEdit,
-  type ProfileValues,
-} from './profileValidation';
+import type { ProfileValues } from './profileFields';
+import { checkProfile, checkProfileField, errorsAfterEdit } from './profileValidation';
 
 const filled: ProfileValues = {
   phone: '09121234567',

@@ -1,25 +1,16 @@
-import { checkWholeNumber, numberBounds, type NumberRange } from '@/core/digits';
+import { checkWholeNumber } from '@/core/digits';
 
+import {
+  PROFILE_FIELDS,
+  type ProfileField,
+  type ProfileFieldKey,
+  type ProfileValues,
+} from './profileFields';
 import { emptyFieldMessage, profileTexts, rangeMessage } from './profileTexts';
 
-export type ProfileFieldKey = 'phone' | 'firstName' | 'lastName' | 'weight' | 'height' | 'age';
-export type ProfileValues = Record<ProfileFieldKey, string>;
 export type ProfileErrors = Partial<Record<ProfileFieldKey | 'gender', string>>;
 
-export const PROFILE_LABELS: Record<ProfileFieldKey, string> = {
-  phone: profileTexts.phone,
-  firstName: profileTexts.firstName,
-  lastName: profileTexts.lastName,
-  weight: profileTexts.weight,
-  height: profileTexts.height,
-  age: profileTexts.age,
-};
-
-const NUMBER_RANGES: Partial<Record<ProfileFieldKey, NumberRange>> = {
-  weight: numberBounds.profileWeightKg,
-  height: numberBounds.profileHeightCm,
-  age: numberBounds.profileAgeYears,
-};
+const fieldOf = (key: ProfileFieldKey) => PROFILE_FIELDS.find((field) => field.key === key)!;
 
 export interface ProfileNumbers {
   weight: number;
@@ -34,10 +25,8 @@ export type ProfileCheck =
 
 type FieldProblem = { message: string; notANumber: boolean } | undefined;
 
-function fieldProblem(key: ProfileFieldKey, text: string): FieldProblem {
-  const label = PROFILE_LABELS[key];
+function fieldProblem({ label, range }: ProfileField, text: string): FieldProblem {
   if (text.trim() === '') return { message: emptyFieldMessage(label), notANumber: false };
-  const range = NUMBER_RANGES[key];
   if (!range) return undefined;
   const checked = checkWholeNumber(text, range);
   if (checked.kind === 'valid') return undefined;
@@ -49,7 +38,7 @@ function fieldProblem(key: ProfileFieldKey, text: string): FieldProblem {
 
 /** The message one field shows for its text, or undefined when the text is fine. */
 export function checkProfileField(key: ProfileFieldKey, text: string): string | undefined {
-  return fieldProblem(key, text)?.message;
+  return fieldProblem(fieldOf(key), text)?.message;
 }
 
 /**
@@ -59,16 +48,16 @@ export function checkProfileField(key: ProfileFieldKey, text: string): string | 
 export function checkProfile(values: ProfileValues, genderWord: string | undefined): ProfileCheck {
   const errors: ProfileErrors = {};
   let notANumber = false;
-  for (const key of Object.keys(PROFILE_LABELS) as ProfileFieldKey[]) {
-    const problem = fieldProblem(key, values[key]);
+  for (const field of PROFILE_FIELDS) {
+    const problem = fieldProblem(field, values[field.key]);
     if (!problem) continue;
-    errors[key] = problem.message;
+    errors[field.key] = problem.message;
     notANumber ||= problem.notANumber;
   }
   if (!genderWord) errors.gender = profileTexts.genderEmpty;
   if (Object.keys(errors).length > 0) return { ok: false, errors, notANumber };
   const read = (key: 'weight' | 'height' | 'age') => {
-    const checked = checkWholeNumber(values[key], NUMBER_RANGES[key]!);
+    const checked = checkWholeNumber(values[key], fieldOf(key).range!);
     return checked.kind === 'valid' ? checked.value : NaN;
   };
   return {
