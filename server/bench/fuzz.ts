@@ -411,9 +411,10 @@ export async function runFuzz(options: FuzzOptions = {}): Promise<FuzzReport> {
   const t = await startTestApp({
     accessTokenTtlSeconds: 7 * 24 * 3600,
     otpResendCooldownSeconds: 0,
-    otpCodesPerNumberPerDay: 1_000_000,
     otpRequestsPerAddressPerHour: 1_000_000,
+    otpRequestsPerNetworkPerHour: 1_000_000,
     otpVerificationsPerAddressPerHour: 1_000_000,
+    otpVerificationsPerNetworkPerHour: 1_000_000,
   });
   const report: FuzzReport = {
     tried: 0,
@@ -483,9 +484,19 @@ export async function runFuzz(options: FuzzOptions = {}): Promise<FuzzReport> {
     }));
 
     const templates: Record<string, Json> = {
-      'POST /api/accounts/register/': { phone_number: '09121234567' },
-      'POST /api/accounts/verify-otp/': { phone_number: '09121234567', otp: '123456' },
-      'POST /api/accounts/token/refresh/': { refresh: spareRefresh[0] },
+      'POST /api/accounts/register/': {
+        phone_number: '09121234567',
+        install_id: 'fuzz-install-0123456789abcdef',
+      },
+      'POST /api/accounts/verify-otp/': {
+        phone_number: '09121234567',
+        otp: '123456',
+        install_id: 'fuzz-install-0123456789abcdef',
+      },
+      'POST /api/accounts/token/refresh/': {
+        refresh: spareRefresh[0],
+        install_id: 'fuzz-install-0123456789abcdef',
+      },
       'POST /api/accounts/logout/': { refresh: spareRefresh[1] },
       'POST /api/accounts/users/primary_answers/': answers,
       'POST /api/workout/workouts/': workout,

@@ -73,6 +73,9 @@ export async function buildApp(
     // Every JSON body (a workout of 50 exercises of 50 sets is under 200 KB); the picture
     // upload has its own limit.
     bodyLimit: settings.bodyLimitBytes,
+    // Behind the listed proxies, request.ip is the client's address from X-Forwarded-For, so
+    // the sign-in limits count clients, not the proxy.
+    trustProxy: settings.trustProxy,
   });
   app.addHook('onClose', async () => db.destroy());
 

@@ -3,6 +3,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { trustedProxies } from './trustedProxies';
+
 /** Everything the backend reads from its environment, resolved once at start. */
 export interface Settings {
   host: string;
@@ -23,18 +25,26 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  /** The wait after a number's first code of a streak; each further code doubles it. */
   otpResendCooldownSeconds: number;
+  /** The longest wait between two codes of a number, however long the streak. */
+  otpResendCooldownMaxSeconds: number;
+  /** A number sent no code for this long starts a new streak, at the first wait again. */
+  otpResendStreakResetSeconds: number;
+  /** Wrong tries of one code; then the code is dead. */
   otpMaxAttempts: number;
-  /** Codes one number may be sent a day (UTC days). */
-  otpCodesPerNumberPerDay: number;
-  /** Wrong codes one number may be tried with a day; after that even the right one is refused. */
-  otpWrongCodesPerNumberPerDay: number;
-  /** Code requests one client address may make an hour. */
+  /** Code requests one client address (an IPv6 /64) may make an hour. */
   otpRequestsPerAddressPerHour: number;
+  /** Code requests one client network (an IPv4 /24, an IPv6 /48) may make an hour. */
+  otpRequestsPerNetworkPerHour: number;
   /** Code verifications one client address may make an hour. */
   otpVerificationsPerAddressPerHour: number;
-  /** How long a rotated refresh token still answers an honest retry (a lost answer). */
+  /** Code verifications one client network may make an hour. */
+  otpVerificationsPerNetworkPerHour: number;
+  /** How long a rotated refresh token still answers an honest retry (a lost answer), ≤ 10 s. */
   refreshRetryLeewaySeconds: number;
+  /** Reverse proxies whose X-Forwarded-For names the client (Fastify's trustProxy); false: none. */
+  trustProxy: string[] | false;
   /** Workouts one user may add in any minute, and in any 24 hours (429 beyond). */
   workoutsPerUserPerMinute: number;
   workoutsPerUserPerDay: number;
@@ -82,17 +92,25 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 60 * 60, 1),
     otpTtlSeconds: integer(env, 'OTP_TTL_SECONDS', 120, 1),
     otpResendCooldownSeconds: integer(env, 'OTP_RESEND_COOLDOWN_SECONDS', 60, 0),
-    otpMaxAttempts: integer(env, 'OTP_MAX_ATTEMPTS', 5, 1),
-    otpCodesPerNumberPerDay: integer(env, 'OTP_CODES_PER_NUMBER_PER_DAY', 10, 1),
-    otpWrongCodesPerNumberPerDay: integer(env, 'OTP_WRONG_CODES_PER_NUMBER_PER_DAY', 20, 1),
+    otpResendCooldownMaxSeconds: integer(env, 'OTP_RESEND_COOLDOWN_MAX_SECONDS', 15 * 60, 0),
+    otpResendStreakResetSeconds: integer(env, 'OTP_RESEND_STREAK_RESET_SECONDS', 60 * 60, 0),
+    otpMaxAttempts: integer(env, 'OTP_MAX_ATTEMPTS', 5, 1, 10),
     otpRequestsPerAddressPerHour: integer(env, 'OTP_REQUESTS_PER_ADDRESS_PER_HOUR', 100, 1),
+    otpRequestsPerNetworkPerHour: integer(env, 'OTP_REQUESTS_PER_NETWORK_PER_HOUR', 300, 1),
+    otpVerificationsPerNetworkPerHour: integer(
+      env,
+      'OTP_VERIFICATIONS_PER_NETWORK_PER_HOUR',
+      1000,
+      1,
+    ),
     otpVerificationsPerAddressPerHour: integer(
       env,
       'OTP_VERIFICATIONS_PER_ADDRESS_PER_HOUR',
       300,
       1,
     ),
-    refreshRetryLeewaySeconds: integer(env, 'REFRESH_RETRY_LEEWAY_SECONDS', 30, 0),
+    refreshRetryLeewaySeconds: integer(env, 'REFRESH_RETRY_LEEWAY_SECONDS', 10, 0, 10),
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     workoutsPerUserPerMinute: integer(env, 'WORKOUTS_PER_USER_PER_MINUTE', 30, 1),
     workoutsPerUserPerDay: integer(env, 'WORKOUTS_PER_USER_PER_DAY', 200, 1),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 512 * 1024, 1024),
@@ -142,12 +160,13 @@ function list(value: string | undefined): string[] | undefined {
   return items && items.length > 0 ? items : undefined;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number): number {
+function integer(env: Env, name: string, fallback: number, min: number, max = Infinity): number {
   const raw = text(env[name]);
   if (raw === undefined) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    throw new Error(`${name} must be an integer of at least ${min}, got "${raw}"`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    const range = max === Infinity ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new Error(`${name} must be an integer ${range}, got "${raw}"`);
   }
   return value;
 }

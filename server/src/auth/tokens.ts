@@ -54,7 +54,12 @@ const algorithm = 'HS256';
  * A new sign-in for the user, who must exist: a new token family and its first pair, written in
  * one transaction.
  */
-export async function startSession(ctx: TokenContext, userId: number): Promise<TokenPair> {
+export async function startSession(
+  ctx: TokenContext,
+  userId: number,
+  /** `installHash` of the app's install key; null when it sent none. */
+  install: string | null = null,
+): Promise<TokenPair> {
   const now = ctx.settings.now();
   return ctx.db.transaction().execute(async (trx) => {
     const familyId = randomUUID();
@@ -66,6 +71,7 @@ export async function startSession(ctx: TokenContext, userId: number): Promise<T
         created_at: new Date(now).toISOString(),
         rotated_at: null,
         revoked_at: null,
+        install,
       })
       .execute();
     return issuePair(trx, ctx, userId, familyId, randomUUID(), now);
@@ -94,14 +100,20 @@ export async function verifyAccessToken(
  *
  * Each token is exchanged once. Presenting it again means a copy is in other hands, and the
  * whole family is revoked (every refresh token and, through `requireUser`, every access token
- * of that sign-in), with one exception for an answer lost on the way: within the leeway, from
- * the same client (`clientKey`: address and browser), while the pair issued for it is still
- * unused, the token answers that same pair once more.
+ * of that sign-in), with one exception for an answer lost on the way: within the leeway (at
+ * most 10 s), from the install that made the exchange (the same install key, `installHash`),
+ * while the pair issued for it is still unused, the token answers that same pair once more.
+ * An exchange without an install key gets no retry.
+ *
+ * A family signed in with an install key is bound to it: any of its tokens presented with
+ * another key, or none, is in other hands too, and revokes the family. A family from an app
+ * that sent no key takes the first key a refresh brings.
  */
 export async function rotateRefreshToken(
   ctx: TokenContext,
   token: string,
-  clientKey: string,
+  /** `installHash` of the install key sent with the refresh; null when none was. */
+  install: string | null,
 ): Promise<TokenPair | RefreshFailure> {
   const verified = await verify(ctx, token);
   if (!('claims' in verified)) return verified.failure;
@@ -122,8 +134,9 @@ export async function rotateRefreshToken(
       .where('id', '=', familyId)
       .where('user_id', '=', userId)
       .where('revoked_at', 'is', null)
+      .returning('install')
       .executeTakeFirst();
-    if (Number(family.numUpdatedRows) === 0) {
+    if (!family) {
       const known = await trx
         .selectFrom('token_families')
         .select('id')
@@ -133,11 +146,19 @@ export async function rotateRefreshToken(
       return known ? 'revoked' : 'invalid';
     }
 
+    if (family.install !== null && family.install !== install) {
+      await revokeFamilyIn(trx, familyId, nowIso);
+      return 'reused';
+    }
+    if (family.install === null && install !== null) {
+      await trx.updateTable('token_families').set({ install }).where('id', '=', familyId).execute();
+    }
+
     // The claim: only one exchange can turn used_at from null.
     const nextJti = randomUUID();
     const claimed = await trx
       .updateTable('refresh_tokens')
-      .set({ used_at: nowIso, replaced_by: nextJti, rotated_for: clientKey })
+      .set({ used_at: nowIso, replaced_by: nextJti, rotated_for: install })
       .where('jti', '=', jti)
       .where('family_id', '=', familyId)
       .where('used_at', 'is', null)
@@ -154,7 +175,7 @@ export async function rotateRefreshToken(
       .where('family_id', '=', familyId)
       .executeTakeFirst();
     if (!row) return 'invalid';
-    const retry = await honestRetry(trx, ctx, row, clientKey, now);
+    const retry = install === null ? null : await honestRetry(trx, ctx, row, install, now);
     if (retry) return retry;
     await revokeFamilyIn(trx, familyId, nowIso);
     return row.revoked_at === null ? 'reused' : 'revoked';
@@ -202,7 +223,7 @@ async function honestRetry(
   trx: Trx,
   ctx: TokenContext,
   row: RefreshRow,
-  clientKey: string,
+  install: string,
   now: number,
 ): Promise<TokenPair | null> {
   const leewayMs = ctx.settings.refreshRetryLeewaySeconds * 1000;
@@ -211,7 +232,7 @@ async function honestRetry(
     row.used_at === null ||
     row.replaced_by === null ||
     row.retried_at !== null ||
-    row.rotated_for !== clientKey ||
+    row.rotated_for !== install ||
     now - Date.parse(row.used_at) > leewayMs
   ) {
     return null;

@@ -18,12 +18,26 @@ export interface UsersTable {
 }
 
 /** One pending code per number; a new request replaces it. */
-export interface OtpCodesTable {
+/** The pending code of one number for one client (its install, else its address). */
+export interface SignInCodesTable {
   phone_number: string;
+  /** Keyed hash of the install key or of the address that asked for the code. */
+  requester: string;
   code_hash: string;
-  expires_at: Timestamp;
-  attempts: Generated<number>;
+  attempts: number;
   sent_at: Timestamp;
+  expires_at: Timestamp;
+}
+
+/** The spacing of a number's codes (see otp/oneTimeCodes.ts). */
+export interface SignInNumbersTable {
+  phone_number: string;
+  /** Codes sent in the current streak. */
+  sends: number;
+  last_sent_at: Timestamp;
+  next_send_at: Timestamp;
+  /** When the streak ends and the row may go. */
+  forget_at: Timestamp;
 }
 
 export interface RefreshTokensTable {
@@ -52,6 +66,8 @@ export interface TokenFamiliesTable {
   created_at: Timestamp;
   rotated_at: Timestamp | null;
   revoked_at: Timestamp | null;
+  /** Keyed hash of the install key it was signed in with; null when the app sent none. */
+  install: string | null;
 }
 
 /** `key` = "database_id": the identifier every token of this database carries. */
@@ -60,7 +76,7 @@ export interface DatabaseIdentityTable {
   value: string;
 }
 
-/** A counter of one fixed time window, e.g. codes sent to one number on one day. */
+/** A counter of one fixed time window, e.g. code requests from one address in one hour. */
 export interface RateCountsTable {
   bucket: string;
   subject: string;
@@ -235,7 +251,8 @@ export interface WorkoutMusclesTable {
 
 export interface Database {
   users: UsersTable;
-  otp_codes: OtpCodesTable;
+  sign_in_codes: SignInCodesTable;
+  sign_in_numbers: SignInNumbersTable;
   refresh_tokens: RefreshTokensTable;
   token_families: TokenFamiliesTable;
   database_identity: DatabaseIdentityTable;

@@ -6,12 +6,12 @@ import type { Db } from '../db/openDatabase';
 export const hourMs = 60 * 60 * 1000;
 export const dayMs = 24 * hourMs;
 
-/** What is counted, per subject (a phone number or a client address), in fixed windows. */
+/** What is counted, per subject (a client address or network), in fixed windows. */
 export type Bucket =
-  | 'codes_per_number'
-  | 'wrong_codes_per_number'
   | 'requests_per_address'
-  | 'verifications_per_address';
+  | 'requests_per_network'
+  | 'verifications_per_address'
+  | 'verifications_per_network';
 
 export interface Allowance {
   bucket: Bucket;

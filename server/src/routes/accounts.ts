@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { clientKey } from '../auth/clientKey';
+import { addressHash, installHash, installIdOf } from '../auth/installKey';
 import type { RefreshFailure, TokenContext } from '../auth/tokens';
 import { endSession, rotateRefreshToken, startSession } from '../auth/tokens';
 import type { Db } from '../db/openDatabase';
 import { HttpError } from '../HttpError';
-import type { CodeCheck, CodeRequest } from '../otp/oneTimeCodes';
+import { clientPlace } from '../otp/clientNetwork';
+import type { CodeCheck, Requester } from '../otp/oneTimeCodes';
 import { checkCode, discardCode, requestCode } from '../otp/oneTimeCodes';
 import { accountsTexts } from './accountsTexts';
 
@@ -15,27 +16,7 @@ const codePattern = /^[0-9]{6}$/;
 /** Far longer than any token this server signs; longer ones are not even verified. */
 const maxTokenLength = 4096;
 
-const addressLimit = new HttpError(
-  429,
-  'Too many sign-in requests from this address; try again later',
-  accountsTexts.addressLimit,
-);
-
-const requestRefusals: Record<Exclude<CodeRequest['kind'], 'issued'>, HttpError> = {
-  cooldown: new HttpError(
-    429,
-    'A code was sent to this number moments ago; wait before asking again',
-    accountsTexts.waitBeforeRetry,
-  ),
-  numberLimit: new HttpError(
-    429,
-    'This number was sent its codes for today; try again tomorrow',
-    accountsTexts.numberCodesLimit,
-  ),
-  addressLimit,
-};
-
-const codeRefusals: Record<Exclude<CodeCheck, 'accepted'>, HttpError> = {
+const codeRefusals: Record<Exclude<CodeCheck, 'accepted' | object>, HttpError> = {
   wrong: new HttpError(400, 'The code is not correct', accountsTexts.codeWrong),
   expired: new HttpError(400, 'The code has expired', accountsTexts.codeExpired),
   exhausted: new HttpError(
@@ -44,13 +25,22 @@ const codeRefusals: Record<Exclude<CodeCheck, 'accepted'>, HttpError> = {
     accountsTexts.codeExhausted,
   ),
   missing: new HttpError(400, 'No code was requested for this number', accountsTexts.codeMissing),
-  numberLimit: new HttpError(
-    429,
-    'Too many wrong codes for this number today; try again tomorrow',
-    accountsTexts.numberWrongCodesLimit,
-  ),
-  addressLimit,
 };
+
+/** A 429 that says when to come back, in `Retry-After` and in its Persian text. */
+function tooSoon(reply: FastifyReply, english: string, persian: string, waitMs: number): HttpError {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return new HttpError(429, english, persian);
+}
+
+function addressLimit(reply: FastifyReply, waitMs: number): HttpError {
+  return tooSoon(
+    reply,
+    'Too many sign-in requests from this address; try again later',
+    accountsTexts.addressLimit,
+    waitMs,
+  );
+}
 
 const refreshRefusals: Record<RefreshFailure, string> = {
   invalid: 'The refresh token is not valid',
@@ -67,36 +57,59 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, otpSender, databaseId } = app.services;
   const tokens: TokenContext = { db, settings, databaseId };
 
-  app.post('/api/accounts/register/', async (request) => {
+  app.post('/api/accounts/register/', async (request, reply) => {
     const phoneNumber = phoneNumberOf(request.body);
-    const result = await requestCode(db, settings, phoneNumber, request.ip);
-    if (result.kind !== 'issued') throw requestRefusals[result.kind];
+    const requester = await requesterOf(request, phoneNumber);
+    const result = await requestCode(db, settings, phoneNumber, requester);
+    if (result.kind === 'addressLimit') throw addressLimit(reply, result.retryAfterMs);
+    if (result.kind === 'wait') {
+      throw tooSoon(
+        reply,
+        'A code was sent to this number a short while ago; wait before asking again',
+        accountsTexts.waitForNextCode(result.retryAfterMs),
+        result.retryAfterMs,
+      );
+    }
     await userIdFor(db, phoneNumber, settings.now());
     try {
       await otpSender.send(phoneNumber, result.code);
     } catch (error) {
-      // Undelivered: forget it, so the cooldown does not hold the user back from a retry.
-      await discardCode(db, settings, phoneNumber);
-      throw error;
+      // Undelivered: forget it, so the wait does not hold the user back from a retry. The
+      // error names the failure, never the code.
+      await discardCode(db, phoneNumber, requester, result);
+      request.log.error(`Code delivery failed: ${(error as Error).message}`);
+      throw new HttpError(502, 'The code could not be sent', accountsTexts.codeNotSent);
     }
     return { detail: 'A one-time code was sent to the number.' };
   });
 
-  app.post('/api/accounts/verify-otp/', async (request) => {
+  app.post('/api/accounts/verify-otp/', async (request, reply) => {
     const phoneNumber = phoneNumberOf(request.body);
     const code = stringField(request.body, 'otp');
     if (code === undefined || !codePattern.test(code)) {
       throw new HttpError(400, 'otp must be a code of 6 digits', accountsTexts.codeWrong);
     }
-    const check = await checkCode(db, settings, phoneNumber, code, request.ip);
+    const requester = await requesterOf(request, phoneNumber);
+    const check = await checkCode(db, settings, phoneNumber, code, requester);
+    if (typeof check === 'object') throw addressLimit(reply, check.retryAfterMs);
     if (check !== 'accepted') throw codeRefusals[check];
     const userId = await userIdFor(db, phoneNumber, settings.now());
-    return startSession(tokens, userId);
+    const installId = installIdOf(request.body);
+    return startSession(
+      tokens,
+      userId,
+      installId === undefined ? null : installHash(settings.jwtSecret, installId),
+    );
   });
 
   app.post('/api/accounts/token/refresh/', async (request) => {
     const token = refreshTokenOf(request.body);
-    const result = await rotateRefreshToken(tokens, token, clientKey(settings.jwtSecret, request));
+    const installId = installIdOf(request.body);
+    const result = await rotateRefreshToken(
+      tokens,
+      token,
+      installId === undefined ? null : installHash(settings.jwtSecret, installId),
+    );
     if (typeof result === 'string') {
       throw new HttpError(401, refreshRefusals[result], accountsTexts.sessionExpired);
     }
@@ -104,6 +117,20 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // Sign-out: the session of the refresh token ends, its access tokens included.
+  /**
+   * Who asks for or checks a code: the app's install when it sends its key, else the client's
+   * address; with where from, for the address and network limits.
+   */
+  async function requesterOf(request: FastifyRequest, phoneNumber: string): Promise<Requester> {
+    const place = clientPlace(request.ip);
+    const installId = installIdOf(request.body);
+    if (installId === undefined) {
+      return { ...place, key: addressHash(settings.jwtSecret, place.address), install: false };
+    }
+    const key = installHash(settings.jwtSecret, installId);
+    return { ...place, key, install: await signedInBefore(db, phoneNumber, key) };
+  }
+
   app.post('/api/accounts/logout/', async (request, reply) => {
     const token = refreshTokenOf(request.body);
     const result = await endSession(tokens, token);
@@ -154,4 +181,16 @@ async function userIdFor(db: Db, phoneNumber: string, now: number): Promise<numb
     .where('phone_number', '=', phoneNumber)
     .executeTakeFirstOrThrow();
   return user.id;
+}
+
+/** Whether the install signed in to the number before (any session, ended or not). */
+async function signedInBefore(db: Db, phoneNumber: string, install: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('token_families')
+    .innerJoin('users', 'users.id', 'token_families.user_id')
+    .select('token_families.id')
+    .where('users.phone_number', '=', phoneNumber)
+    .where('token_families.install', '=', install)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,18 +24,22 @@ const newPhone = () => `0913${String(++phoneSeq).padStart(7, '0')}`;
 /** Who sends a request: the app on the user's phone unless told otherwise. */
 interface Client {
   address?: string;
-  agent?: string;
+  /** The install key the app sends as `install_id`; null sends none. */
+  install?: string | null;
 }
-const app: Client = { address: '10.0.0.7', agent: 'Zorvik/1.0' };
+const newInstall = () => randomBytes(16).toString('base64url');
+const app: Client = { address: '10.0.0.7', install: newInstall() };
 
 before(async () => {
   t = await startTestApp({
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 3600,
-    refreshRetryLeewaySeconds: 30,
+    refreshRetryLeewaySeconds: 10,
     otpResendCooldownSeconds: 0,
     otpRequestsPerAddressPerHour: 100_000,
     otpVerificationsPerAddressPerHour: 100_000,
+    otpRequestsPerNetworkPerHour: 100_000,
+    otpVerificationsPerNetworkPerHour: 100_000,
   });
   t.app.get('/test/whoami/', { preHandler: t.app.services.requireUser }, async (request) => ({
     user_id: request.userId,
@@ -42,14 +47,38 @@ before(async () => {
 });
 after(() => t.close());
 
+const withInstall = (body: Record<string, unknown>, client: Client) => {
+  const install = client.install === undefined ? app.install : client.install;
+  return install === null ? body : { ...body, install_id: install };
+};
+
 const refresh = (token: string, client: Client = app) =>
   t.app.inject({
     method: 'POST',
     url: refreshPath,
-    payload: { refresh: token },
+    payload: withInstall({ refresh: token }, client),
     remoteAddress: client.address ?? app.address,
-    headers: { 'user-agent': client.agent ?? app.agent },
   });
+
+/** Signs the number in from the client, as the app does: code request and check, one install. */
+async function signIn(phone: string, client: Client = app): Promise<TokenPair> {
+  const from = { remoteAddress: client.address ?? app.address };
+  const asked = await t.app.inject({
+    method: 'POST',
+    url: '/api/accounts/register/',
+    payload: withInstall({ phone_number: phone }, client),
+    ...from,
+  });
+  assert.equal(asked.statusCode, 200, asked.body);
+  const verified = await t.app.inject({
+    method: 'POST',
+    url: '/api/accounts/verify-otp/',
+    payload: withInstall({ phone_number: phone, otp: t.sender.lastCodeFor(phone) }, client),
+    ...from,
+  });
+  assert.equal(verified.statusCode, 200, verified.body);
+  return verified.json<TokenPair>();
+}
 
 const whoami = (access: string) =>
   t.app.inject({
@@ -60,7 +89,7 @@ const whoami = (access: string) =>
 
 /** Signs a new number in and exchanges its first pair once, so the family has a history. */
 async function session(): Promise<TokenPair[]> {
-  const first = await t.signIn(newPhone());
+  const first = await signIn(newPhone());
   const second = await refresh(first.refresh);
   assert.equal(second.statusCode, 200, second.body);
   return [first, second.json<TokenPair>()];
@@ -79,13 +108,27 @@ async function assertAllRefused(pairs: TokenPair[], what: string): Promise<void>
 }
 
 describe('parallel refreshes of one token', () => {
+  test('from ten other installs: no pair, and no token of the family works afterwards', async () => {
+    for (let trial = 1; trial <= 5; trial++) {
+      const family = await session();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => refresh(family[1].refresh, { install: newInstall() })),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.statusCode),
+        Array<number>(10).fill(401),
+      );
+      await assertAllRefused(family, `trial ${trial}`);
+    }
+  });
+
   test('from ten clients: at most one pair, and no token of the family works afterwards', async () => {
     for (let trial = 1; trial <= 5; trial++) {
       const family = await session();
       const stolen = family[1].refresh;
       const answers = await Promise.all(
         Array.from({ length: 10 }, (_, index) =>
-          refresh(stolen, { address: `198.51.100.${index + 1}`, agent: `client ${index}` }),
+          refresh(stolen, { address: `198.51.100.${index + 1}`, install: newInstall() }),
         ),
       );
       const won = answers.filter((answer) => answer.statusCode === 200);
@@ -117,28 +160,34 @@ describe('parallel refreshes of one token', () => {
 });
 
 describe('an answer lost on the way', () => {
-  test('a retry within the leeway answers the same pair, and the session goes on', async () => {
-    const [, current] = await session();
-    const lost = await refresh(current.refresh);
-    assert.equal(lost.statusCode, 200);
-    t.advance(20);
-    const retried = await refresh(current.refresh);
-    assert.equal(retried.statusCode, 200, retried.body);
-    const pair = retried.json<TokenPair>();
-    assert.equal(pair.refresh, lost.json<TokenPair>().refresh);
-    assert.equal((await whoami(pair.access)).statusCode, 200);
+  const retriedFrom: [string, Client][] = [
+    ['the same network', app],
+    ['another network (the phone moved off its Wi-Fi)', { address: '203.0.113.50' }],
+  ];
+  for (const [where, client] of retriedFrom) {
+    test(`a retry within 10 s from ${where} answers the same pair, and the session goes on`, async () => {
+      const [, current] = await session();
+      const lost = await refresh(current.refresh);
+      assert.equal(lost.statusCode, 200);
+      t.advance(10);
+      const retried = await refresh(current.refresh, client);
+      assert.equal(retried.statusCode, 200, retried.body);
+      const pair = retried.json<TokenPair>();
+      assert.equal(pair.refresh, lost.json<TokenPair>().refresh);
+      assert.equal((await whoami(pair.access)).statusCode, 200);
 
-    t.advance(900);
-    const next = await refresh(pair.refresh);
-    assert.equal(next.statusCode, 200, next.body);
-    assert.equal((await whoami(next.json<TokenPair>().access)).statusCode, 200);
-  });
+      t.advance(900);
+      const next = await refresh(pair.refresh);
+      assert.equal(next.statusCode, 200, next.body);
+      assert.equal((await whoami(next.json<TokenPair>().access)).statusCode, 200);
+    });
+  }
 
   const reuses: [string, (lost: TokenPair, old: string) => Promise<void>, Client][] = [
     ['a second retry', async (_lost, old) => void (await refresh(old)), app],
-    ['a retry past the leeway', async () => t.advance(31), app],
-    ['a retry from another browser', async () => {}, { agent: 'Mozilla/5.0 elsewhere' }],
-    ['a retry from another address', async () => {}, { address: '203.0.113.50' }],
+    ['a retry past the leeway', async () => t.advance(11), app],
+    ['a replay from another install', async () => {}, { install: newInstall() }],
+    ['a replay without an install key', async () => {}, { install: null }],
     [
       'a retry after the new pair was exchanged',
       async (lost) => assert.equal((await refresh(lost.refresh)).statusCode, 200),
@@ -159,6 +208,25 @@ describe('an answer lost on the way', () => {
       await assertAllRefused([...family, lost], name);
     });
   }
+
+  test('a token taken to another install is refused there before its owner uses it, and the session ends', async () => {
+    const family = await session();
+    const stolen = await refresh(family[1].refresh, {
+      install: newInstall(),
+      address: '192.0.2.9',
+    });
+    assert.equal(stolen.statusCode, 401);
+    await assertAllRefused(family, 'stolen');
+  });
+
+  test('an app that signed in without a key is bound to the first key a refresh brings', async () => {
+    const first = await signIn(newPhone(), { install: null });
+    const adopted = await refresh(first.refresh);
+    assert.equal(adopted.statusCode, 200);
+    const next = adopted.json<TokenPair>();
+    assert.equal((await refresh(next.refresh, { install: newInstall() })).statusCode, 401);
+    await assertAllRefused([first, next], 'adopted');
+  });
 
   test('a retry with the leeway set to 0 is a reuse', async () => {
     const strict = await startTestApp({ refreshRetryLeewaySeconds: 0 });

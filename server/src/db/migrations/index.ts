@@ -9,6 +9,7 @@ import * as trainingTotals from './0006_training_totals';
 import * as totalsVersion from './0007_totals_version';
 import * as linkedLoggedExercises from './0008_linked_logged_exercises';
 import * as weekRuns from './0009_week_runs';
+import * as signInCodes from './0010_sign_in_codes';
 
 /** Every migration by name; the names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0007_totals_version': totalsVersion,
   '0008_linked_logged_exercises': linkedLoggedExercises,
   '0009_week_runs': weekRuns,
+  '0010_sign_in_codes': signInCodes,
 };
