@@ -2,13 +2,14 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import type { SqliteDatabase } from 'kysely';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Settings } from '../settings';
 import type { Database } from './Database';
 import { preparedPostgresPool } from './preparedPostgresPool';
+import type { SqliteFile } from './sqliteDriver';
+import { sqliteDialect } from './sqliteDriver';
 
 export type Db = Kysely<Database>;
 
@@ -28,10 +29,14 @@ export function openDatabase(settings: DatabaseSettings): Db {
     );
   }
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const sqlite = new SQLite(path.join(settings.dataDir, 'zorvik.sqlite3'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
+  const file = path.join(settings.dataDir, 'zorvik.sqlite3');
+  const write = new SQLite(file);
+  write.pragma('journal_mode = WAL');
+  write.pragma('foreign_keys = ON');
+  // Reads go on a connection of their own (see sqliteDriver.ts), which never writes.
+  const read = new SQLite(file);
+  read.pragma('query_only = ON');
+  return new Kysely<Database>({ dialect: sqliteDialect(preparedOnce(read), preparedOnce(write)) });
 }
 
 /** Statements kept prepared, by SQL text; the queries of the routes are a few hundred. */
@@ -39,12 +44,15 @@ const preparedStatements = 1000;
 
 /**
  * The database as Kysely uses it, with each statement prepared once and reused after (parsing
- * and planning a statement costs more than running most of them). Kysely runs one query at a
- * time on the connection, and never iterates the app's, so a reused statement is never busy.
+ * and planning a statement costs more than running most of them). Each connection runs one
+ * statement at a time, and iterates none of the app's, so a reused statement is never busy.
  */
-function preparedOnce(sqlite: SQLite.Database): SqliteDatabase {
+function preparedOnce(sqlite: SQLite.Database): SqliteFile {
   const statements = new Map<string, SQLite.Statement>();
   return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     close: () => sqlite.close(),
     prepare(text: string) {
       let statement = statements.get(text);
