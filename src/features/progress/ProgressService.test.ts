@@ -4,7 +4,7 @@ import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
-import { findWorkoutRecords } from './FinishRecordsList';
+import { findWorkoutRecords } from './FinishRecordsHolder';
 import { isMissingRoute, ProgressService } from './ProgressService';
 
 // An older backend, without the progress and export routes: every unknown path answers 404.

@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useHolder, useHolderState } from '@/core/holder';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
 import { extrasTexts } from './extrasTexts';
 import { jalaliDayLabel } from './jalaliLabels';
-import { ProgressService, type WeekVolume } from './ProgressService';
+import type { ProgressService } from './ProgressService';
 import { WeeklyVolumeChart } from './WeeklyVolumeChart';
+import { LoadWeeklyVolume, WeeklyVolumeHolder, WeeklyVolumeShown } from './WeeklyVolumeHolder';
 
-const WEEKS = 8;
 const whole = (value: number) => String(Math.round(value));
 
 /**
@@ -19,19 +20,14 @@ const whole = (value: number) => String(Math.round(value));
  */
 export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
   const { width } = useWindowDimensions();
-  const [weeks, setWeeks] = useState<WeekVolume[] | null>(null);
-
+  const holder = useHolder(() => new WeeklyVolumeHolder(service));
   useEffect(() => {
-    let live = true;
-    void (service ?? new ProgressService()).weeklyVolume(WEEKS).then((result) => {
-      if (live && result.data) setWeeks(result.data);
-    });
-    return () => {
-      live = false;
-    };
-  }, [service]);
+    void holder.send(new LoadWeeklyVolume());
+  }, [holder]);
+  const shown = useHolderState(holder, [WeeklyVolumeShown] as const);
 
-  if (!weeks || weeks.length === 0) return null;
+  if (!shown) return null;
+  const { weeks } = shown;
   const total = weeks.reduce((sum, week) => sum + week.volumeKg, 0);
   const best = Math.max(...weeks.map((week) => week.volumeKg));
   const chartWidth = Math.min(width, 520) - 112;

@@ -7,7 +7,13 @@ import type { WeekVolume } from './ProgressService';
 const PAST_WEEK = '#8CC3E3';
 
 /** The bars of the weekly volume card, the latest week at the left in the accent colour. */
-export function WeeklyVolumeChart({ weeks, width }: { weeks: WeekVolume[]; width: number }) {
+export function WeeklyVolumeChart({
+  weeks,
+  width,
+}: {
+  weeks: readonly WeekVolume[];
+  width: number;
+}) {
   return (
     <BarChart
       bars={weeks.map((week, index) => ({
