@@ -7,7 +7,12 @@
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const FUNCTION = /^(?:rgba?|hsla?)\(/i;
 const COLOUR_KEY = /^(?:color|fill|stroke|tintColor|[a-zA-Z]+Color)$/;
-const NOT_A_COLOUR = new Set(['transparent', 'none', 'currentColor', 'inherit']);
+// Colour names a style could be given; other words (a resize mode named `fill`) are not colours.
+const COLOUR_NAMES = new Set(
+  'white black red green blue yellow orange purple pink brown gray grey silver gold navy teal cyan magenta maroon olive lime aqua fuchsia'.split(
+    ' ',
+  ),
+);
 const SIZE_KEY = /^fontSize$/;
 
 function keyName(node) {
@@ -57,9 +62,7 @@ module.exports = {
         COLOUR_KEY.test(key) &&
         value.type === 'Literal' &&
         typeof value.value === 'string' &&
-        !NOT_A_COLOUR.has(value.value) &&
-        !HEX.test(value.value) &&
-        !FUNCTION.test(value.value)
+        COLOUR_NAMES.has(value.value.toLowerCase())
       ) {
         context.report({ node: value, messageId: 'colour', data: { value: value.raw } });
       }

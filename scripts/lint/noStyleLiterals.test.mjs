@@ -18,6 +18,7 @@ tester.run('no-style-literals', rule, {
   valid: [
     'const s = { color: colors.text, fontSize: fontSizes.body };',
     "const s = { backgroundColor: 'transparent' };",
+    "const modes = { fill: 'stretch', none: 'center' };",
     '<Text fontSize={AXIS_FONT_SIZE} fill={colors.accent} />',
     "const label = 'رنگ #1';",
     "const id = '#results';",

@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 export const exitTexts = {
   title: 'خروج از برنامه؟',
@@ -18,6 +17,7 @@ interface Props {
 
 /** Asks before the app is left from its first page; a tap outside counts as "no". */
 export function ExitDialog({ visible, onResult }: Props) {
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onResult(false)} style={styles.dialog}>
@@ -36,9 +36,9 @@ export function ExitDialog({ visible, onResult }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { direction: 'rtl', backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((colors) => ({
+  dialog: { direction: 'rtl', backgroundColor: colors.surface },
   // Paper would align these to the physical left on the web.
-  title: { ...rtlText, ...typography.bold, fontSize: 20, color: colors.text },
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.headline, color: colors.text },
   content: { ...rtlText, color: colors.text },
-});
+}));

@@ -10,7 +10,7 @@ import { SettingsScreen } from '@/features/profile/screens';
 import { useWorkoutResend } from '@/features/workouts';
 import { Glyph } from '@/ui/icons/Glyph';
 import type { GlyphName } from '@/ui/icons/glyphPaths';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { TabChanged, TabHolder, TabInitial, TabSelected } from './TabHolder';
 
@@ -35,6 +35,8 @@ const BAR_HEIGHT = 64;
  * page is mounted, so leaving a tab discards it and coming back builds it (and loads it) anew.
  */
 export function NavigationShell() {
+  const styles = useStyles();
+  const colors = useColors();
   const holder = useHolder(() => new TabHolder());
   useHolderState(holder, [TabInitial, TabChanged] as const);
   // Finished workouts still on the device go out by themselves while the user is signed in.
@@ -85,7 +87,7 @@ export function NavigationShell() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   shell: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   bar: {
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    shadowColor: '#0B1F33',
+    shadowColor: colors.tabShadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },
@@ -108,5 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconPillSelected: { backgroundColor: colors.accentLight },
-  label: { ...typography.bold, fontSize: 12, color: colors.accent },
-});
+  label: { ...typography.bold, fontSize: fontSizes.caption, color: colors.accent },
+}));

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { deferredModule, useDeferredModule } from '@/ui/deferredModule';
 import { FailureView } from '@/ui/FailureView';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 export const lazyPageTexts = {
   failed: 'این صفحه باز نشد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.',
@@ -27,6 +27,7 @@ export function lazyPage<P extends object>(
 
   function LazyPage(props: P) {
     const page = useDeferredModule(code);
+    const styles = useStyles();
     if (page.status === 'ready') {
       const Page = page.value;
       return <Page {...props} />;
@@ -62,7 +63,7 @@ export function preloadLazyPages(): Promise<void> {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   failed: { flex: 1, backgroundColor: colors.page },
-});
+}));

@@ -8,14 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { phoneMetrics, phoneWindow } from '@/testing/phoneWindow';
 import { MessageBarProvider } from '@/ui/MessageBar';
 import type { AppRoutes as RootStackParamList } from '@/ui/navigation/routes';
 import { Rtl } from '@/ui/Rtl';
-import { theme } from '@/ui/theme';
+import { AppThemeProvider, type ThemePreference } from '@/ui/theme';
 
 type RouteName = keyof RootStackParamList;
 
@@ -34,6 +33,8 @@ export interface SetupOptions<Name extends RouteName> {
   below?: RouteName[];
   /** Screens of other routes to mount for real instead of the placeholders. */
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  /** The appearance kept on the device (default: follow the system, which is light in Jest). */
+  themePreference?: ThemePreference;
 }
 
 export interface AppRender extends RenderResult {
@@ -101,7 +102,7 @@ export function renderWithApp<Name extends RouteName>(options: SetupOptions<Name
 
   const result = render(
     <SafeAreaProvider initialMetrics={testSafeAreaMetrics}>
-      <PaperProvider theme={theme}>
+      <AppThemeProvider initialPreference={options.themePreference ?? 'system'}>
         <MessageBarProvider>
           <NavigationContainer ref={navigationRef} initialState={initialState}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -119,7 +120,7 @@ export function renderWithApp<Name extends RouteName>(options: SetupOptions<Name
             </Stack.Navigator>
           </NavigationContainer>
         </MessageBarProvider>
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>,
   );
 

@@ -12,7 +12,7 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeBackAction } from '@/platform/appControl';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -37,6 +37,7 @@ const MAX_HEIGHT_RATIO = 0.85;
  * right to left. It stays mounted while it slides away, so closing is animated too.
  */
 export function BottomSheet({ visible, onDismiss, children, testID }: BottomSheetProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [mounted, setMounted] = useState(visible);
@@ -122,20 +123,20 @@ export function BottomSheet({ visible, onDismiss, children, testID }: BottomShee
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', direction: 'rtl' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(17, 24, 39, 0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.page,
     borderTopStartRadius: 28,
     borderTopEndRadius: 28,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
     elevation: 16,
   },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#C9D1DA' },
-});
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.borderStrong },
+}));

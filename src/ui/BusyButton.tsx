@@ -13,8 +13,9 @@ interface BusyButtonProps {
   /** `outlined` for the second button of a pair; the main one is filled with the accent. */
   mode?: 'contained' | 'outlined';
   style?: StyleProp<ViewStyle>;
-  /** The spinner's id is this one with `-progress`. */
   testID?: string;
+  /** The spinner's id; by default the button's with `-progress`. */
+  progressTestID?: string;
   accessibilityLabel?: string;
 }
 
@@ -27,6 +28,7 @@ export function BusyButton({
   mode = 'contained',
   style,
   testID,
+  progressTestID = testID && `${testID}-progress`,
   accessibilityLabel,
 }: BusyButtonProps) {
   const styles = useStyles();
@@ -49,7 +51,7 @@ export function BusyButton({
         <Spinner
           size={20}
           color={filled ? colors.onAccent : colors.accent}
-          testID={testID && `${testID}-progress`}
+          testID={progressTestID}
         />
       ) : (
         label

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 interface FailureViewProps {
   message: string;
@@ -21,6 +21,8 @@ export function FailureView({
   variant = 'page',
   testID = 'failure',
 }: FailureViewProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const page = variant === 'page';
   return (
     <View style={page ? styles.page : styles.listEnd} testID={testID}>
@@ -41,18 +43,18 @@ export function FailureView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   listEnd: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24, gap: 8 },
   message: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: 26,
     color: colors.text,
     textAlign: 'center',
   },
-  messageSmall: { fontSize: 14, color: colors.textMuted },
+  messageSmall: { fontSize: fontSizes.body, color: colors.textMuted },
   button: { borderRadius: 999, minWidth: 150 },
-  label: { ...typography.bold, fontSize: 15, writingDirection: 'rtl' },
-});
+  label: { ...typography.bold, fontSize: fontSizes.callout, writingDirection: 'rtl' },
+}));

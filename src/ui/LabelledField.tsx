@@ -1,10 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { rtlInputText, rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
-
-const FIELD_OUTLINE = '#CBD5E1';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 type LabelledFieldProps = Pick<
   TextInputProps,
@@ -20,23 +18,21 @@ type LabelledFieldProps = Pick<
  * An outlined field with its label above it, at the start. Paper's floating label is placed
  * from I18nManager, which the web reports as left to right.
  */
-export function LabelledField({
-  label,
-  colour = colors.accent,
-  testID,
-  ...input
-}: LabelledFieldProps) {
+export function LabelledField({ label, colour, testID, ...input }: LabelledFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const focused = colour ?? colors.accent;
   return (
     <View style={styles.column}>
-      <Text style={[rtlText, styles.label, { color: colour }]} numberOfLines={1}>
+      <Text style={[rtlText, styles.label, { color: focused }]} numberOfLines={1}>
         {label}
       </Text>
       <TextInput
         {...input}
         mode="outlined"
         accessibilityLabel={label}
-        activeOutlineColor={colour}
-        outlineColor={FIELD_OUTLINE}
+        activeOutlineColor={focused}
+        outlineColor={colors.borderStrong}
         style={styles.input}
         contentStyle={[styles.text, rtlInputText]}
         outlineStyle={styles.outline}
@@ -46,10 +42,10 @@ export function LabelledField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   column: { flex: 1, gap: 6 },
-  label: { ...typography.medium, fontSize: 13, lineHeight: 20 },
+  label: { ...typography.medium, fontSize: fontSizes.footnote, lineHeight: 20 },
   input: { backgroundColor: colors.page, height: 48 },
-  text: { ...typography.regular, fontSize: 16 },
+  text: { ...typography.regular, fontSize: fontSizes.subhead },
   outline: { borderRadius: 12 },
-});
+}));

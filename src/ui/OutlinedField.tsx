@@ -1,9 +1,9 @@
 import { type Ref, useState } from 'react';
-import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
+import { Text, type TextInput as NativeTextInput, View } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
 import { rtlInputText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'label' | 'mode' | 'placeholder'> & {
   label: string;
@@ -26,6 +26,8 @@ export function OutlinedField({
   ref,
   ...rest
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const floated = focused || value !== '';
   const labelColor = error ? colors.error : focused ? colors.accent : colors.textMuted;
@@ -58,8 +60,8 @@ export function OutlinedField({
   );
 }
 
-const styles = StyleSheet.create({
-  input: { ...typography.regular, backgroundColor: colors.page, fontSize: 16 },
+const useStyles = themedStyles((colors) => ({
+  input: { ...typography.regular, backgroundColor: colors.page, fontSize: fontSizes.subhead },
   outline: { borderRadius: 12 },
   label: {
     ...typography.medium,
@@ -67,8 +69,8 @@ const styles = StyleSheet.create({
     top: -4,
     start: 12,
     paddingHorizontal: 4,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     lineHeight: 18,
     backgroundColor: colors.page,
   },
-});
+}));

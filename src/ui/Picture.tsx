@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Image, type ImageContentFit } from '@/platform/image';
+import { themedStyles } from '@/ui/theme';
 
 import { Glyph } from './icons/Glyph';
 import type { GlyphName } from './icons/glyphPaths';
@@ -54,6 +55,7 @@ export const Picture = memo(function Picture({
   testID,
   missingTestID,
 }: PictureProps) {
+  const styles = useStyles();
   const [seen, setSeen] = useState<{ uri: string | null | undefined; phase: Phase }>({
     uri,
     phase: STARTING,
@@ -117,8 +119,8 @@ export const Picture = memo(function Picture({
   );
 });
 
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#F3F6F9' },
+const useStyles = themedStyles((colors) => ({
+  frame: { overflow: 'hidden', backgroundColor: colors.pictureBackground },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  missing: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F6F9' },
-});
+  missing: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceMuted },
+}));

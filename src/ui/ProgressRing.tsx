@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
 interface ProgressRingProps {
   /** The filled part, from 0 to 1. */
@@ -13,6 +13,7 @@ interface ProgressRingProps {
 
 /** A grey track with an accent ring over it, filled clockwise from the top. */
 export function ProgressRing({ fraction, size, stroke, style }: ProgressRingProps) {
+  const colors = useColors();
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   const clamped = Math.min(1, Math.max(0, fraction));

@@ -1,6 +1,6 @@
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { useColors } from './theme';
 
 interface SpinnerProps {
   size?: 'small' | 'large' | number;
@@ -18,13 +18,14 @@ interface SpinnerProps {
  * (on the web a CSS animation). An animation driven from script makes each frame an update
  * of its own on the web, and those updates hold back the very page or list being waited for.
  */
-export function Spinner({ size = 'small', color = colors.accent, ...rest }: SpinnerProps) {
+export function Spinner({ size = 'small', color, ...rest }: SpinnerProps) {
+  const colors = useColors();
   return (
     <ActivityIndicator
       accessible
       accessibilityRole="progressbar"
       size={size}
-      color={color}
+      color={color ?? colors.accent}
       {...rest}
     />
   );

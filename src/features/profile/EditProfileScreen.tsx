@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Button, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { Image } from '@/platform/image';
+import { BusyButton } from '@/ui/BusyButton';
 import { Glyph } from '@/ui/icons/Glyph';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { useMessageBar } from '@/ui/MessageBar';
@@ -12,8 +13,7 @@ import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { Picture } from '@/ui/Picture';
 import { rtlInputText, rtlText } from '@/ui/rtlText';
-import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import {
@@ -40,6 +40,7 @@ const builtInPicture = require('../../../assets/images/home/profile.png');
  * save leads on to the questionnaire; opened from the tabs, a save closes the page.
  */
 export function EditProfileScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const { profile, firstSignIn } = useRoute<RootScreenProps<'EditProfile'>['route']>().params;
   const showMessage = useMessageBar();
@@ -150,22 +151,13 @@ export function EditProfileScreen() {
             )}
           </View>
 
-          <Button
-            mode="contained"
+          <BusyButton
+            label={profileTexts.save}
             onPress={save}
-            style={[styles.save, busy && styles.saveBusy]}
-            buttonColor={busy ? colors.grey : colors.accent}
-            contentStyle={styles.saveContent}
-            labelStyle={styles.saveLabel}
-            accessibilityState={{ busy }}
+            busy={busy}
+            style={styles.save}
             testID="profile-save"
-          >
-            {busy ? (
-              <Spinner size={20} color="#FFFFFF" testID="profile-save-progress" />
-            ) : (
-              profileTexts.save
-            )}
-          </Button>
+          />
         </View>
       </KeyboardAwareScrollView>
     </KeyboardAwarePage>
@@ -180,6 +172,8 @@ interface GenderMenuProps {
 
 /** A drop-down of the two gender words, showing the chosen one or nothing. */
 function GenderMenu({ word, error, onChoose }: GenderMenuProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   // Paper's menu focuses its anchor when it first hides, which on the web scrolls the page to
   // it; so it is mounted only when first opened.
@@ -229,7 +223,7 @@ function GenderMenu({ word, error, onChoose }: GenderMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { padding: 16, paddingBottom: 40 },
   form: { width: '100%', maxWidth: 480, alignSelf: 'center' },
@@ -241,11 +235,11 @@ const styles = StyleSheet.create({
     borderColor: colors.accentLight,
   },
   avatar: { width: 112, height: 112, borderRadius: 56, backgroundColor: colors.accentLight },
-  photoLabel: { ...typography.medium, fontSize: 14, writingDirection: 'rtl' },
+  photoLabel: { ...typography.medium, fontSize: fontSizes.body, writingDirection: 'rtl' },
   field: { marginTop: 14 },
-  label: { ...typography.bold, fontSize: 14, color: colors.text, marginBottom: 6 },
-  input: { ...typography.regular, backgroundColor: colors.page, fontSize: 15 },
-  readOnly: { backgroundColor: '#F5F7FA' },
+  label: { ...typography.bold, fontSize: fontSizes.body, color: colors.text, marginBottom: 6 },
+  input: { ...typography.regular, backgroundColor: colors.page, fontSize: fontSizes.callout },
+  readOnly: { backgroundColor: colors.surfaceMuted },
   outline: { borderRadius: 12 },
   dropDown: {
     flexDirection: 'row',
@@ -253,19 +247,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: 50,
     borderWidth: 1,
-    borderColor: '#B8C2CC',
+    borderColor: colors.borderStrong,
     borderRadius: 12,
     paddingHorizontal: 14,
     backgroundColor: colors.page,
   },
   dropDownOpen: { borderColor: colors.accent, borderWidth: 2 },
   dropDownError: { borderColor: colors.error },
-  dropDownText: { ...typography.regular, fontSize: 15, color: colors.text },
+  dropDownText: { ...typography.regular, fontSize: fontSizes.callout, color: colors.text },
   menu: { backgroundColor: colors.page, borderRadius: 12 },
   menuRow: { maxWidth: undefined },
-  menuItem: { ...typography.regular, fontSize: 15 },
-  save: { marginTop: 28, borderRadius: 14 },
-  saveBusy: { backgroundColor: colors.grey },
-  saveContent: { height: 52 },
-  saveLabel: { ...typography.bold, fontSize: 16, writingDirection: 'rtl' },
-});
+  menuItem: { ...typography.regular, fontSize: fontSizes.callout },
+  save: { marginTop: 28 },
+}));

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { testLinks, testSecureStore } from '@/platform/testing/installTestPlatform';
 import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { darkColors, lightColors } from '@/ui/theme';
 
 import { SettingsScreen } from './SettingsScreen';
 
@@ -149,5 +150,34 @@ describe('a profile that cannot be loaded', () => {
     setup();
     expect(await screen.findByText('به مشکل خوردیم، دوباره تلاش کنید.')).toBeOnTheScreen();
     expect(screen.getByTestId('settings-sign-out')).toBeOnTheScreen();
+  });
+});
+
+describe('appearance', () => {
+  const pageColour = () =>
+    StyleSheet.flatten(screen.getByTestId('settings-screen').props.style).backgroundColor;
+
+  test('dark, light or the system: the page follows at once and the choice is kept', async () => {
+    setup();
+    await loaded();
+    expect(pageColour()).toBe(lightColors.page);
+    const choice = within(screen.getByTestId('settings-appearance'));
+    expect(choice.getByText('ظاهر برنامه')).toBeOnTheScreen();
+    expect(['سیستم', 'روشن', 'تیره'].map((label) => choice.getByText(label))).toHaveLength(3);
+
+    await act(async () => fireEvent.press(screen.getByTestId('appearance-dark')));
+    expect(pageColour()).toBe(darkColors.page);
+    expect(testSecureStore.snapshot().theme_preference).toBe('dark');
+
+    await act(async () => fireEvent.press(screen.getByTestId('appearance-system')));
+    expect(pageColour()).toBe(lightColors.page);
+    expect(testSecureStore.snapshot().theme_preference).toBe('system');
+  });
+
+  test('a kept dark choice draws the page dark from the start', async () => {
+    server.on('GET', '/api/accounts/users/me/', json(200, profile));
+    renderWithApp({ route: 'Shell', component: SettingsScreen, themePreference: 'dark' });
+    await loaded();
+    expect(pageColour()).toBe(darkColors.page);
   });
 });

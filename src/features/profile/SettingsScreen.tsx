@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { useOnReturn } from '@/ui/navigation/useOnReturn';
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import {
   LoadProfile,
@@ -27,6 +27,7 @@ import {
   SignOut,
 } from './SettingsHolder';
 import { settingsTexts } from './settingsTexts';
+import { ThemeChoice } from './ThemeChoice';
 import type { UserProfile } from './UserProfile';
 
 const builtInPicture = require('../../../assets/images/home/profile.png');
@@ -57,6 +58,7 @@ const open = (url: string) => void openLink(url);
 
 /** The fourth tab: the profile header, the questionnaire, links and sign-out. */
 export function SettingsScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const holder = useHolder(() => new SettingsHolder());
   useEffect(() => {
@@ -112,6 +114,7 @@ export function SettingsScreen() {
               onPress={() => open(settings.faqPageUrl)}
               testID="settings-terms"
             />
+            <ThemeChoice />
             <ActionRow label={settingsTexts.signOut} onPress={signOut} testID="settings-sign-out" />
           </View>
           <Text style={styles.followUs}>{settingsTexts.followUs}</Text>
@@ -159,6 +162,8 @@ export function SettingsScreen() {
 }
 
 function ProfileHeader({ profile, onEdit }: { profile: UserProfile; onEdit: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.header}>
       <View style={styles.avatar}>
@@ -173,7 +178,7 @@ function ProfileHeader({ profile, onEdit }: { profile: UserProfile; onEdit: () =
           icon="pencil"
           mode="contained"
           containerColor={colors.accent}
-          iconColor="#FFFFFF"
+          iconColor={colors.onAccent}
           size={16}
           onPress={onEdit}
           accessibilityLabel={settingsTexts.editProfileLabel}
@@ -197,6 +202,8 @@ interface ActionRowProps {
 
 /** A pill-shaped, full-width card whose label fills the row from its start. */
 function ActionRow({ label, icon, onPress, testID }: ActionRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -219,7 +226,7 @@ function ActionRow({ label, icon, onPress, testID }: ActionRowProps) {
 
 const AVATAR = 112;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { padding: 16, paddingBottom: 32 },
@@ -239,12 +246,12 @@ const styles = StyleSheet.create({
     start: 0,
     margin: 0,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.surface,
   },
   name: {
     ...rtlText,
     ...typography.bold,
-    fontSize: 20,
+    fontSize: fontSizes.headline,
     color: colors.text,
     marginTop: 14,
     textAlign: 'center',
@@ -254,7 +261,7 @@ const styles = StyleSheet.create({
   message: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 16,
+    fontSize: fontSizes.subhead,
     color: colors.text,
     textAlign: 'center',
   },
@@ -262,7 +269,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   rowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 20 },
@@ -275,11 +282,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 12,
   },
-  rowLabel: { ...rtlText, ...typography.medium, fontSize: 15, color: colors.text, flex: 1 },
+  rowLabel: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: fontSizes.callout,
+    color: colors.text,
+    flex: 1,
+  },
   followUs: {
     ...rtlText,
     ...typography.bold,
-    fontSize: 16,
+    fontSize: fontSizes.subhead,
     color: colors.text,
     textAlign: 'center',
     marginTop: 32,
@@ -288,4 +301,4 @@ const styles = StyleSheet.create({
   socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
   socialButton: { width: 52, height: 52, borderRadius: 26 },
   socialPicture: { width: 52, height: 52 },
-});
+}));

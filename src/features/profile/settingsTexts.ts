@@ -12,4 +12,9 @@ export const settingsTexts = {
   facebookLabel: 'فیسبوک',
   instagramLabel: 'اینستاگرام',
   messengerLabel: 'کانال پیام\u200cرسان',
+
+  appearance: 'ظاهر برنامه',
+  appearanceSystem: 'سیستم',
+  appearanceLight: 'روشن',
+  appearanceDark: 'تیره',
 } as const;

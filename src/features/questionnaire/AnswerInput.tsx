@@ -1,13 +1,13 @@
 import type { RefObject } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   type TextInput as NativeTextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { OutlinedField } from '@/ui/OutlinedField';
+import { themedStyles } from '@/ui/theme';
 
 import { keepAnswerDigits } from './numericAnswer';
 import { OptionCard } from './OptionCard';
@@ -92,6 +92,7 @@ function SingleChoice({ question, currentAnswer, holder }: ChoiceProps) {
 }
 
 function MultipleChoice({ question, currentAnswer, holder }: ChoiceProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const boxHeight = Math.min(height * MAX_BOX_SHARE, OPTION_HEIGHT * question.options.length);
   return (
@@ -117,7 +118,7 @@ function MultipleChoice({ question, currentAnswer, holder }: ChoiceProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { width: '100%' },
   boxContent: { paddingBottom: 4 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 const SELECT_ANIMATION_MS = 300;
 
@@ -28,6 +28,8 @@ export function OptionCard({
   onFramePress,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
@@ -83,8 +85,8 @@ export function OptionCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { borderWidth: 1.5, borderRadius: 14, padding: 1, marginBottom: 6 },
   tile: { paddingVertical: 2, paddingHorizontal: 8, borderRadius: 12 },
-  label: { ...typography.medium, fontSize: 15 },
-});
+  label: { ...typography.medium, fontSize: fontSizes.callout },
+}));

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
+import { Text, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { BusyButton } from '@/ui/BusyButton';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { AnswerInput } from './AnswerInput';
@@ -28,6 +29,7 @@ import { questionnaireTexts } from './questionnaireTexts';
 
 /** Asks the specialist questions one at a time; the last forward press sends every answer. */
 export function QuestionnaireScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const holder = useHolder(() => new QuestionnaireHolder());
   const state = useHolderState(holder, [QuestionsLoading, QuestionShown, QuestionsFailed] as const);
@@ -77,6 +79,7 @@ export function QuestionnaireScreen() {
 }
 
 function QuestionView({ state, holder }: { state: QuestionShown; holder: Holder }) {
+  const styles = useStyles();
   const { questions, index, currentAnswer } = state;
   const question = questions[index];
   // Every drawing of a question starts from a fresh text, prefilled from its recorded answer.
@@ -127,29 +130,21 @@ function QuestionView({ state, holder }: { state: QuestionShown; holder: Holder 
         </Text>
       )}
       <View style={styles.buttons}>
-        <Button
+        <BusyButton
           mode="outlined"
+          label={questionnaireTexts.previous}
           disabled={index < 1 || state.sending}
-          onPress={() => holder.send(new PreviousQuestion())}
+          onPress={() => void holder.send(new PreviousQuestion())}
           style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
           testID="question-previous"
-        >
-          {questionnaireTexts.previous}
-        </Button>
-        <Button
-          mode="contained"
+        />
+        <BusyButton
+          label={last ? questionnaireTexts.send : questionnaireTexts.next}
           onPress={forward}
-          disabled={state.sending}
-          loading={state.sending}
+          busy={state.sending}
           style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
           testID="question-next"
-        >
-          {last ? questionnaireTexts.send : questionnaireTexts.next}
-        </Button>
+        />
       </View>
     </KeyboardAwareScrollView>
   );
@@ -159,14 +154,19 @@ function answerText(answer: readonly string[] | undefined): string {
   return (answer ?? []).join(', ');
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { ...typography.medium, fontSize: 16, color: colors.text, textAlign: 'center' },
+  failure: {
+    ...typography.medium,
+    fontSize: fontSizes.subhead,
+    color: colors.text,
+    textAlign: 'center',
+  },
   retry: { marginTop: 16, borderRadius: 14 },
   submitFailure: {
     ...typography.medium,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: 26,
     color: colors.coral,
     textAlign: 'center',
@@ -176,14 +176,13 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 32 },
   question: {
     ...typography.bold,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     lineHeight: 32,
     color: colors.text,
     textAlign: 'center',
     marginBottom: 8,
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 12, marginTop: 24 },
-  button: { flex: 1, borderRadius: 14 },
-  buttonContent: { height: 48 },
-  buttonLabel: { ...typography.bold, fontSize: 15, writingDirection: 'rtl' },
-});
+  button: { flex: 1 },
+  buttonLabel: { ...typography.bold, fontSize: fontSizes.callout, writingDirection: 'rtl' },
+}));

@@ -3,14 +3,13 @@ import {
   Animated,
   Image,
   type LayoutChangeEvent,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { noBrowserSwipe } from '@/ui/noBrowserSwipe';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import type { PageController } from './OnboardingHolder';
 import type { OnboardingPage } from './OnboardingPage';
@@ -30,6 +29,7 @@ interface Props {
  * physical offset, so it behaves the same whatever direction the platform gives rows.
  */
 export function OnboardingPager({ pages, onController, onSwiped }: Props) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const last = pages.length - 1;
@@ -88,7 +88,7 @@ export function OnboardingPager({ pages, onController, onSwiped }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   viewport: { flex: 1, overflow: 'hidden', direction: 'ltr', userSelect: 'none' },
   track: { flex: 1, flexDirection: 'row', direction: 'ltr' },
   page: {
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   title: {
     ...typography.bold,
     flexShrink: 0,
-    fontSize: 22,
+    fontSize: fontSizes.display,
     lineHeight: 36,
     color: colors.text,
     textAlign: 'center',
@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
   text: {
     ...typography.regular,
     flexShrink: 0,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: 27,
     color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import type { RootNavigation } from '@/ui/navigation/routes';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import {
   NextPressed,
@@ -24,6 +24,7 @@ const DOT_ANIMATION_MS = 300;
 
 /** The three introduction pages a signed-out user sees before the phone page. */
 export function OnboardingScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const holder = useHolder(() => new OnboardingHolder());
 
@@ -51,6 +52,7 @@ export function OnboardingScreen() {
 
 /** The dots and the next button: the only part redrawn when the page changes. */
 function OnboardingControls({ holder }: { holder: OnboardingHolder }) {
+  const styles = useStyles();
   useHolderState(holder, [OnboardingInitial, OnboardingPageShown] as const);
   const page = holder.page;
 
@@ -85,12 +87,12 @@ function OnboardingControls({ holder }: { holder: OnboardingHolder }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   top: { flex: 4 },
   bottom: { flex: 2, alignItems: 'center', paddingTop: 20, paddingBottom: 24 },
   dots: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D5DCE3' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.borderStrong },
   dotSelected: { width: 24, backgroundColor: colors.accent },
   spacer: { flex: 1 },
-});
+}));

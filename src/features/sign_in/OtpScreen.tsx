@@ -1,15 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { BusyButton } from '@/ui/BusyButton';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { OutlinedField } from '@/ui/OutlinedField';
 import { rtlText } from '@/ui/rtlText';
-import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import {
   CodeChanged,
@@ -36,6 +36,7 @@ const CODE_LENGTH = 6;
 
 /** The code page: the six digits sent to the number, exchanged for the session's tokens. */
 export function OtpScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const { phone } = useRoute<RootScreenProps<'Otp'>['route']>().params;
   const showMessage = useMessageBar();
@@ -121,21 +122,14 @@ export function OtpScreen() {
           </Text>
         </View>
       </View>
-      <Button
-        mode="contained"
+      <BusyButton
+        label={signInTexts.confirm}
+        busy={verifying}
         disabled={!(state instanceof CodeValid)}
-        onPress={() => holder.send(new CodeSubmitted(phone, code))}
-        style={[styles.button, verifying && styles.buttonBusy]}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
+        onPress={() => void holder.send(new CodeSubmitted(phone, code))}
         testID="otp-submit"
-      >
-        {verifying ? (
-          <Spinner size={20} color="#FFFFFF" testID="otp-progress" />
-        ) : (
-          signInTexts.confirm
-        )}
-      </Button>
+        progressTestID="otp-progress"
+      />
       <Button
         mode="text"
         icon="refresh"
@@ -172,10 +166,10 @@ function useSecondsUntil(deadline: number): number {
   return Math.min(RESEND_WAIT_MS / 1000, Math.max(0, Math.ceil((deadline - now) / 1000)));
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   sentence: {
     ...typography.bold,
-    fontSize: 17,
+    fontSize: fontSizes.subhead,
     // A one-line text clips what overflows it: it must neither shrink nor lose its line height.
     lineHeight: 32,
     flexShrink: 0,
@@ -183,20 +177,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 4,
   },
-  input: { backgroundColor: colors.page, fontSize: 18, letterSpacing: 4 },
+  input: { backgroundColor: colors.page, fontSize: fontSizes.title, letterSpacing: 4 },
   underField: { flexDirection: 'row', alignItems: 'flex-start', minHeight: 24 },
   helper: { flex: 1 },
   counter: {
     ...typography.regular,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     color: colors.textMuted,
     paddingHorizontal: 12,
     paddingTop: 4,
   },
-  button: { borderRadius: 14 },
-  buttonBusy: { backgroundColor: colors.accent },
-  buttonContent: { height: 52 },
-  buttonLabel: { ...typography.bold, fontSize: 16, writingDirection: 'rtl' },
-  backLabel: { ...typography.medium, fontSize: 14, writingDirection: 'rtl' },
-  resendLabel: { ...typography.medium, fontSize: 14, writingDirection: 'rtl' },
-});
+  backLabel: { ...typography.medium, fontSize: fontSizes.body, writingDirection: 'rtl' },
+  resendLabel: { ...typography.medium, fontSize: fontSizes.body, writingDirection: 'rtl' },
+}));

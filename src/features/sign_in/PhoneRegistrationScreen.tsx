@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
+import { BusyButton } from '@/ui/BusyButton';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { OutlinedField } from '@/ui/OutlinedField';
 import { rtlText } from '@/ui/rtlText';
-import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import {
   CodeSent,
@@ -30,6 +30,7 @@ const picture = require('../../../assets/images/otp/phone.png');
 
 /** Sign-in with a mobile number: checked as typed, then a code is sent to it. */
 export function PhoneRegistrationScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const showMessage = useMessageBar();
   const holder = useHolder(() => new PhoneRegistrationHolder());
@@ -87,39 +88,28 @@ export function PhoneRegistrationScreen() {
           {invalid ? state.message : ''}
         </HelperText>
       </View>
-      <Button
-        mode="contained"
+      <BusyButton
+        label={signInTexts.confirm}
+        busy={submitting}
         disabled={!(state instanceof PhoneValid)}
         onPress={() => {
           if (state instanceof PhoneValid) void holder.send(new PhoneSubmitted(state.phone));
         }}
-        style={[styles.button, submitting && styles.buttonBusy]}
-        contentStyle={styles.buttonContent}
-        labelStyle={styles.buttonLabel}
         testID="phone-submit"
-      >
-        {submitting ? (
-          <Spinner size={20} color="#FFFFFF" testID="phone-progress" />
-        ) : (
-          signInTexts.confirm
-        )}
-      </Button>
+        progressTestID="phone-progress"
+      />
       <TermsLine />
     </SignInPage>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   instruction: {
     ...typography.bold,
-    fontSize: 17,
+    fontSize: fontSizes.subhead,
     color: colors.text,
     textAlign: 'center',
     marginBottom: 4,
   },
   helper: { minHeight: 22 },
-  button: { borderRadius: 14 },
-  buttonBusy: { backgroundColor: colors.accent },
-  buttonContent: { height: 52 },
-  buttonLabel: { ...typography.bold, fontSize: 16, writingDirection: 'rtl' },
-});
+}));

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/ui/icons/Glyph';
 import { ProgressRing } from '@/ui/ProgressRing';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export const ARC_ANIMATION_MS = 1000;
 
@@ -20,6 +20,8 @@ interface Props {
 
 /** The round next button, ringed by an arc that is filled to 1 − the shown value. */
 export function ProgressArcButton({ target, onPress, accessibilityLabel, testID }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   // The first display starts from 0, so the arc empties from full to its first target.
   const [shown] = useState(() => new Animated.Value(0));
   const [filled, setFilled] = useState(1);
@@ -55,13 +57,18 @@ export function ProgressArcButton({ target, onPress, accessibilityLabel, testID 
         accessibilityLabel={accessibilityLabel}
         testID={testID}
       >
-        <Glyph name="arrow-left" size={28} color="#FFFFFF" testID={testID && `${testID}-icon`} />
+        <Glyph
+          name="arrow-left"
+          size={28}
+          color={colors.onAccent}
+          testID={testID && `${testID}-icon`}
+        />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   ring: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: SIZE - 18,
@@ -77,4 +84,4 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, View } from 'react-native';
 
 import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 interface SignInPageProps {
@@ -20,6 +20,7 @@ interface SignInPageProps {
  * height above the page's own pieces.
  */
 export function SignInPage({ testID, title, picture, paddingBottom, children }: SignInPageProps) {
+  const styles = useStyles();
   return (
     <KeyboardAwarePage style={styles.page} testID={testID}>
       <TitleBar title={title} centered />
@@ -31,8 +32,8 @@ export function SignInPage({ testID, title, picture, paddingBottom, children }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1, paddingHorizontal: 16, gap: 12 },
   picture: { flex: 1, width: '100%', minHeight: 0, marginBottom: 8 },
-});
+}));

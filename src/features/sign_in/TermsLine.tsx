@@ -1,13 +1,14 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { openLink } from '@/platform/links';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { signInTexts } from './signInTexts';
 
 /** "By signing in you accept …" with the terms and privacy pages as links. */
 export function TermsLine() {
+  const styles = useStyles();
   return (
     <Text style={styles.line} testID="terms-line">
       {signInTexts.termsPrefix}
@@ -33,13 +34,13 @@ export function TermsLine() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: {
     ...typography.regular,
-    fontSize: 12.5,
+    fontSize: fontSizes.caption,
     lineHeight: 24,
     color: colors.textMuted,
     textAlign: 'center',
   },
   link: { ...typography.bold, color: colors.accent },
-});
+}));

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useColors } from '../theme/themeContext';
 import { type GlyphName, glyphPaths } from './glyphPaths';
 
 export interface GlyphProps {
@@ -13,13 +14,8 @@ export interface GlyphProps {
 }
 
 /** One of the app's glyphs drawn as a vector shape: nothing to download, drawn with its page. */
-export const Glyph = memo(function Glyph({
-  name,
-  size = 24,
-  color = '#000000',
-  style,
-  testID,
-}: GlyphProps) {
+export const Glyph = memo(function Glyph({ name, size = 24, color, style, testID }: GlyphProps) {
+  const colors = useColors();
   return (
     <Svg
       width={size}
@@ -30,7 +26,7 @@ export const Glyph = memo(function Glyph({
       pointerEvents="none"
       aria-hidden
     >
-      <Path d={glyphPaths[name]} fill={color} />
+      <Path d={glyphPaths[name]} fill={color ?? colors.text} />
     </Svg>
   );
 });

@@ -1,5 +1,4 @@
-export type { AppTheme } from './AppTheme';
-export { AppThemeProvider, useAppTheme, useColors } from './AppTheme';
+export { AppThemeProvider } from './AppTheme';
 export { contrastRatio } from './contrast';
 export {
   FONT_FAMILY,
@@ -16,6 +15,8 @@ export { paperThemes, theme } from './paperTheme';
 export { radii, spacing } from './spacing';
 export type { TextPresets } from './textPresets';
 export { textPresets } from './textPresets';
+export type { AppTheme } from './themeContext';
+export { useAppTheme, useColors } from './themeContext';
 export { themedStyles } from './themedStyles';
 export type { ThemePreference } from './themePreference';
 export { loadThemePreference } from './themePreference';

@@ -40,7 +40,7 @@ export function textPresets(colors: Palette) {
       color: colors.textMuted,
     },
     /** A button's label. */
-    button: { ...typography.bold, fontSize: fontSizes.callout, lineHeight: 24 },
+    button: { ...typography.bold, fontSize: fontSizes.subhead, lineHeight: 24 },
   } satisfies Record<string, TextStyle>;
 }
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { useAppTheme } from './AppTheme';
 import type { Palette } from './palette';
 import type { TextPresets } from './textPresets';
+import { useAppTheme } from './themeContext';
 
 type NamedStyles<T> = StyleSheet.NamedStyles<T> | StyleSheet.NamedStyles<any>;
 
