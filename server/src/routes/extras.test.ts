@@ -4,8 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import { signInUsers, type TestUser } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
 import { startTestApp } from '../testing/startTestApp';
+import { storeWorkout } from '../testing/storedWorkouts';
 import type { ExerciseProgressBody } from './exerciseProgress';
+import { recentSessionsShown } from './exerciseProgress';
 import type { ExportBody } from './exportWorkouts';
+import { exportChunkSets, exportChunkWorkouts } from './exportWorkouts';
 import type { MuscleRecoveryBody } from './muscleRecovery';
 import type { WeeklyVolumeBody } from './weeklyVolume';
 
@@ -113,6 +116,54 @@ describe('exercise progress', () => {
       body?.sessions.map((session) => session.created_at),
       [new Date(wednesday - 48 * hour).toISOString(), new Date(wednesday).toISOString()],
     );
+  });
+
+  test('a long history: the newest sessions whole, the ones before as weeks and record sets', async () => {
+    const user = await newUser();
+    const total = recentSessionsShown + 6;
+    // One session a day, oldest first; the records lie in the six oldest, beyond the shown ones.
+    const weightOf = (day: number) =>
+      day === 0
+        ? sets([120, 1])
+        : day === 1
+          ? sets([100, 12])
+          : day === 2
+            ? sets([60, 30])
+            : sets([50, 5]);
+    for (let day = 0; day < total; day += 1) {
+      await storeWorkout(t.app.services.db, user.id, {
+        at: new Date(wednesday - (total - day) * 24 * hour),
+        duration: 30,
+        muscles: [chest],
+        exercises: [{ name: benchPress, sets: weightOf(day) }],
+      });
+    }
+    const { status, body } = await call<ExerciseProgressBody>(
+      user,
+      'GET',
+      `/api/workout/exercise-progress/?name=${encodeURIComponent(benchPress)}`,
+    );
+    assert.equal(status, 200);
+    assert.equal(body?.total_sessions, total);
+    assert.equal(body?.sessions.length, recentSessionsShown);
+    assert.equal(body?.sessions[0].created_at, new Date(wednesday - 100 * 24 * hour).toISOString());
+    const weeks = body?.earlier_weeks ?? [];
+    assert.deepEqual(
+      weeks.reduce((sum, week) => sum + week.sessions, 0),
+      6,
+    );
+    assert.deepEqual(
+      weeks.map((week) => week.week_start),
+      [...weeks.map((week) => week.week_start)].sort(),
+    );
+    assert.equal(Math.max(...weeks.map((week) => week.heaviest_weight)), 120);
+    assert.equal(Math.max(...weeks.map((week) => week.best_one_rep_max)), 140);
+    assert.equal(
+      weeks.reduce((sum, week) => sum + week.volume_kg, 0),
+      120 + 1200 + 1800 + 3 * 250,
+    );
+    // Records over the shown sessions and these sets are the whole history's.
+    assert.deepEqual(body?.earlier_record_sets, sets([120, 1], [100, 12], [60, 30]));
   });
 
   test('a name written without its ZWNJ finds the catalogue exercise', async () => {
@@ -293,6 +344,64 @@ describe('export', () => {
         ],
       },
     ]);
+  });
+
+  test('a history longer than a chunk comes whole, in order, past chunks cut by workouts and by sets', async () => {
+    const user = await newUser();
+    const db = t.app.services.db;
+    // Small workouts past the workout count of a chunk, then large ones past its set count,
+    // two of them at one moment (the id orders them).
+    const small = exportChunkWorkouts + 7;
+    const large = Math.ceil((2 * exportChunkSets) / 50 / 50) + 1;
+    const at = (index: number) => new Date(wednesday - (small + large - index) * hour);
+    const ids: number[] = [];
+    for (let index = 0; index < small; index += 1) {
+      ids.push(
+        await storeWorkout(db, user.id, {
+          at: at(index),
+          duration: 20,
+          muscles: [chest],
+          exercises: [{ name: benchPress, sets: sets([index, 5]) }],
+        }),
+      );
+    }
+    for (let index = 0; index < large; index += 1) {
+      ids.push(
+        await storeWorkout(db, user.id, {
+          at: at(small + Math.min(index, large - 2)),
+          duration: 90,
+          muscles: [chest],
+          exercises: Array.from({ length: 50 }, (_, exercise) => ({
+            name: `حرکت ${exercise}`,
+            sets: Array.from({ length: 50 }, (__, set) => ({ weight: index, rep: set })),
+          })),
+        }),
+      );
+    }
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/workout/export/',
+      headers: { authorization: `Bearer ${user.access}` },
+    });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^application\/json/);
+    const body = response.json<ExportBody>();
+    assert.deepEqual(
+      body.workouts.map((workout) => workout.id),
+      ids,
+    );
+    assert.deepEqual(body.workouts[small - 1].exercises, [
+      { name: benchPress, sets: sets([small - 1, 5]) },
+    ]);
+    const lastWorkout = body.workouts[small + large - 1];
+    assert.equal(lastWorkout.exercises.length, 50);
+    assert.deepEqual(lastWorkout.exercises[49].sets[49], { weight: large - 1, rep: 49 });
+  });
+
+  test('an empty history exports an empty list', async () => {
+    const { status, body } = await call<ExportBody>(await newUser(), 'GET', '/api/workout/export/');
+    assert.equal(status, 200);
+    assert.deepEqual(body?.workouts, []);
   });
 
   test('every new route needs a valid access token', async () => {

@@ -15,7 +15,14 @@ export interface ProgressSession {
 /** The user's sessions of one exercise, oldest first. */
 export interface ExerciseProgress {
   name: string;
+  /** The newest sessions (the backend sends a bounded number), oldest first. */
   sessions: ProgressSession[];
+  /**
+   * The sets of the sessions before `sessions` that hold their records, so records measured
+   * against `sessions` and these are the whole history's; empty from a backend that sends every
+   * session.
+   */
+  earlierRecordSets: WorkoutSet[];
 }
 
 export function decodeExerciseProgress(json: unknown): ExerciseProgress {
@@ -27,7 +34,9 @@ export function decodeExerciseProgress(json: unknown): ExerciseProgress {
     parseInstant(createdAt);
     return { workoutId: readInt(session, 'workout_id'), createdAt, sets: decodeSets(session.sets) };
   });
-  return { name, sessions };
+  const earlierRecordSets =
+    object.earlier_record_sets === undefined ? [] : decodeSets(object.earlier_record_sets);
+  return { name, sessions, earlierRecordSets };
 }
 
 /** The sets of the last session, or null without history. */
@@ -36,9 +45,10 @@ export function previousSets(progress: ExerciseProgress | null): WorkoutSet[] | 
   return last ? last.sets : null;
 }
 
-/** Every logged set of the exercise. */
+/** The logged sets of the exercise that its records are measured against. */
 export function historySets(progress: ExerciseProgress | null): WorkoutSet[] {
-  return progress?.sessions.flatMap((session) => session.sets) ?? [];
+  if (!progress) return [];
+  return [...progress.sessions.flatMap((session) => session.sets), ...progress.earlierRecordSets];
 }
 
 /** One point of the progress chart. */

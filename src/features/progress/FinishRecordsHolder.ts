@@ -32,9 +32,13 @@ export async function findWorkoutRecords(
       if (isMissingRoute(result)) return null;
       continue;
     }
-    const history = result.data.sessions
-      .filter((session) => session.workoutId !== excludeWorkoutId)
-      .flatMap((session) => session.sets);
+    const history = [
+      ...result.data.sessions
+        .filter((session) => session.workoutId !== excludeWorkoutId)
+        .flatMap((session) => session.sets),
+      // The records of the sessions before the ones the backend sends whole.
+      ...result.data.earlierRecordSets,
+    ];
     const records = workoutRecords(exercise.sets, history);
     for (const kind of recordKinds) {
       const sets = records.filter((record) => record.kinds.includes(kind));

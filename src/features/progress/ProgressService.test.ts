@@ -117,4 +117,29 @@ describe('the records of a finished workout', () => {
     // Only the exercise with sets was asked about.
     expect(server.requests.filter((r) => r.path.includes('exercise-progress'))).toHaveLength(1);
   });
+
+  test('count the record sets of the sessions before the ones sent whole', async () => {
+    server.on(
+      'GET',
+      '/api/workout/exercise-progress/',
+      json(200, {
+        name: 'پرس سینه هالتر',
+        sessions: [
+          { workout_id: 1, created_at: '2026-12-14T10:00:00Z', sets: [{ weight: 40, rep: 8 }] },
+        ],
+        total_sessions: 150,
+        earlier_weeks: [],
+        earlier_record_sets: [{ weight: 50, rep: 2 }],
+      }),
+    );
+    const lines = await findWorkoutRecords(
+      [{ name: 'پرس سینه هالتر', sets: [{ weight: 45, rep: 8 }] }],
+      new ProgressService(),
+    );
+    // 45 kg beats the sessions sent whole but not the 50 kg of an earlier one.
+    expect(lines).toEqual([
+      { exercise: 'پرس سینه هالتر', kind: 'oneRepMax', value: 57 },
+      { exercise: 'پرس سینه هالتر', kind: 'volume', value: 360 },
+    ]);
+  });
 });
