@@ -8,7 +8,6 @@
  * Routes are read from the app itself, so a new route is fuzzed without being named here; the
  * routes named in `templates` also get valid bodies to break one part at a time.
  */
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -711,9 +710,8 @@ export async function storedBadValues(t: TestApp): Promise<string[]> {
       if (!match) {
         flag(`user ${user.id} picture path`, user.profile_picture);
       } else {
-        const bytes = await readFile(path.join(t.settings.uploadsDir, user.profile_picture)).catch(
-          () => null,
-        );
+        // From the app's own store: files on SQLite, rows on PostgreSQL.
+        const bytes = (await t.app.services.uploads.read(user.profile_picture))?.bytes ?? null;
         if (!bytes || !isImage(bytes, match[1]))
           flag(`user ${user.id} picture bytes`, user.profile_picture);
       }

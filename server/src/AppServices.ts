@@ -3,6 +3,7 @@ import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { Db } from './db/openDatabase';
 import type { OtpSender } from './otp/OtpSender';
 import type { Settings } from './settings';
+import type { UploadStore } from './uploads/UploadStore';
 
 /** What route modules get from the app, as `app.services`. */
 export interface AppServices {
@@ -17,6 +18,8 @@ export interface AppServices {
    * `request.history`; anything else answers 401.
    */
   requireUser: preHandlerAsyncHookHandler;
+  /** Uploaded files: UPLOADS_DIR on SQLite, the database on PostgreSQL. */
+  uploads: UploadStore;
 }
 
 declare module 'fastify' {

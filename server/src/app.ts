@@ -27,14 +27,18 @@ import { plansRoutes } from './routes/plans';
 import { profileRoutes } from './routes/profile';
 import { questionsRoutes } from './routes/questions';
 import { statsRoutes } from './routes/stats';
+import { uploadsRoutes } from './routes/uploads';
 import { weeklyVolumeRoutes } from './routes/weeklyVolume';
 import { workoutsRoutes } from './routes/workouts';
 import type { Settings } from './settings';
+import { databaseUploadStore } from './uploads/databaseUploadStore';
+import { fileUploadStore } from './uploads/fileUploadStore';
 import { installJsonBodyParser } from './validation/jsonBody';
 
 /** Route modules, each a Fastify plugin reading its dependencies from `app.services`. */
 const routeModules: FastifyPluginAsync[] = [
   healthRoutes,
+  uploadsRoutes,
   accountsRoutes,
   profileRoutes,
   questionsRoutes,
@@ -85,6 +89,10 @@ export async function buildApp(
     otpSender: options.otpSender ?? new ConsoleOtpSender(),
     databaseId,
     requireUser: makeRequireUser({ db, settings, databaseId }),
+    uploads:
+      settings.databaseUrl === null
+        ? fileUploadStore(uploadsDir(settings))
+        : databaseUploadStore(db, settings.now),
   });
   app.decorateRequest('userId', 0);
   app.decorateRequest('history', null as unknown as { version: number; workouts: number });

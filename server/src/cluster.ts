@@ -2,8 +2,8 @@
  * Several backend instances on one machine, sharing HOST:PORT through Node's cluster: the
  * primary process forks INSTANCES workers (default: one per CPU), each the whole backend of
  * main.ts, and the connections are shared out among them. The instances keep nothing of their
- * own but the database and the uploads folder, so this needs PostgreSQL (DATABASE_URL) for more
- * than one; they share UPLOADS_DIR and the JWT secret (JWT_SECRET, or DATA_DIR's generated file).
+ * own but the database (uploads included), so this needs PostgreSQL (DATABASE_URL) for more
+ * than one; they share the JWT secret (JWT_SECRET, or DATA_DIR's generated file).
  *
  * A worker that dies is replaced; SIGINT or SIGTERM stops them all, then the primary.
  * Run: INSTANCES=4 DATABASE_URL=postgres://… npx tsx src/cluster.ts

@@ -249,6 +249,16 @@ export interface WorkoutMusclesTable {
   created_at: Timestamp;
 }
 
+/** An uploaded file kept in the database (PostgreSQL; see uploads/UploadStore.ts). */
+export interface UploadsTable {
+  /** The stored path, as under /media/ ("profiles/<uuid>.jpg"). */
+  path: string;
+  content_type: string;
+  bytes: Buffer;
+  size: number;
+  created_at: Timestamp;
+}
+
 export interface Database {
   users: UsersTable;
   sign_in_codes: SignInCodesTable;
@@ -270,4 +280,5 @@ export interface Database {
   user_runs: UserRunsTable;
   user_muscle_days: UserMuscleDaysTable;
   workout_muscles: WorkoutMusclesTable;
+  uploads: UploadsTable;
 }

@@ -36,6 +36,11 @@ export function doubleType(db: AnyDb): 'real' | 'double precision' {
   return dialectOf(db) === 'postgres' ? 'double precision' : 'real';
 }
 
+/** A column of bytes. */
+export function bytesType(db: AnyDb): 'blob' | 'bytea' {
+  return dialectOf(db) === 'postgres' ? 'bytea' : 'blob';
+}
+
 /**
  * The rows the query selects, locked until the transaction ends (`for update`) on PostgreSQL,
  * where several instances write at once. SQLite has no row locks and needs none: one

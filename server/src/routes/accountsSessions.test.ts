@@ -348,6 +348,8 @@ describe('a validly signed token of a user that no longer exists', () => {
     'GET /media/*',
     'GET /api/health/',
     'GET /api/ready/',
+    // Uploaded pictures on PostgreSQL, served like the files of /media/*.
+    'GET /media/profiles/:name',
   ]);
 
   test('answers 401 with error_fa on every authorised route', async () => {

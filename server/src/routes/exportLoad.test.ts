@@ -108,22 +108,23 @@ describe('one user exporting a maximal history', () => {
     });
     // Exports back to back, each read to its end, until the other user made enough requests.
     const sizes: number[] = [];
+    let firstExport = '';
     try {
       for (let round = 0; round < 40 && (round < 2 || latencies.length < 400); round += 1) {
         const response = await get('/api/workout/export/', tokens.exporter);
         assert.equal(response.status, 200);
         const text = await response.text();
         sizes.push(text.length);
-        if (round === 0) {
-          const body = JSON.parse(text) as ExportBody;
-          assert.equal(body.workouts.length, maximalWorkouts);
-          assert.equal(body.workouts.at(-1)?.exercises[49].sets.length, 50);
-        }
+        if (round === 0) firstExport = text;
       }
     } finally {
       exporting = false;
       await Promise.all(others);
     }
+    // Read after the measuring: parsing tens of megabytes would stall this process's clock.
+    const body = JSON.parse(firstExport) as ExportBody;
+    assert.equal(body.workouts.length, maximalWorkouts);
+    assert.equal(body.workouts.at(-1)?.exercises[49].sets.length, 50);
 
     latencies.sort((a, b) => a - b);
     const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))];

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
@@ -104,8 +103,11 @@ async function profile(access: string): Promise<ProfileBody> {
   return response.json<ProfileBody>();
 }
 
-const profilesDir = () => path.join(t.dataDir, 'uploads', 'profiles');
-const storedPictures = async () => (await readdir(profilesDir()).catch(() => [])).sort();
+/** The stored pictures' names: files of the uploads folder on SQLite, rows on PostgreSQL. */
+const storedPictures = async () =>
+  (await t.app.services.uploads.paths('profiles/')).map((stored) => path.basename(stored));
+const storedPicture = async (url: string) =>
+  (await t.app.services.uploads.read(`profiles/${path.basename(url)}`))?.bytes;
 const urlPath = (url: string) => new URL(url).pathname;
 
 const completeProfile = {
@@ -408,7 +410,7 @@ describe('the profile picture', () => {
       assert.equal(response.statusCode, 200, response.body);
       const url = response.json<ProfileBody>().profile_picture;
       assert.ok(url.endsWith(`.${extension}`), url);
-      const stored = await readFile(path.join(profilesDir(), path.basename(url)));
+      const stored = await storedPicture(url);
       assert.deepEqual(stored, bytes);
       const served = await t.app.inject({ method: 'GET', url: urlPath(url) });
       assert.equal(served.headers['content-type'], contentType);
@@ -450,7 +452,7 @@ describe('the profile picture', () => {
     assert.equal(largest.statusCode, 200, largest.body);
     assert.equal(largest.json().first_name, 'رضا');
     const url = largest.json<ProfileBody>().profile_picture;
-    assert.equal((await readFile(path.join(profilesDir(), path.basename(url)))).length, 5 * MB);
+    assert.equal((await storedPicture(url))?.length, 5 * MB);
   });
 });
 

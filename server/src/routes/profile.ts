@@ -1,6 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import multipart from '@fastify/multipart';
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
@@ -8,8 +6,10 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify
 import type { Db } from '../db/openDatabase';
 import { errorTexts } from '../errorTexts';
 import { HttpError } from '../HttpError';
-import { mediaUrl, uploadsDir } from '../media';
+import { mediaUrl } from '../media';
 import type { Settings } from '../settings';
+import type { UploadStore } from '../uploads/UploadStore';
+import { isStoredPath } from '../uploads/UploadStore';
 import type { Range } from '../validation/bounds';
 import { bounds } from '../validation/bounds';
 import { checkText } from '../validation/text';
@@ -44,11 +44,12 @@ interface ProfileChanges {
 interface Picture {
   bytes: Buffer;
   extension: string;
+  contentType: string;
 }
 
 /** The caller's profile: reading it, and the multipart update that may carry a new picture. */
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
-  const { db, settings, requireUser } = app.services;
+  const { db, settings, requireUser, uploads } = app.services;
 
   // Registered here, so only this module's routes parse multipart bodies.
   await app.register(multipart, {
@@ -65,7 +66,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const changes = checkFields(form.fields);
     const picture = form.picture === undefined ? undefined : checkPicture(form.picture);
 
-    const storedPicture = picture && (await storePicture(settings, picture));
+    const storedPicture = picture && (await storePicture(uploads, picture));
     let previousPicture: string | null;
     try {
       previousPicture = await db.transaction().execute(async (trx) => {
@@ -82,11 +83,11 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         return row.profile_picture;
       });
     } catch (error) {
-      if (storedPicture) await removeUpload(settings, storedPicture, request.log);
+      if (storedPicture) await removeUpload(uploads, storedPicture, request.log);
       throw error;
     }
     if (storedPicture && previousPicture) {
-      await removeUpload(settings, previousPicture, request.log);
+      await removeUpload(uploads, previousPicture, request.log);
     }
     return profileOf(db, settings, request.userId);
   });
@@ -252,47 +253,44 @@ function checkInteger(value: string, key: string, { min, max }: Range, text: str
 /** What the bytes really are, by their signature; the declared content type is not trusted. */
 function checkPicture(bytes: Buffer): Picture {
   const ascii = (start: number, end: number) => bytes.subarray(start, end).toString('latin1');
-  let extension: string | undefined;
+  let kind: { extension: string; contentType: string } | undefined;
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    extension = 'jpg';
+    kind = { extension: 'jpg', contentType: 'image/jpeg' };
   } else if (bytes.subarray(0, 8).equals(pngSignature)) {
-    extension = 'png';
+    kind = { extension: 'png', contentType: 'image/png' };
   } else if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') {
-    extension = 'gif';
+    kind = { extension: 'gif', contentType: 'image/gif' };
   } else if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') {
-    extension = 'webp';
+    kind = { extension: 'webp', contentType: 'image/webp' };
   }
-  if (extension === undefined) {
+  if (kind === undefined) {
     throw new HttpError(
       400,
       'profile_picture is not a JPEG, PNG, WebP or GIF image',
       profileTexts.pictureNotImage,
     );
   }
-  return { bytes, extension };
+  return { bytes, ...kind };
 }
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Writes the picture under a new random name; returns its path relative to the uploads. */
-async function storePicture(settings: Settings, picture: Picture): Promise<string> {
+/** Stores the picture under a new random name; returns its stored path. */
+async function storePicture(uploads: UploadStore, picture: Picture): Promise<string> {
   const storedPath = `${picturesFolder}/${randomUUID()}.${picture.extension}`;
-  await mkdir(path.join(uploadsDir(settings), picturesFolder), { recursive: true });
-  await writeFile(path.join(uploadsDir(settings), storedPath), picture.bytes, { flag: 'wx' });
+  await uploads.save(storedPath, picture.bytes, picture.contentType);
   return storedPath;
 }
 
-/** Deletes a stored upload; addresses and paths outside the uploads are left alone. */
+/** Deletes a stored upload; addresses and paths that are not the app's own are left alone. */
 async function removeUpload(
-  settings: Settings,
+  uploads: UploadStore,
   storedPath: string,
   log: FastifyBaseLogger,
 ): Promise<void> {
-  const root = path.resolve(uploadsDir(settings));
-  const file = path.resolve(root, storedPath);
-  if (/^[a-z]+:/i.test(storedPath) || !file.startsWith(root + path.sep)) return;
+  if (!isStoredPath(storedPath)) return;
   try {
-    await rm(file, { force: true });
+    await uploads.remove(storedPath);
   } catch (error) {
     log.warn({ err: error }, 'A replaced profile picture could not be deleted');
   }

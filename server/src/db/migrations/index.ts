@@ -10,6 +10,7 @@ import * as totalsVersion from './0007_totals_version';
 import * as linkedLoggedExercises from './0008_linked_logged_exercises';
 import * as weekRuns from './0009_week_runs';
 import * as signInCodes from './0010_sign_in_codes';
+import * as uploads from './0011_uploads';
 
 /** Every migration by name; the names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '0008_linked_logged_exercises': linkedLoggedExercises,
   '0009_week_runs': weekRuns,
   '0010_sign_in_codes': signInCodes,
+  '0011_uploads': uploads,
 };
