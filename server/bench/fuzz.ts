@@ -194,7 +194,8 @@ function badValue(rng: Random, depth = 0): Json {
   const kind = rng.int(10);
   if (kind < 4) return rng.pick(badNumbers);
   if (kind < 8) return rng.pick(badTexts);
-  if (kind === 8) return rng.pick(otherValues);
+  // A copy: a body built around it may set keys inside it, which must not reach the next one.
+  if (kind === 8) return structuredClone(rng.pick(otherValues));
   if (depth > 2) return null;
   return rng.chance(0.5) ? [badValue(rng, depth + 1)] : { x: badValue(rng, depth + 1) };
 }
