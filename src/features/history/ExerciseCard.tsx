@@ -6,7 +6,7 @@ import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
 import { colors, FONT_FAMILY, typography } from '@/ui/theme';
 
-import { setFieldKey, type SetFieldKind } from './buildChangedWorkout';
+import { CORRECTION_FIELDS, type CorrectionField, setFieldKey } from './buildChangedWorkout';
 import { workoutTexts } from './workoutTexts';
 
 const placeholderPicture: number = require('../../../assets/images/home/lift.png');
@@ -22,10 +22,10 @@ interface Props {
 
 /** One exercise of a finished workout with an editable weight and repetitions per set. */
 export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Props) {
-  const field = (kind: SetFieldKind, setIndex: number, label: string) => {
+  const field = ({ kind, label }: CorrectionField, setIndex: number) => {
     const key = setFieldKey(exercise.name, kind, exerciseIndex, setIndex);
     return (
-      <View style={styles.fieldColumn}>
+      <View key={kind} style={styles.fieldColumn}>
         <Text style={styles.fieldLabel}>{label}</Text>
         <TextInput
           mode="outlined"
@@ -62,8 +62,7 @@ export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Prop
       <Text style={styles.setsLabel}>{workoutTexts.setsLabel}</Text>
       {exercise.sets.map((_, setIndex) => (
         <View key={setIndex} style={styles.setRow}>
-          {field('weight', setIndex, workoutTexts.weightField)}
-          {field('reps', setIndex, workoutTexts.repsField)}
+          {CORRECTION_FIELDS.map((correction) => field(correction, setIndex))}
         </View>
       ))}
       {exercise.sets.length > 0 && <Divider style={styles.divider} />}

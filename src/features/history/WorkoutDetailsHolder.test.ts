@@ -5,6 +5,7 @@ import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureSe
 import { recordStates } from '@/testing/recordStates';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
+import { setFieldKey } from './buildChangedWorkout';
 import { workoutChanges } from './workoutChanges';
 import {
   DeleteRequested,
@@ -14,6 +15,10 @@ import {
   DetailsLoading,
   DetailsRequested,
   DetailsSaving,
+  EditSetField,
+  SaveCorrections,
+  SetFieldsChanged,
+  SetValuesInvalid,
   UpdateRequested,
   WorkoutDeleted,
   WorkoutDetailsHolder,
@@ -73,6 +78,65 @@ describe('DetailsRequested', () => {
       new DetailsLoading(),
       new DetailsFailed(generic),
     ]);
+  });
+});
+
+describe('correcting the sets in their fields', () => {
+  const weight = setFieldKey('زیر بغل', 'weight', 0, 0);
+  const reps = setFieldKey('زیر بغل', 'reps', 0, 0);
+
+  async function loaded() {
+    server.on('GET', '/api/workout/workouts/4/', json(200, serverWorkout));
+    const holder = new WorkoutDetailsHolder();
+    await holder.send(new DetailsRequested(4));
+    return holder;
+  }
+
+  test('the fields start with the stored sets and follow what is typed', async () => {
+    const holder = await loaded();
+    expect(holder.fields).toEqual({ [weight]: '30', [reps]: '10' });
+    const seen = recordStates(holder);
+    await holder.send(new EditSetField(weight, '۳۲٫۵'));
+    expect(seen).toEqual([new SetFieldsChanged({ [weight]: '۳۲٫۵', [reps]: '10' })]);
+  });
+
+  test('a save sends the workout with the sets read from the fields', async () => {
+    const holder = await loaded();
+    server.on('PUT', '/api/workout/workouts/4/', json(200, serverWorkout));
+    await holder.send(new EditSetField(weight, '۳۲٫۵'));
+    await holder.send(new EditSetField(reps, '8'));
+    await holder.send(new SaveCorrections());
+    expect(holder.state).toBeInstanceOf(DetailsLoaded);
+    expect(JSON.parse(server.requests[1].body).exercises).toEqual([
+      { name: 'زیر بغل', sets: [{ weight: 32.5, rep: 8 }] },
+    ]);
+    // The fields are filled afresh from what was sent.
+    expect(holder.fields).toEqual({ [weight]: '32.5', [reps]: '8' });
+  });
+
+  test.each([
+    ['a weight off the quarter kilograms', weight, '32.1'],
+    ['repetitions that are not whole', reps, '8.5'],
+    ['an empty field', reps, ''],
+  ])('%s is said, and nothing is sent', async (_name, key, text) => {
+    const holder = await loaded();
+    await holder.send(new EditSetField(key, text));
+    const seen = recordStates(holder);
+    await holder.send(new SaveCorrections());
+    expect(seen).toEqual([new SetValuesInvalid()]);
+    expect(server.requests).toHaveLength(1);
+    // What was typed stays for the correction.
+    expect(holder.fields[key]).toBe(text);
+  });
+
+  test('typing while a save is under way does not let a second save through', async () => {
+    const holder = await loaded();
+    server.on('PUT', '/api/workout/workouts/4/', { ...json(200, serverWorkout), delayMs: 50 });
+    const first = holder.send(new SaveCorrections());
+    await holder.send(new EditSetField(reps, '9'));
+    await holder.send(new SaveCorrections());
+    await first;
+    expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { debugLog } from '@/core/log';
 import type { Workout } from '@/features/workouts';
 import { WorkoutService } from '@/features/workouts';
 
+import { buildChangedWorkout, initialSetFields } from './buildChangedWorkout';
 import { workoutChanges } from './workoutChanges';
 import { workoutTexts } from './workoutTexts';
 
@@ -17,7 +18,17 @@ export class UpdateRequested {
 export class DeleteRequested {
   constructor(readonly workoutId: number) {}
 }
-export type WorkoutDetailsEvent = DetailsRequested | UpdateRequested | DeleteRequested;
+/** A set's field (`setFieldKey`) has a new text. */
+export class EditSetField {
+  constructor(
+    readonly key: string,
+    readonly text: string,
+  ) {}
+}
+/** Sends the loaded workout with its sets read from their fields. */
+export class SaveCorrections {}
+export type WorkoutDetailsEvent =
+  DetailsRequested | UpdateRequested | DeleteRequested | EditSetField | SaveCorrections;
 
 export class DetailsInitial {}
 export class DetailsLoading {}
@@ -36,6 +47,12 @@ export class WorkoutUpdated {}
 export class DetailsActionFailed {
   constructor(readonly message: string) {}
 }
+/** The sets' fields after an edit; a loaded workout fills them afresh. */
+export class SetFieldsChanged {
+  constructor(readonly fields: Readonly<Record<string, string>>) {}
+}
+/** A field holds no number of its kind: nothing was sent. */
+export class SetValuesInvalid {}
 export type WorkoutDetailsState =
   | DetailsInitial
   | DetailsLoading
@@ -44,7 +61,22 @@ export type WorkoutDetailsState =
   | WorkoutDeleted
   | DetailsSaving
   | WorkoutUpdated
-  | DetailsActionFailed;
+  | DetailsActionFailed
+  | SetFieldsChanged
+  | SetValuesInvalid;
+
+/** The states of the page's activity, the fields' own changes aside. */
+const ACTIVITY = [
+  DetailsInitial,
+  DetailsLoading,
+  DetailsLoaded,
+  DetailsFailed,
+  WorkoutDeleted,
+  DetailsSaving,
+  WorkoutUpdated,
+  DetailsActionFailed,
+  SetValuesInvalid,
+] as const;
 
 /** Text that could not be decoded: a token, a JSON body or a record; also as the cause. */
 function isFormatError(error: unknown): boolean {
@@ -55,50 +87,46 @@ function isFormatError(error: unknown): boolean {
   return false;
 }
 
-/** One finished workout: reading it, sending a corrected copy, deleting it. */
+/**
+ * One finished workout: reading it, correcting its sets in their fields and sending the
+ * corrected copy, deleting it.
+ */
 export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDetailsState> {
+  private loaded: Workout | null = null;
+  private setFields: Readonly<Record<string, string>> = {};
+
   constructor(private readonly service: WorkoutService = new WorkoutService()) {
     super(new DetailsInitial());
-    const busy = () => this.state instanceof DetailsSaving;
 
     this.on(DetailsRequested, async ({ workoutId }) => {
       try {
         this.emit(new DetailsLoading());
         debugLog(`[DEBUG] Fetching workout details for ID: ${workoutId}`);
         const result = await this.service.getWorkoutDetails(workoutId);
-        this.emit(
-          result.data
-            ? new DetailsLoaded(result.data)
-            : new DetailsFailed(result.errorFa ?? workoutTexts.genericFailure),
-        );
+        if (result.data) this.show(result.data);
+        else this.emit(new DetailsFailed(result.errorFa ?? workoutTexts.genericFailure));
       } catch (error) {
         debugLog(`[ERROR] Error while fetching workout details: ${errorText(error)}`);
         this.emit(new DetailsFailed(workoutTexts.genericFailure));
       }
     });
 
-    this.on(UpdateRequested, async ({ workout }) => {
-      if (busy()) return;
-      try {
-        this.emit(new DetailsSaving());
-        const result = await this.service.updateWorkout(workout);
-        if (!result.data) {
-          debugLog(`[ERROR] Updating the workout failed: ${result.error ?? ''}`);
-          this.emit(new DetailsActionFailed(result.errorFa ?? workoutTexts.genericFailure));
-          return;
-        }
-        workoutChanges.publish({ kind: 'updated', workout: { ...workout, ...result.data } });
-        this.emit(new WorkoutUpdated());
-        // The page goes on from what it sent, not from the server's answer.
-        this.emit(new DetailsLoaded(workout));
-      } catch (error) {
-        debugLog(`[ERROR] Updating the workout failed: ${errorText(error)}`);
-        this.emit(new DetailsActionFailed(workoutTexts.genericFailure));
-      }
+    this.on(EditSetField, ({ key, text }) => {
+      this.setFields = { ...this.setFields, [key]: text };
+      this.emit(new SetFieldsChanged(this.setFields));
     });
 
+    this.on(SaveCorrections, async () => {
+      if (!this.loaded || this.saving) return;
+      const changed = buildChangedWorkout(this.loaded, this.setFields);
+      if (!changed) this.emit(new SetValuesInvalid());
+      else await this.update(changed);
+    });
+
+    this.on(UpdateRequested, ({ workout }) => this.update(workout));
+
     this.on(DeleteRequested, async ({ workoutId }) => {
-      if (busy()) return;
+      if (this.saving) return;
       try {
         this.emit(new DetailsSaving());
         debugLog(`[DEBUG] Attempting to delete workout with ID: ${workoutId}`);
@@ -123,5 +151,41 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
         );
       }
     });
+  }
+
+  /** The sets' fields as typed (each set's stored values once a workout is loaded). */
+  get fields(): Readonly<Record<string, string>> {
+    return this.setFields;
+  }
+
+  /** An update or a delete is under way (typing meanwhile changes only the fields). */
+  private get saving(): boolean {
+    return this.latestStateOf(ACTIVITY) instanceof DetailsSaving;
+  }
+
+  private show(workout: Workout): void {
+    this.loaded = workout;
+    this.setFields = initialSetFields(workout);
+    this.emit(new DetailsLoaded(workout));
+  }
+
+  private async update(workout: Workout): Promise<void> {
+    if (this.saving) return;
+    try {
+      this.emit(new DetailsSaving());
+      const result = await this.service.updateWorkout(workout);
+      if (!result.data) {
+        debugLog(`[ERROR] Updating the workout failed: ${result.error ?? ''}`);
+        this.emit(new DetailsActionFailed(result.errorFa ?? workoutTexts.genericFailure));
+        return;
+      }
+      workoutChanges.publish({ kind: 'updated', workout: { ...workout, ...result.data } });
+      this.emit(new WorkoutUpdated());
+      // The page goes on from what it sent, not from the server's answer.
+      this.show(workout);
+    } catch (error) {
+      debugLog(`[ERROR] Updating the workout failed: ${errorText(error)}`);
+      this.emit(new DetailsActionFailed(workoutTexts.genericFailure));
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -16,7 +16,6 @@ import { Spinner } from '@/ui/Spinner';
 import { colors, typography } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
-import { buildChangedWorkout, initialSetFields } from './buildChangedWorkout';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ExerciseCard } from './ExerciseCard';
 import {
@@ -28,7 +27,10 @@ import {
   DetailsLoading,
   DetailsRequested,
   DetailsSaving,
-  UpdateRequested,
+  EditSetField,
+  SaveCorrections,
+  SetFieldsChanged,
+  SetValuesInvalid,
   WorkoutDeleted,
   WorkoutDetailsHolder,
   WorkoutUpdated,
@@ -43,12 +45,6 @@ import {
 
 const DRAWN = [DetailsInitial, DetailsLoading, DetailsLoaded, DetailsFailed] as const;
 
-interface Edits {
-  /** The loaded state the texts were filled from; the next one replaces them. */
-  source: DetailsLoaded | null;
-  values: Record<string, string>;
-}
-
 /** One finished workout: its exercises with editable sets, an update and a delete. */
 export function WorkoutDetailsScreen() {
   useBackClosesPage();
@@ -59,11 +55,9 @@ export function WorkoutDetailsScreen() {
   const holder = useHolder(() => new WorkoutDetailsHolder());
   const state = useHolderState(holder, DRAWN);
   const [dialog, setDialog] = useState<'update' | 'delete' | null>(null);
-  const [edits, setEdits] = useState<Edits>({ source: null, values: {} });
-
-  if (state instanceof DetailsLoaded && edits.source !== state) {
-    setEdits({ source: state, values: initialSetFields(state.workout) });
-  }
+  // Redrawn when a workout is loaded and when a field changes; the texts are the holder's.
+  useHolderState(holder, [DetailsLoaded, SetFieldsChanged] as const);
+  const fields = holder.fields;
 
   const saving =
     useHolderState(holder, [DetailsSaving, DetailsLoaded, DetailsActionFailed] as const) instanceof
@@ -71,9 +65,11 @@ export function WorkoutDetailsScreen() {
 
   useHolderReaction(
     holder,
-    [WorkoutDeleted, DetailsFailed, WorkoutUpdated, DetailsActionFailed] as const,
+    [WorkoutDeleted, DetailsFailed, WorkoutUpdated, DetailsActionFailed, SetValuesInvalid] as const,
     (reacted) => {
-      if (reacted instanceof WorkoutDeleted) {
+      if (reacted instanceof SetValuesInvalid) {
+        showMessage(workoutTexts.invalidSetValues, 'inputError');
+      } else if (reacted instanceof WorkoutDeleted) {
         showMessage(workoutTexts.deleted, 'confirmation');
         navigation.goBack();
       } else if (reacted instanceof WorkoutUpdated) {
@@ -91,13 +87,7 @@ export function WorkoutDetailsScreen() {
 
   const confirmUpdate = () => {
     setDialog(null);
-    if (!(state instanceof DetailsLoaded)) return;
-    const changed = buildChangedWorkout(state.workout, edits.values);
-    if (!changed) {
-      showMessage(workoutTexts.invalidSetValues, 'inputError');
-      return;
-    }
-    void holder.send(new UpdateRequested(changed));
+    void holder.send(new SaveCorrections());
   };
 
   const confirmDelete = () => {
@@ -105,8 +95,10 @@ export function WorkoutDetailsScreen() {
     void holder.send(new DeleteRequested(workoutId));
   };
 
-  const changeField = (key: string, text: string) =>
-    setEdits((current) => ({ ...current, values: { ...current.values, [key]: text } }));
+  const changeField = useCallback(
+    (key: string, text: string) => void holder.send(new EditSetField(key, text)),
+    [holder],
+  );
 
   return (
     <KeyboardAwarePage style={styles.page} testID="workout-details">
@@ -159,7 +151,7 @@ export function WorkoutDetailsScreen() {
               <ExerciseCard
                 exercise={item}
                 exerciseIndex={index}
-                fields={edits.values}
+                fields={fields}
                 onChange={changeField}
               />
             )}

@@ -1,7 +1,42 @@
-import type { Workout } from '@/features/workouts';
-import { readRepsText, readWeightText, weightFieldText } from '@/features/workouts';
+import {
+  readRepsText,
+  readWeightText,
+  weightFieldText,
+  type Workout,
+  type WorkoutSet,
+} from '@/features/workouts';
+
+import { workoutTexts } from './workoutTexts';
 
 export type SetFieldKind = 'weight' | 'reps';
+
+/**
+ * One field of a set on the details page: the card draws it (its label), the holder fills it
+ * from the stored set and reads it back (whole repetitions from 0 to 1000, weights from 0 to
+ * 1000 kg in quarter kilograms, in any digit script); `invalidSetValues` says when it cannot.
+ */
+export interface CorrectionField {
+  kind: SetFieldKind;
+  label: string;
+  /** The part of the set the field holds. */
+  part: keyof WorkoutSet;
+  /** The field's text for a stored value. */
+  text: (value: number) => string;
+  /** The value of a typed text, or null when it is not one. */
+  read: (text: string) => number | null;
+}
+
+/** The fields of every set, in the order the card shows them. */
+export const CORRECTION_FIELDS: readonly CorrectionField[] = [
+  {
+    kind: 'weight',
+    label: workoutTexts.weightField,
+    part: 'weight',
+    text: weightFieldText,
+    read: readWeightText,
+  },
+  { kind: 'reps', label: workoutTexts.repsField, part: 'rep', text: String, read: readRepsText },
+];
 
 /**
  * The key of one edit field: the exercise's name, the kind, and the set's position in the
@@ -29,12 +64,14 @@ export function buildChangedWorkout(
   for (const [exerciseIndex, exercise] of workout.exercises.entries()) {
     const sets = [];
     for (const [setIndex, set] of exercise.sets.entries()) {
-      const weightText = fields[setFieldKey(exercise.name, 'weight', exerciseIndex, setIndex)];
-      const repsText = fields[setFieldKey(exercise.name, 'reps', exerciseIndex, setIndex)];
-      const weight = weightText === undefined ? set.weight : readWeightText(weightText);
-      const rep = repsText === undefined ? set.rep : readRepsText(repsText);
-      if (weight === null || rep === null) return null;
-      sets.push({ weight, rep });
+      const changed = { ...set };
+      for (const field of CORRECTION_FIELDS) {
+        const text = fields[setFieldKey(exercise.name, field.kind, exerciseIndex, setIndex)];
+        const value = text === undefined ? set[field.part] : field.read(text);
+        if (value === null) return null;
+        changed[field.part] = value;
+      }
+      sets.push(changed);
     }
     exercises.push({ ...exercise, sets });
   }
@@ -46,10 +83,11 @@ export function initialSetFields(workout: Workout): Record<string, string> {
   const fields: Record<string, string> = {};
   workout.exercises?.forEach((exercise, exerciseIndex) =>
     exercise.sets.forEach((set, setIndex) => {
-      fields[setFieldKey(exercise.name, 'weight', exerciseIndex, setIndex)] = weightFieldText(
-        set.weight,
-      );
-      fields[setFieldKey(exercise.name, 'reps', exerciseIndex, setIndex)] = String(set.rep);
+      for (const field of CORRECTION_FIELDS) {
+        fields[setFieldKey(exercise.name, field.kind, exerciseIndex, setIndex)] = field.text(
+          set[field.part],
+        );
+      }
     }),
   );
   return fields;
