@@ -2,6 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
 import type { Database, UserTotalsTable } from '../db/Database';
+import { dialectOf, jsonRows } from '../db/dialect';
 import { weekNumber, weekStart } from './activeWeeks';
 import type { ReachedMoments, WorkoutAmounts, WorkoutFacts } from './milestones';
 import {
@@ -92,12 +93,17 @@ export async function recordWorkoutChange(
   const reached = parseReached(totals.reached);
   const appended = before === null && after !== null && known.latest === true;
 
-  if (musclesChanged) {
-    await moveMuscleRows(trx, userId, before, beforeMuscles, after, afterMuscles);
+  let weeks: WeekChanges | undefined;
+  if (before === null && after !== null && dialectOf(trx) === 'postgres') {
+    weeks = await countNewWorkout(trx, userId, after, afterMuscles);
+  } else {
+    if (musclesChanged) {
+      await moveMuscleRows(trx, userId, before, beforeMuscles, after, afterMuscles);
+    }
+    if (amountsChanged) weeks = await countWeeks(trx, userId, before, after);
   }
 
-  if (amountsChanged) {
-    const weeks = await countWeeks(trx, userId, before, after);
+  if (weeks !== undefined) {
     const runsMoved = weeks.added.length > 0 || weeks.removed.length > 0;
     let streakDone = false;
     if (appended) {
@@ -284,6 +290,52 @@ async function countWeeks(
       .execute();
   }
   return changes;
+}
+
+/**
+ * A new workout counted in its groups, their day counters and its week in one statement
+ * (PostgreSQL runs the inserts of a WITH to completion): one round trip, where a change of a
+ * stored workout, which may also take counts away, needs a few.
+ */
+async function countNewWorkout(
+  trx: Executor,
+  userId: number,
+  after: WorkoutFacts,
+  muscles: readonly string[],
+): Promise<WeekChanges> {
+  const week = weekNumber(Date.parse(after.created_at));
+  const amounts = amountsOf(after);
+  const groups = jsonRows(
+    trx,
+    muscles.map((muscle) => [muscle]),
+    { muscle: 'text' },
+  );
+  const { rows } = await sql<{ workouts: number; first_at: string }>`
+    with m as (
+      insert into workout_muscles (workout_id, muscle, user_id, created_at)
+      select ${after.id}, g.muscle, ${userId}, ${after.created_at} from ${groups} as g),
+    d as (
+      insert into user_muscle_days (user_id, day, muscle, workouts)
+      select ${userId}, ${dayNumber(Date.parse(after.created_at))}, g.muscle, 1 from ${groups} as g
+      on conflict (user_id, day, muscle)
+      do update set workouts = user_muscle_days.workouts + excluded.workouts)
+    insert into user_weeks (user_id, week, workouts, minutes, kilograms, first_at)
+    values (${userId}, ${week}, 1, ${amounts.minutes}, ${amounts.kilograms},
+      coalesce((select min(created_at) from workouts where user_id = ${userId}
+        and created_at >= ${new Date(weekStart(week)).toISOString()}
+        and created_at < ${new Date(weekStart(week + 1)).toISOString()}), ${after.created_at}))
+    on conflict (user_id, week) do update set
+      workouts = user_weeks.workouts + excluded.workouts,
+      minutes = user_weeks.minutes + excluded.minutes,
+      kilograms = user_weeks.kilograms + excluded.kilograms,
+      first_at = excluded.first_at
+    returning workouts, first_at`.execute(trx);
+  const counted = rows[0];
+  return {
+    added: Number(counted.workouts) === 1 ? [week] : [],
+    removed: [],
+    firsts: new Map([[week, counted.first_at]]),
+  };
 }
 
 /** The newest week became active: it lengthens the run that ended the week before, or starts one. */

@@ -1,9 +1,9 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely, RawBuilder, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
 import { searchKey } from '../catalogue/searchKey';
 import type { Database, WorkoutsTable } from '../db/Database';
-import { jsonRows } from '../db/dialect';
+import { dialectOf, jsonRows } from '../db/dialect';
 import { lockTotals, recordWorkoutChange } from '../stats/trainingTotals';
 import type { WorkoutSet } from './workoutInput';
 
@@ -70,7 +70,7 @@ export async function createWorkout(
     const perMinute = Number.isFinite(limits.perMinute)
       ? limits.perMinute
       : Number.MAX_SAFE_INTEGER;
-    const { rows } = await sql<WorkoutRow & { later: number }>`
+    const insert = sql`
       insert into workouts
         (user_id, muscles, duration, created_at, updated_at, exercise_count, total_sets,
          total_weight_kg, idempotency_key)
@@ -85,15 +85,70 @@ export async function createWorkout(
           and created_at > ${new Date(atMs - dayMs).toISOString()}) < ${perDay}
         and (select count(*) from workouts where user_id = ${userId}
           and created_at > ${new Date(atMs - minuteMs).toISOString()}) < ${perMinute}
-      returning *, (select count(*) from workouts w where w.user_id = ${userId}
-        and w.created_at > ${workout.at}) as later`.execute(trx);
-    const inserted = rows[0];
+      returning *`;
+    const inserted =
+      dialectOf(trx) === 'postgres'
+        ? await insertAtOnce(trx, insert, workout.exercises)
+        : await insertInTurn(trx, insert, workout.exercises);
     if (inserted === undefined) return refusal(trx, userId, key, atMs, limits);
-    const { later, ...row } = inserted;
-    const exercises = await insertExercises(trx, row, workout.exercises);
-    await recordWorkoutChange(trx, totals, null, row, { latest: Number(later) === 0 });
+    const { row, later, exercises } = inserted;
+    await recordWorkoutChange(trx, totals, null, row, { latest: later === 0 });
     return { kind: 'created', row, exercises };
   });
+}
+
+interface Inserted {
+  row: WorkoutRow;
+  /** Workouts of the user after this one's time. */
+  later: number;
+  exercises: StoredExercise[];
+}
+
+/** The workout row, then its exercises and sets (SQLite: in-process statements, no round trips). */
+async function insertInTurn(
+  trx: Db,
+  insert: RawBuilder<unknown>,
+  exercises: readonly StoreExercise[],
+): Promise<Inserted | undefined> {
+  const { rows } = await sql<WorkoutRow & { later: number }>`${insert}, (
+    select count(*) from workouts w where w.user_id = workouts.user_id
+      and w.created_at > workouts.created_at) as later`.execute(trx);
+  if (rows[0] === undefined) return undefined;
+  const { later, ...row } = rows[0];
+  return { row, later: Number(later), exercises: await insertExercises(trx, row, exercises) };
+}
+
+/**
+ * The workout row, its exercises and its sets in one statement (PostgreSQL runs the inserts of a
+ * WITH to completion), so a new workout is one round trip whatever it holds.
+ */
+async function insertAtOnce(
+  trx: Db,
+  insert: RawBuilder<unknown>,
+  exercises: readonly StoreExercise[],
+): Promise<Inserted | undefined> {
+  const { rows } = await sql<
+    WorkoutRow & { later: number; images: [number, string | null][] | null }
+  >`
+    with w as (${insert}),
+    e as (
+      insert into workout_exercises (workout_id, user_id, created_at, position, name, exercise_id)
+      select w.id, w.user_id, w.created_at, j.position, j.name, ${catalogueLink}
+      from w cross join ${exerciseRows(trx, exercises)} as j
+      returning id, position, exercise_id),
+    s as (
+      insert into workout_sets (workout_exercise_id, position, weight, rep)
+      select e.id, k.position, k.weight, k.rep
+      from ${setRows(trx, exercises)} as k inner join e on e.position = k.exercise)
+    select w.*,
+      (select count(*) from workouts o where o.user_id = w.user_id
+        and o.created_at > w.created_at) as later,
+      (select json_agg(json_build_array(e.position, c.image)) from e
+        left join exercises c on c.id = e.exercise_id) as images
+    from w`.execute(trx);
+  if (rows[0] === undefined) return undefined;
+  const { later, images, ...row } = rows[0];
+  return { row, later: Number(later), exercises: storedOf(exercises, images ?? []) };
 }
 
 /** Why a workout was not inserted: its key's workout, or the limit it reached. */
@@ -324,17 +379,9 @@ function weightOf(exercises: readonly StoreExercise[]): number {
   return total;
 }
 
-/**
- * The workout's exercises in one insert, each linked to the catalogue exercise of its name
- * (else of its search form, the lowest id first), then every set in one insert.
- */
-async function insertExercises(
-  trx: Db,
-  workout: WorkoutRow,
-  exercises: readonly StoreExercise[],
-): Promise<StoredExercise[]> {
-  if (exercises.length === 0) return [];
-  const exerciseRows = jsonRows(
+/** The exercises as rows of a JSON table. */
+function exerciseRows(trx: Db, exercises: readonly StoreExercise[]) {
+  return jsonRows(
     trx,
     exercises.map((exercise, position) => [
       position,
@@ -351,39 +398,66 @@ async function insertExercises(
       exercise_id: 'integer',
     },
   );
+}
+
+/** Every set of the exercises as rows of a JSON table, by exercise position. */
+function setRows(trx: Db, exercises: readonly StoreExercise[]) {
+  return jsonRows(
+    trx,
+    exercises.flatMap((exercise, index) =>
+      exercise.sets.map((set, position) => [index, position, set.weight, set.rep]),
+    ),
+    { exercise: 'integer', position: 'integer', weight: 'real', rep: 'integer' },
+  );
+}
+
+/**
+ * The catalogue exercise of row `j`: the one given, else the one of its name (else of its search
+ * form, the lowest id first).
+ */
+const catalogueLink = sql`case when j.linked = 1 then j.exercise_id else (
+  select c.id from exercises c where c.name = j.name or c.search_name = j.search
+  order by case when c.name = j.name then 0 else 1 end, c.id limit 1) end`;
+
+/** What was stored of the exercises, with the pictures of the catalogue exercises linked. */
+function storedOf(
+  exercises: readonly StoreExercise[],
+  images: readonly (readonly [number, string | null])[],
+): StoredExercise[] {
+  const imageOf = new Map(images.map(([position, image]) => [Number(position), image]));
+  return exercises.map((exercise, position) => ({
+    name: exercise.name,
+    image: imageOf.get(position) ?? null,
+    sets: exercise.sets.map(({ weight, rep }) => ({ weight, rep })),
+  }));
+}
+
+/** The workout's exercises in one insert, then every set in one insert. */
+async function insertExercises(
+  trx: Db,
+  workout: WorkoutRow,
+  exercises: readonly StoreExercise[],
+): Promise<StoredExercise[]> {
+  if (exercises.length === 0) return [];
   const { rows: linked } = await sql<{ position: number; image: string | null }>`
     insert into workout_exercises (workout_id, user_id, created_at, position, name, exercise_id)
     select cast(${workout.id} as integer), cast(${workout.user_id} as integer),
-      cast(${workout.created_at} as text), j.position, j.name,
-      case when j.linked = 1 then j.exercise_id else (
-        select c.id from exercises c where c.name = j.name or c.search_name = j.search
-        order by case when c.name = j.name then 0 else 1 end, c.id limit 1) end
-    from ${exerciseRows} as j
+      cast(${workout.created_at} as text), j.position, j.name, ${catalogueLink}
+    from ${exerciseRows(trx, exercises)} as j
     order by j.position
     returning position,
       (select c.image from exercises c where c.id = workout_exercises.exercise_id) as image`.execute(
     trx,
   );
-  const images = new Map(linked.map((row) => [Number(row.position), row.image]));
-  const stored = exercises.map((exercise, position) => ({
-    name: exercise.name,
-    image: images.get(position) ?? null,
-    sets: exercise.sets.map(({ weight, rep }) => ({ weight, rep })),
-  }));
-  const sets = exercises.flatMap((exercise, index) =>
-    exercise.sets.map((set, position) => [index, position, set.weight, set.rep]),
+  const stored = storedOf(
+    exercises,
+    linked.map((row) => [row.position, row.image] as const),
   );
-  if (sets.length === 0) return stored;
-  const setRows = jsonRows(trx, sets, {
-    exercise: 'integer',
-    position: 'integer',
-    weight: 'real',
-    rep: 'integer',
-  });
+  if (setCount(exercises) === 0) return stored;
   await sql`
     insert into workout_sets (workout_exercise_id, position, weight, rep)
     select we.id, j.position, j.weight, j.rep
-    from ${setRows} as j
+    from ${setRows(trx, exercises)} as j
     inner join workout_exercises we on we.workout_id = ${workout.id} and we.position = j.exercise
     order by j.exercise, j.position`.execute(trx);
   return stored;
