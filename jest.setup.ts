@@ -5,6 +5,12 @@ import { configure } from '@testing-library/react-native';
 
 import { countingFetch, forgetEarlierRequests } from '@/testing/network';
 
+// The keyboard library's own Jest mock: its components as plain views and scroll views that keep
+// their options, its controller as jest functions.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 // A wait (findBy…, waitFor) ends as soon as what it waits for is there; this bound only says
 // when it gives up, and a loaded machine can take seconds to draw a page.
 configure({ asyncUtilTimeout: 10_000 });

@@ -1,8 +1,8 @@
 // The phone projects' window: 390 × 844 points with an iPhone's safe-area insets, handed to the
 // app's SafeAreaProvider as the native module would, and to every test frame through
-// `testSafeAreaMetrics`. Jest draws nothing, so a view asked where it is in the window answers
-// with `phoneWindow.pageFrame`: by default the whole window, as for a full-screen page.
-import { Platform, View } from 'react-native';
+// `testSafeAreaMetrics`. Where the keyboard leaves a field is react-native-keyboard-controller's
+// work (its own Jest mock stands in, see jest.setup.ts); the tests check its options.
+import { Platform } from 'react-native';
 
 import { phoneWindow } from '@/testing/phoneWindow';
 
@@ -12,18 +12,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...actual, initialWindowMetrics: phoneMetrics };
 });
 
-type MeasureInWindow = (
-  callback: (x: number, y: number, width: number, height: number) => void,
-) => void;
-
-const measureInWindow: MeasureInWindow = (callback) => {
-  const { x, y, width, height } = phoneWindow.pageFrame;
-  callback(x, y, width, height);
-};
-Object.assign(View.prototype, { measureInWindow });
 phoneWindow.active = true;
-
-beforeEach(() => phoneWindow.reset());
 
 // jest-expo's registry of Expo's native modules lacks the Android-only notification channel
 // manager; an Android build has it, so the Android project's registry does too.

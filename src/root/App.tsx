@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onboardingPages } from '@/features/sign_in';
@@ -43,9 +44,13 @@ export function App() {
 
   if (!ready) return <View style={styles.blank} />;
   return (
-    <AppThemeProvider initialPreference={preference}>
-      <ThemedApp />
-    </AppThemeProvider>
+    // Follows the keyboard for the pages with fields (src/ui/KeyboardAwarePage.tsx), dialogs'
+    // portals included.
+    <KeyboardProvider>
+      <AppThemeProvider initialPreference={preference}>
+        <ThemedApp />
+      </AppThemeProvider>
+    </KeyboardProvider>
   );
 }
 

@@ -6,22 +6,5 @@ export const phoneMetrics: Metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-interface Frame {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/**
- * `active` in the phone Jest projects (jest/phoneSetup.ts). `pageFrame` is what every view
- * reports when asked where it is in the window; a test moves it to stand for a page that ends
- * above the window's bottom.
- */
-export const phoneWindow = {
-  active: false,
-  pageFrame: { ...phoneMetrics.frame } as Frame,
-  reset() {
-    this.pageFrame = { ...phoneMetrics.frame };
-  },
-};
+/** `active` in the phone Jest projects (jest/phoneSetup.ts): test frames take phoneMetrics. */
+export const phoneWindow = { active: false };

@@ -105,7 +105,7 @@ export function ListPage({
     </>
   );
   return keyboard ? (
-    <KeyboardAwarePage style={styles.page} testID={testID}>
+    <KeyboardAwarePage layout="foot" style={styles.page} testID={testID}>
       {page}
     </KeyboardAwarePage>
   ) : (

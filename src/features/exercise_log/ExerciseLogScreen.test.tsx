@@ -5,6 +5,7 @@ import type { PlanExercise } from '@/features/workouts';
 import { WorkoutDatabase, WorkoutRepository } from '@/features/workouts';
 import { testDatabase, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
+import { expectClearOfKeyboard } from '@/testing/keyboardHandling';
 import { messageBar } from '@/testing/messageBar';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
@@ -212,4 +213,10 @@ describe('the media header', () => {
     await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
     expect(await store.getAllWorkouts()).toBeNull();
   });
+});
+
+test('the set fields sit in the keyboard-aware scroll view', async () => {
+  await setup();
+  expectClearOfKeyboard(screen.getByTestId('reps-0'), 'scroll');
+  expectClearOfKeyboard(screen.getByTestId('weight-0'), 'scroll');
 });

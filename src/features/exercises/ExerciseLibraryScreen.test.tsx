@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
+import { expectClearOfKeyboard } from '@/testing/keyboardHandling';
 import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
@@ -274,4 +275,10 @@ test('the back button closes the library', async () => {
   await list();
   fireEvent.press(screen.getByTestId('back'));
   expect(app.stack()).toEqual(['Shell']);
+});
+
+test('the search field heads a page whose list ends at the keyboard', async () => {
+  answer(() => json(200, { count: 0, next: null, previous: null, results: [] }));
+  setup();
+  expectClearOfKeyboard(await screen.findByTestId('search-input'), 'foot');
 });

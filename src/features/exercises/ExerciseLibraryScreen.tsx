@@ -144,7 +144,7 @@ export function ExerciseLibraryScreen() {
   }
 
   return (
-    <KeyboardAwarePage style={styles.page} testID="exercise-library">
+    <KeyboardAwarePage layout="foot" style={styles.page} testID="exercise-library">
       <TitleBar title={exerciseTexts.libraryTitle} onBack={() => navigation.goBack()} divider />
       <LibrarySearchBar visible={searchBarVisible} onSearch={search} />
       <View style={styles.body}>{body}</View>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
+import { expectClearOfKeyboard } from '@/testing/keyboardHandling';
 import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
@@ -242,4 +243,10 @@ describe('delete', () => {
     fireEvent.press(screen.getByText('حذف'));
     await waitFor(() => expect(app.currentRoute().name).toBe('Shell'));
   });
+});
+
+test('the set fields sit in the keyboard-aware scroll view of the list', async () => {
+  setup();
+  expectClearOfKeyboard(await screen.findByTestId('field-0-0-weight'), 'scroll');
+  expectClearOfKeyboard(screen.getByTestId('field-0-0-reps'), 'scroll');
 });

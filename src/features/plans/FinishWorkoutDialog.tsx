@@ -25,7 +25,7 @@ export function FinishWorkoutDialog({ visible, ...form }: FinishWorkoutDialogPro
   return (
     <Portal>
       {/* The dialog is centred in the part of the window above the keyboard. */}
-      <KeyboardAwarePage pointerEvents="box-none" bottomInset={false}>
+      <KeyboardAwarePage layout="foot" pointerEvents="box-none" bottomInset={false}>
         <Dialog
           visible={visible}
           onDismiss={form.onDismiss}

@@ -5,6 +5,7 @@ import { WorkoutDatabase, WorkoutRepository } from '@/features/workouts';
 import { testAppControl, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
+import { expectClearOfKeyboard } from '@/testing/keyboardHandling';
 import { messageBar } from '@/testing/messageBar';
 import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -418,6 +419,11 @@ describe('finishing the workout', () => {
     ).toBeOnTheScreen();
     return dialog;
   }
+
+  test('the minutes field sits in a layer whose dialog stays above the keyboard', async () => {
+    const dialog = await openFinishDialog();
+    expectClearOfKeyboard(within(dialog).getByTestId('finish-minutes'), 'foot');
+  });
 
   test.each([15, 150])('%i minutes are sent; the page then shows no plan', async (minutes) => {
     const dialog = await openFinishDialog();

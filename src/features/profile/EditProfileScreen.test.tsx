@@ -7,6 +7,7 @@ import {
   testSecureStore,
 } from '@/platform/testing/installTestPlatform';
 import { json, withFixtureServer } from '@/testing/fixtureServer';
+import { expectClearOfKeyboard } from '@/testing/keyboardHandling';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 
@@ -381,4 +382,11 @@ describe('saving', () => {
     await waitFor(() => expect(view.stack()).toEqual(['Shell']));
     expect(server.requests).toHaveLength(1);
   });
+});
+
+test('every field sits in the keyboard-aware scroll view', async () => {
+  await setup(complete, false);
+  for (const key of ['phone', 'firstName', 'lastName', 'weight', 'height', 'age']) {
+    expectClearOfKeyboard(field(key), 'scroll');
+  }
 });

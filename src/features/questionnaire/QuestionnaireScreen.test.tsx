@@ -3,6 +3,7 @@ import { Dimensions, processColor, StyleSheet } from 'react-native';
 
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
 import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureServer';
+import { expectClearOfKeyboard } from '@/testing/keyboardHandling';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 import { colors } from '@/ui/theme';
@@ -277,4 +278,9 @@ describe('sending the answers', () => {
       [{ id: 2, value: ['4'] }],
     ]);
   });
+});
+
+test('the answer field sits in the keyboard-aware scroll view', async () => {
+  await setup([days]);
+  expectClearOfKeyboard(screen.getByTestId('answer-input'), 'scroll');
 });

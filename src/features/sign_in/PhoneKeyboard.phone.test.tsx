@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { KeyboardController } from 'react-native-keyboard-controller';
 
 import { json, withFixtureServer } from '@/testing/fixtureServer';
-import { phoneMetrics, phoneWindow } from '@/testing/phoneWindow';
+import { expectClearOfKeyboard } from '@/testing/keyboardHandling';
+import { phoneMetrics } from '@/testing/phoneWindow';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { keyboardOverlap } from '@/ui/KeyboardAwarePage';
 
 import { OtpScreen } from './OtpScreen';
 import { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
@@ -14,86 +15,34 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  hideKeyboard();
+  jest.mocked(KeyboardController.isVisible).mockReturnValue(false);
+  jest.clearAllMocks();
   jest.restoreAllMocks();
 });
-
-const WINDOW_HEIGHT = phoneMetrics.frame.height;
-const KEYBOARD_HEIGHT = 300;
-
-/** The events the platform sends when a keyboard of `height` points slides up. */
-function showKeyboard(height = KEYBOARD_HEIGHT) {
-  const event = {
-    duration: Platform.OS === 'ios' ? 250 : 0,
-    easing: 'keyboard',
-    endCoordinates: { screenX: 0, screenY: WINDOW_HEIGHT - height, width: 390, height },
-    startCoordinates: { screenX: 0, screenY: WINDOW_HEIGHT, width: 390, height },
-    isEventFromThisApp: true,
-  };
-  act(() => {
-    if (Platform.OS === 'ios') {
-      DeviceEventEmitter.emit('keyboardWillShow', event);
-      DeviceEventEmitter.emit('keyboardWillChangeFrame', event);
-    }
-    DeviceEventEmitter.emit('keyboardDidShow', event);
-  });
-}
-
-function hideKeyboard() {
-  const event = {
-    duration: Platform.OS === 'ios' ? 250 : 0,
-    easing: 'keyboard',
-    endCoordinates: { screenX: 0, screenY: WINDOW_HEIGHT, width: 390, height: 0 },
-  };
-  act(() => {
-    if (Platform.OS === 'ios') DeviceEventEmitter.emit('keyboardWillHide', event);
-    DeviceEventEmitter.emit('keyboardDidHide', event);
-  });
-}
-
-const reservedHeight = () =>
-  StyleSheet.flatten(screen.getByTestId('keyboard-space').props.style).height as number;
-
-/** The page's pieces that are laid out above the reserved strip. */
-const contentOf = (page: ReturnType<typeof screen.getByTestId>) => page.children[0] as typeof page;
 
 const setup = () =>
   renderWithApp({ route: 'PhoneRegistration', component: PhoneRegistrationScreen });
 
-describe('the phone page and a 300 pt keyboard', () => {
-  test('the strip under the page is the home indicator inset, then the keyboard, then the inset again', () => {
+describe('the phone page and the keyboard', () => {
+  test('the field and the button sit in the foot that stays above the keyboard, under a picture that yields', () => {
     setup();
-    expect(reservedHeight()).toBe(34);
-    showKeyboard();
-    expect(reservedHeight()).toBe(KEYBOARD_HEIGHT);
-    hideKeyboard();
-    expect(reservedHeight()).toBe(34);
-  });
-
-  test('the field and the button sit in the part above the keyboard, under a picture that yields', () => {
-    setup();
-    showKeyboard();
     const page = screen.getByTestId('phone-registration');
-    const content = contentOf(page);
-    // The strip comes after the content in the page's column: whatever the content holds ends
-    // where the keyboard starts.
-    expect(page.children).toHaveLength(2);
-    expect((page.children[1] as typeof page).props.testID).toBe('keyboard-space');
-    expect(StyleSheet.flatten(content.props.style)).toMatchObject({ flex: 1 });
-    expect(within(content).getByTestId('phone-input')).toBeOnTheScreen();
-    expect(within(content).getByTestId('phone-submit')).toBeOnTheScreen();
+    expectClearOfKeyboard(within(page).getByTestId('phone-input'), 'foot');
+    expectClearOfKeyboard(within(page).getByTestId('phone-submit'), 'foot');
     // The picture is the one piece that gives up height: nothing holds the field below the fold.
-    const picture = within(content).UNSAFE_getByType(
+    const picture = within(page).UNSAFE_getByType(
       jest.requireActual('react-native').Image as React.ComponentType,
     );
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ flex: 1, minHeight: 0 });
   });
 
-  test('a page that ends above the window bottom (over a tab bar) keeps free only what is covered', () => {
-    phoneWindow.pageFrame = { x: 0, y: 0, width: 390, height: WINDOW_HEIGHT - 84 };
+  test('the foot keeps the home indicator inset free', () => {
     setup();
-    showKeyboard();
-    expect(reservedHeight()).toBe(KEYBOARD_HEIGHT - 84);
+    const page = screen.getByTestId('phone-registration');
+    const foot = page.children[0] as typeof page;
+    expect(StyleSheet.flatten(foot.props.style)).toMatchObject({
+      paddingBottom: phoneMetrics.insets.bottom,
+    });
   });
 
   test('the number pad submits: the field hands its done key to the page', async () => {
@@ -112,14 +61,13 @@ describe('the phone page and a 300 pt keyboard', () => {
   });
 
   test('a tap outside the field closes the keyboard; no tap is taken while it is down', () => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     setup();
     const page = screen.getByTestId('phone-registration');
     expect(page.props.onStartShouldSetResponder()).toBe(false);
-    showKeyboard();
+    jest.mocked(KeyboardController.isVisible).mockReturnValue(true);
     expect(page.props.onStartShouldSetResponder()).toBe(true);
     page.props.onResponderRelease();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(KeyboardController.dismiss).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -143,12 +91,4 @@ test('the code pad submits a complete code with its done key, and nothing before
   });
   await waitFor(() => expect(server.requests).toHaveLength(1));
   expect(JSON.parse(server.requests[0].body)).toMatchObject({ otp: '123456' });
-});
-
-test.each([
-  ['a keyboard over the lower part', 844, 544, 300],
-  ['a keyboard below the page', 700, 760, 0],
-  ['fractional points', 844.4, 544, 300],
-])('%s', (_name, viewBottom, keyboardTop, covered) => {
-  expect(keyboardOverlap(viewBottom, keyboardTop)).toBe(covered);
 });

@@ -22,7 +22,7 @@ interface SignInPageProps {
 export function SignInPage({ testID, title, picture, paddingBottom, children }: SignInPageProps) {
   const styles = useStyles();
   return (
-    <KeyboardAwarePage style={styles.page} testID={testID}>
+    <KeyboardAwarePage layout="foot" style={styles.page} testID={testID}>
       <TitleBar title={title} centered />
       <View style={[styles.body, { paddingBottom }]}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
