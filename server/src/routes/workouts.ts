@@ -85,6 +85,7 @@ export async function workoutsRoutes(app: FastifyInstance): Promise<void> {
       limits,
     );
     if (result.kind === 'limited') {
+      reply.header('retry-after', String(Math.ceil(result.retryAfterMs / 1000)));
       throw result.window === 'minute'
         ? new HttpError(429, 'Too many workouts this minute', workoutsTexts.minuteLimit)
         : new HttpError(429, 'Too many workouts today', workoutsTexts.dayLimit);

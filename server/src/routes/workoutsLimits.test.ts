@@ -54,15 +54,18 @@ describe('workouts one user may add', () => {
     const statuses = [];
     for (let i = 0; i < 4; i += 1) statuses.push((await post(user)).statusCode);
     assert.deepEqual(statuses, [201, 201, 201, 429]);
+    t.advance(20);
     const refused = await post(user);
     assert.equal(refused.json().error_fa, workoutsTexts.minuteLimit);
+    assert.equal(refused.headers['retry-after'], '40', 'when the first of the minute leaves it');
     assert.equal((await post(other)).statusCode, 201, 'another user is not held back');
 
-    t.advance(61);
+    t.advance(41);
     assert.deepEqual([(await post(user)).statusCode, (await post(user)).statusCode], [201, 201]);
     const dayRefused = await post(user);
     assert.equal(dayRefused.statusCode, 429);
     assert.equal(dayRefused.json().error_fa, workoutsTexts.dayLimit);
+    assert.equal(dayRefused.headers['retry-after'], String(24 * 3600 - 61));
     assert.equal(await count(user), 5);
 
     // The day is a rolling one: the first workouts leave it after 24 hours.

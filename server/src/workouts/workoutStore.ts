@@ -49,7 +49,8 @@ export type CreateResult =
   | { kind: 'created'; row: WorkoutRow; exercises: StoredExercise[] }
   /** The key was used before: the workout it made, unchanged. */
   | { kind: 'repeated'; row: WorkoutRow }
-  | { kind: 'limited'; window: 'minute' | 'day' };
+  /** A limit is reached; a workout may be added again in `retryAfterMs` at the earliest. */
+  | { kind: 'limited'; window: 'minute' | 'day'; retryAfterMs: number };
 
 const minuteMs = 60 * 1000;
 const dayMs = 24 * 60 * minuteMs;
@@ -174,7 +175,17 @@ async function refusal(
     .where('user_id', '=', userId)
     .where('created_at', '>', new Date(atMs - minuteMs).toISOString())
     .executeTakeFirstOrThrow();
-  return { kind: 'limited', window: Number(minute) >= limits.perMinute ? 'minute' : 'day' };
+  const window = Number(minute) >= limits.perMinute ? 'minute' : 'day';
+  const span = window === 'minute' ? minuteMs : dayMs;
+  // The window's oldest workout leaves it first.
+  const oldest = await trx
+    .selectFrom('workouts')
+    .select((eb) => eb.fn.min<string>('created_at').as('at'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', new Date(atMs - span).toISOString())
+    .executeTakeFirstOrThrow();
+  const leaves = oldest.at === null ? atMs : Date.parse(oldest.at) + span;
+  return { kind: 'limited', window, retryAfterMs: Math.max(1000, leaves - atMs) };
 }
 
 export interface WorkoutChanges {
