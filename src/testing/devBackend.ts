@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { installIdField } from '@/core/auth/installId';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { settings } from '@/core/settings';
 
@@ -89,7 +90,11 @@ export class DevBackend {
    * store, as the code page does. Returns the number.
    */
   async signIn(phone = randomPhone()): Promise<string> {
-    const registered = await this.post('/api/accounts/register/', { phone_number: phone });
+    // As the app does, with its install key, which the code is then tied to.
+    const registered = await this.post('/api/accounts/register/', {
+      phone_number: phone,
+      ...(await installIdField()),
+    });
     if (registered.status !== 200) throw new Error(`register answered ${registered.status}`);
     const user = await new TokenStore().verifyOtp(phone, await this.otpFor(phone));
     if (!user) throw new Error('verify-otp refused the printed code');

@@ -97,14 +97,16 @@ describe('getValidAccessToken', () => {
     testSecureStore.set('refresh_token', refresh);
 
     expect(await new TokenStore().getValidAccessToken()).toBe(access);
-    expect(testSecureStore.snapshot()).toEqual({
+    const kept = testSecureStore.snapshot();
+    expect(kept).toEqual({
       access_token: access,
       refresh_token: 'new-refresh',
+      install_id: expect.any(String),
     });
     const [request] = server.requests;
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
-    expect(JSON.parse(request.body)).toEqual({ refresh });
+    expect(JSON.parse(request.body)).toEqual({ refresh, install_id: kept.install_id });
   });
 
   test.each([
@@ -116,7 +118,11 @@ describe('getValidAccessToken', () => {
     testSecureStore.set('access_token', makeToken({ exp: 1 }));
     testSecureStore.set('refresh_token', 'r');
     expect(await new TokenStore().getValidAccessToken()).toBe(access);
-    expect(testSecureStore.snapshot()).toEqual({ access_token: access, refresh_token: 'r' });
+    expect(testSecureStore.snapshot()).toEqual({
+      access_token: access,
+      refresh_token: 'r',
+      install_id: expect.any(String),
+    });
   });
 
   test('a refresh answer without an access token fails and keeps both tokens', async () => {
@@ -125,7 +131,11 @@ describe('getValidAccessToken', () => {
     testSecureStore.set('access_token', expired);
     testSecureStore.set('refresh_token', 'r');
     await expect(new TokenStore().getValidAccessToken()).rejects.toThrow('not a text');
-    expect(testSecureStore.snapshot()).toEqual({ access_token: expired, refresh_token: 'r' });
+    expect(testSecureStore.snapshot()).toEqual({
+      access_token: expired,
+      refresh_token: 'r',
+      install_id: expect.any(String),
+    });
   });
 
   test("a refresh waiting behind another tab's uses the token that one stored, sending nothing", async () => {
@@ -158,7 +168,11 @@ describe('getValidAccessToken', () => {
     testSecureStore.set('access_token', expired);
     testSecureStore.set('refresh_token', 'r');
     expect(await new TokenStore().getValidAccessToken()).toBeNull();
-    expect(testSecureStore.snapshot()).toEqual({ access_token: expired, refresh_token: 'r' });
+    expect(testSecureStore.snapshot()).toEqual({
+      access_token: expired,
+      refresh_token: 'r',
+      install_id: expect.any(String),
+    });
     expect(logLines).toEqual(
       expect.arrayContaining([`Failed to refresh token: ${status}`, 'Failed to refresh token.']),
     );
@@ -240,17 +254,22 @@ describe('verifyOtp', () => {
     server.on('POST', '/api/accounts/verify-otp/', json(200, { access, refresh: 'r' }));
     const result = await new TokenStore().verifyOtp('09121234567', '123456');
     expect(result).toEqual({ id: 7, phoneNumber: '09121234567', firstName: '', lastName: '' });
-    expect(testSecureStore.snapshot()).toEqual({ access_token: access, refresh_token: 'r' });
+    expect(testSecureStore.snapshot()).toEqual({
+      access_token: access,
+      refresh_token: 'r',
+      install_id: expect.any(String),
+    });
     expect(JSON.parse(server.requests[0].body)).toEqual({
       phone_number: '09121234567',
       otp: '123456',
+      install_id: testSecureStore.snapshot().install_id,
     });
   });
 
   test.each([400, 201])('status %i gives null and stores nothing', async (status) => {
     server.on('POST', '/api/accounts/verify-otp/', json(status, { access: 'a', refresh: 'r' }));
     expect(await new TokenStore().verifyOtp('09121234567', '000000')).toBeNull();
-    expect(testSecureStore.snapshot()).toEqual({});
+    expect(testSecureStore.snapshot()).toEqual({ install_id: expect.any(String) });
     expect(logLines).toContain(`[ERROR] Failed to verify OTP: ${status}`);
   });
 

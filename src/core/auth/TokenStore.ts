@@ -6,6 +6,7 @@ import { settings } from '@/core/settings';
 import { withAppLock } from '@/platform/locks';
 import { secureStore } from '@/platform/secureStore';
 
+import { getInstallId, installIdField } from './installId';
 import { decodeSignInUser, type SignInUser } from './SignInUser';
 import { decodeTokenPayload, isTokenExpired } from './tokenPayload';
 
@@ -92,12 +93,15 @@ export class TokenStore {
   private async sendRefreshRequest(): Promise<boolean> {
     const refresh = await this.getRefreshToken();
     if (!refresh) return false;
+    // Without its install key the backend would take the token for a stolen copy and end the
+    // session, so a key that cannot be read fails this refresh instead (it is tried again later).
+    const installId = await getInstallId();
     debugLog('[DEBUG] Attempting to refresh the access token.');
     const response = await sendHttp({
       method: 'POST',
       url: `${settings.apiBaseUrl}/api/accounts/token/refresh/`,
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refresh }),
+      body: JSON.stringify({ refresh, install_id: installId }),
     });
     if (response.status !== 200) {
       debugLog(`Failed to refresh token: ${response.status}`);
@@ -203,7 +207,7 @@ export class TokenStore {
       method: 'POST',
       url: `${settings.apiBaseUrl}/api/accounts/verify-otp/`,
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone_number: phone, otp: code }),
+      body: JSON.stringify({ phone_number: phone, otp: code, ...(await installIdField()) }),
     });
     if (response.status !== 200) {
       debugLog(`[ERROR] Failed to verify OTP: ${response.status}`);

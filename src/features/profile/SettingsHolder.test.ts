@@ -39,7 +39,8 @@ describe('against the development backend', () => {
     await holder.send(new SignOut());
 
     expect(states).toEqual([]);
-    expect(testSecureStore.snapshot()).toEqual({});
+    // The install key stays: it names the install, not the session.
+    expect(testSecureStore.snapshot()).toEqual({ install_id: expect.any(String) });
     expect(logLines).toContain('Access and refresh tokens deleted.');
     await holder.send(new LoadProfile());
     expect(holder.state).toEqual(new SettingsFailed('به مشکل خوردیم، دوباره تلاش کنید.'));

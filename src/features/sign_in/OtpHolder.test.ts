@@ -1,3 +1,4 @@
+import { installIdField } from '@/core/auth/installId';
 import { settings } from '@/core/settings';
 import { ProfileService } from '@/features/profile';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
@@ -87,7 +88,11 @@ describe('verifying against a scripted server', () => {
     expect(stateNames(states)).toEqual(['CodeVerifying', 'SignedIn']);
     expect(testSecureStore.snapshot().access_token).toBe(token);
     expect(testSecureStore.snapshot().refresh_token).toBe('r1');
-    expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: phone, otp: '123456' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      phone_number: phone,
+      otp: '123456',
+      install_id: expect.any(String),
+    });
     expect(server.requests[0].headers.authorization).toBeUndefined();
     expect(server.requests).toHaveLength(1);
   });
@@ -178,7 +183,11 @@ describe('verifying against a scripted server', () => {
     const holder = new OtpHolder();
     await holder.send(new CodeChanged('۱۲۳۴۵۶'));
     await holder.send(new CodeSubmitted('۰۹۱۲۱۲۳۴۵۶۷', '۱۲۳۴۵۶'));
-    expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: phone, otp: '123456' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      phone_number: phone,
+      otp: '123456',
+      install_id: expect.any(String),
+    });
   });
 
   test('a refused code leaves the stored tokens as they were', async () => {
@@ -266,7 +275,10 @@ describe('against the development backend', () => {
   });
 
   async function signIn(number: string) {
-    await backend.post('/api/accounts/register/', { phone_number: number });
+    await backend.post('/api/accounts/register/', {
+      phone_number: number,
+      ...(await installIdField()),
+    });
     const holder = new OtpHolder();
     await holder.send(new CodeChanged(await backend.otpFor(number)));
     await holder.send(new CodeSubmitted(number, await backend.otpFor(number)));

@@ -169,7 +169,10 @@ describe('asking for a new code', () => {
       fireEvent.press(screen.getByTestId('otp-resend'));
     });
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: phone });
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      phone_number: phone,
+      install_id: expect.any(String),
+    });
     await waitFor(() =>
       expect(screen.getByTestId('message-bar')).toHaveTextContent('کد تازه فرستاده شد.'),
     );

@@ -88,7 +88,10 @@ describe('submitting against a scripted server', () => {
       const states = recordStates(holder);
       await holder.send(new PhoneSubmitted('۰۹۱۲۱۲۳۴۵۶۷'));
       expect(states).toContainEqual(new PhoneFailed(message));
-      expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: '09121234567' });
+      expect(JSON.parse(server.requests[0].body)).toEqual({
+        phone_number: '09121234567',
+        install_id: expect.any(String),
+      });
     },
   );
 
@@ -131,7 +134,10 @@ describe('submitting against a scripted server', () => {
     await submit(json(200, {}));
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
-    expect(JSON.parse(request.body)).toEqual({ phone_number: '09121234567' });
+    expect(JSON.parse(request.body)).toEqual({
+      phone_number: '09121234567',
+      install_id: expect.any(String),
+    });
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
   });

@@ -90,7 +90,10 @@ test('while the request is under way the button shows a progress mark; the code 
   await type('09121234568');
   await waitFor(() => expect(view.currentRoute().name).toBe('Otp'));
   expect(view.currentRoute().params).toEqual({ phone: '09121234567' });
-  expect(JSON.parse(server.requests[0].body)).toEqual({ phone_number: '09121234567' });
+  expect(JSON.parse(server.requests[0].body)).toEqual({
+    phone_number: '09121234567',
+    install_id: expect.any(String),
+  });
 });
 
 test('a failure that invites a retry shows the message bar, keeps the text and the button', async () => {

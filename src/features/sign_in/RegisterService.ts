@@ -1,5 +1,6 @@
 import { sendHttp } from '@/core/api/http';
 import { refusalTextFa } from '@/core/api/refusalText';
+import { installIdField } from '@/core/auth/installId';
 import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 
@@ -21,7 +22,7 @@ export class RegisterService {
       method: 'POST',
       url,
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone_number: phone }),
+      body: JSON.stringify({ phone_number: phone, ...(await installIdField()) }),
     });
     debugLog(`[DEBUG] RegisterService: Response received with status code: ${response.status}`);
     debugLog(`[DEBUG] RegisterService: Response body: ${response.rawText()}`);

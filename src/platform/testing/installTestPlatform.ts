@@ -19,6 +19,10 @@ jest.mock('@/platform/secureStore', () => {
   const actual = jest.requireActual('./testSecureStore');
   return { secureStore: actual.secureStore };
 });
+jest.mock('@/platform/randomKey', () => {
+  const actual = jest.requireActual('./testRandomKey');
+  return { randomKey: actual.randomKey };
+});
 jest.mock('@/platform/connectivity', () => {
   const actual = jest.requireActual('./testConnectivity');
   return { onConnectionRegained: actual.onConnectionRegained };
