@@ -256,8 +256,13 @@ test('two tabs refreshing an expired token at once keep a working session, 20 ti
   }
 
   // The stored refresh token is alive: the backend exchanges it.
+  // (The session is bound to the app's install key, so the check sends it as the app does.)
   const refresh = await readSecureValue(first, 'refresh_token');
-  const exchanged = await apiPost('/api/accounts/token/refresh/', { refresh });
+  const installId = await readSecureValue(first, 'install_id');
+  const exchanged = await apiPost('/api/accounts/token/refresh/', {
+    refresh,
+    install_id: installId,
+  });
   assert.equal(exchanged.status, 200);
 
   // Only one tab at a time can use the on-device store; the other says so instead of showing
