@@ -74,11 +74,21 @@ const describeArgs = (args) =>
 /** One start; resolves with what went wrong (empty when the title came without a fatal error). */
 async function start(bundle, manifest, title, absent) {
   const logs = [];
-  const run = startPhoneBundle(bundle, {
-    manifest,
-    absent,
-    log: (level, args) => logs.push(`[${level}] ${describeArgs(args).join(' ')}`),
-  });
+  const showErrors = () => {
+    const errors = logs.filter((line) => line.startsWith('[error]') || line.startsWith('[warn]'));
+    console.log(errors.slice(0, 10).join('\n'));
+  };
+  let run;
+  try {
+    run = startPhoneBundle(bundle, {
+      manifest,
+      absent,
+      log: (level, args) => logs.push(`[${level}] ${describeArgs(args).join(' ')}`),
+    });
+  } catch (error) {
+    showErrors();
+    return [`the start failed: ${error.message.split('\n')[0]}`];
+  }
   const deadline = Date.now() + START_TIMEOUT_MS;
   const fatal = () => run.reports.find((report) => report.isFatal);
   while (!fatal() && !run.texts().includes(title) && Date.now() < deadline) {
@@ -90,10 +100,7 @@ async function start(bundle, manifest, title, absent) {
   if (!run.texts().includes(title)) {
     problems.push(`the onboarding's first title was not drawn within ${START_TIMEOUT_MS} ms`);
   }
-  if (problems.length > 0) {
-    const errors = logs.filter((line) => line.startsWith('[error]') || line.startsWith('[warn]'));
-    console.log(errors.slice(0, 10).join('\n'));
-  }
+  if (problems.length > 0) showErrors();
   return problems;
 }
 

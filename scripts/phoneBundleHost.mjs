@@ -122,8 +122,29 @@ function reactNativeModules(report) {
     }),
     NativePerformanceCxx: null,
     Networking: standInModule({ addListener: () => {}, removeListeners: () => {} }),
+    // Worklets and Reanimated install their JSI objects when asked; the UI thread they drive is
+    // not run here.
+    WorkletsModule: standInModule({
+      installTurboModule: () => {
+        globalObject().__workletsModuleProxy ??= standInModule();
+        return true;
+      },
+    }),
+    ReanimatedModule: standInModule({
+      installTurboModule: () => {
+        globalObject().__reanimatedModuleProxy ??= standInModule({
+          getSettledUpdates: () => [],
+          getViewProp: () => null,
+        });
+        return true;
+      },
+    }),
   };
 }
+
+/** The bundle's global object, once it runs (the worklet modules install theirs on it). */
+let bundleGlobal = null;
+const globalObject = () => bundleGlobal;
 
 /** Expo's modules whose answers matter at start. */
 function expoModules(manifest) {
@@ -261,6 +282,19 @@ export function startPhoneBundle(bundle, { manifest, absent = [], log = () => {}
     reloadAppAsync: unknownMethod,
   };
 
+  // As the native host does: an error escaping a timer goes to React Native's global handler.
+  const guarded =
+    (callback) =>
+    (...args) => {
+      try {
+        return callback(...args);
+      } catch (error) {
+        const handler = context.ErrorUtils;
+        if (handler) handler.reportFatalError(error);
+        else report({ message: String(error?.stack ?? error), isFatal: true });
+      }
+    };
+
   const console = {
     log: (...args) => log('log', args),
     info: (...args) => log('info', args),
@@ -289,12 +323,16 @@ export function startPhoneBundle(bundle, { manifest, absent = [], log = () => {}
     nativeFabricUIManager: fabric.proxy,
     expo,
     nativePerformanceNow: () => performance.now(),
-    setTimeout,
+    setTimeout: (callback, ms, ...args) => setTimeout(guarded(callback), ms, ...args),
     clearTimeout,
-    setInterval,
+    setInterval: (callback, ms, ...args) => setInterval(guarded(callback), ms, ...args),
     clearInterval,
-    queueMicrotask,
-    requestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 16),
+    queueMicrotask: (callback) => queueMicrotask(guarded(callback)),
+    requestAnimationFrame: (callback) =>
+      setTimeout(
+        guarded(() => callback(performance.now())),
+        16,
+      ),
     cancelAnimationFrame: (handle) => clearTimeout(handle),
     URL,
     URLSearchParams,
@@ -304,6 +342,7 @@ export function startPhoneBundle(bundle, { manifest, absent = [], log = () => {}
     AbortSignal,
     structuredClone,
   };
+  bundleGlobal = context;
   context.global = context;
   context.globalThis = context;
   context.window = context;
