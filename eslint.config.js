@@ -32,6 +32,16 @@ const featureFolders = fs
 for (const folder of featureFolders) {
   if (!(folder in featureUses)) throw new Error(`eslint.config.js: add ${folder} to featureUses`);
 }
+// The uses must not form a loop: a feature may not reach itself through the features it uses.
+const reaches = (from, target, seen = new Set()) =>
+  featureUses[from].some(
+    (used) => used === target || (!seen.has(used) && seen.add(used) && reaches(used, target, seen)),
+  );
+for (const feature of Object.keys(featureUses)) {
+  if (reaches(feature, feature)) {
+    throw new Error(`eslint.config.js: featureUses has a loop through ${feature}`);
+  }
+}
 const featureZones = Object.entries(featureUses).flatMap(([feature, uses]) =>
   Object.keys(featureUses)
     .filter((other) => other !== feature && !uses.includes(other))
