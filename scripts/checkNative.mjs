@@ -2,7 +2,8 @@
 // Checks what the phones get, without a device or a native compiler:
 //
 // 1. The release address: `expo config` for the EAS production profile fails without an
-//    https:// backend in EXPO_PUBLIC_API_BASE_URL, naming the variable, and passes with one.
+//    https:// backend in EXPO_PUBLIC_API_BASE_URL, naming the variable, and passes with one; so
+//    does the release bundle a local release build embeds (`expo export:embed --dev false`).
 // 2. `expo export --platform android --platform ios` for an https backend: both bundles build,
 //    the Android export (bundle and assets) stays within MAX_ANDROID_BYTES, and its bundle holds
 //    that address and no loopback one.
@@ -99,6 +100,26 @@ function checkReleaseAddress() {
       `release config: refused with ${why}, naming EXPO_PUBLIC_API_BASE_URL`,
     );
   }
+  // What Gradle and Xcode run for a local release build (`expo run:android --variant release`).
+  const embed = spawnNpx(
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'android',
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.ts',
+      '--bundle-output',
+      path.join(os.tmpdir(), 'zorvik-refused.bundle'),
+    ],
+    { env: { EXPO_PUBLIC_API_BASE_URL: '' } },
+  );
+  check(
+    embed.status !== 0 && /EXPO_PUBLIC_API_BASE_URL/.test(embed.stderr + embed.stdout),
+    'a local release bundle (export:embed --dev false): refused without an address',
+  );
   const accepted = config(RELEASE_BACKEND);
   check(
     accepted.status === 0 && JSON.parse(accepted.stdout).extra?.apiBaseUrl === RELEASE_BACKEND,
