@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { expectPersianPage } from './persianText';
+
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:18081';
 export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:18000';
 const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, '.artifacts');
@@ -69,10 +71,19 @@ export async function openApp(browser: Browser): Promise<AppPage> {
   return { page, consoleLines };
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * A picture of the page, after the Persian check of everything on it (`expectPersianPage`):
+ * every page a journey pictures is checked. `allowed` names the Latin texts it may show.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { allowed }: { allowed?: readonly string[] } = {},
+): Promise<void> {
   // Let dialogs, sheets and message bars finish their entrance animations.
   await page.waitForTimeout(450);
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
+  await expectPersianPage(page, { allowed, what: name });
 }
 
 /** The latest one-time code the development backend printed for a number. */

@@ -20,7 +20,7 @@ import {
 import { apiPost, apiSession } from '../backendApi';
 import { storeSecureValue } from '../secureStorage';
 import { signInNewUser, signInReturningUser } from '../signIn';
-import { apiUrl, launchBrowser, newPhoneContext, openApp, screenshot, webUrl } from '../support';
+import { launchBrowser, newPhoneContext, openApp, screenshot, webUrl } from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 const MUSCLES = ['سینه', 'پشت'];
@@ -32,7 +32,7 @@ const texts = {
   queued: 'تمرینت روی دستگاه ذخیره شد و با برقراری اتصال خودکار فرستاده می\u200cشود.',
   waiting: 'یک تمرین در انتظار ارسال است؛ با برقراری اتصال خودکار فرستاده می\u200cشود.',
   otherTab:
-    'برنامه در زبانه\u200cی دیگری باز است. ست\u200cها را همان\u200cجا ثبت کنید یا آن زبانه را ببندید.',
+    'زورویک در زبانه\u200cی دیگری هم باز است. ست\u200cها را در همان زبانه ثبت کنید یا آن را ببندید.',
 };
 
 let browser: Browser;
@@ -41,15 +41,6 @@ before(async () => {
 });
 after(() => browser.close());
 
-/** Waits until the question on the page is no longer `previous`. */
-async function nextQuestionShown(page: Page, previous: string | null): Promise<void> {
-  await page.waitForFunction(
-    (shown) => document.querySelector('[data-testid="question-text"]')?.textContent !== shown,
-    previous,
-    { timeout: PAGE_TIMEOUT },
-  );
-}
-
 /** A signed-in new user with a generated plan: the page, its API session and the plan. */
 async function userWithPlan(page: Page) {
   const phone = await signInNewUser(page);
@@ -57,71 +48,6 @@ async function userWithPlan(page: Page) {
   const plan = await generatePlan(token, MUSCLES);
   return { phone, token, plan, firstExercise: plan.exercises[0].id };
 }
-
-test('a refused questionnaire keeps every answer and is sent again once corrected', async () => {
-  const { page } = await openApp(browser);
-  const phone = await signInNewUser(page);
-  await openTab(page, 'تنظیمات');
-  await page.getByTestId('settings-questionnaire').click();
-  await page.getByTestId('question-text').waitFor({ timeout: PAGE_TIMEOUT });
-
-  // Every answer is there from the sign-in; the numeric ones are typed again, the days
-  // question (1 to 7) with 9, in Persian digits.
-  const numeric: string[] = [];
-  for (let asked = 0; asked < 20; asked++) {
-    const question = await page.getByTestId('question-text').textContent();
-    const input = page.getByTestId('answer-input');
-    if ((await input.isVisible()) && (await input.getAttribute('inputmode')) === 'numeric') {
-      await input.fill('abc');
-      assert.equal(await input.inputValue(), '', 'a numeric answer takes no letters');
-      await input.fill(numeric.length === 0 ? '۹' : '۲');
-      numeric.push(question ?? '');
-    }
-    const next = page.getByTestId('question-next');
-    if ((await next.textContent())?.includes('ارسال')) break;
-    await next.click();
-    await nextQuestionShown(page, question);
-  }
-
-  await page.getByTestId('question-next').click();
-  const failure = page.getByTestId('answers-failed');
-  await failure.waitFor({ timeout: PAGE_TIMEOUT });
-  assert.match((await failure.textContent()) ?? '', /[\u0600-\u06ff]/, 'the reason is Persian');
-  assert.equal(await page.getByTestId('questionnaire').isVisible(), true, 'the page stays');
-  await screenshot(page, 'data-01-questionnaire-refused');
-
-  // Back to the days question: the answer typed there is still there.
-  while ((await page.getByTestId('question-text').textContent()) !== numeric[0]) {
-    const shown = await page.getByTestId('question-text').textContent();
-    await page.getByTestId('question-previous').click();
-    await nextQuestionShown(page, shown);
-  }
-  const days = page.getByTestId('answer-input');
-  assert.equal(await days.inputValue(), '۹');
-  await days.fill('۴');
-  // Forward again to the end: every later answer is kept.
-  for (let step = 0; step < 20; step++) {
-    const next = page.getByTestId('question-next');
-    if ((await next.textContent())?.includes('ارسال')) break;
-    const shown = await page.getByTestId('question-text').textContent();
-    await next.click();
-    await nextQuestionShown(page, shown);
-  }
-  await page.getByTestId('question-next').click();
-  await page.getByTestId('navigation-shell').waitFor({ timeout: PAGE_TIMEOUT });
-
-  const token = await apiSession(phone);
-  const answered = await fetch(`${apiUrl}/api/accounts/users/get_all_primary_answers/`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const questions = (await answered.json()) as { id: number; value: string[] | null }[];
-  const value = (id: number) => questions.find((question) => question.id === id)?.value;
-  // The corrected answer, and the other numeric answers typed before the refusal.
-  assert.deepEqual(value(3), ['4']);
-  assert.deepEqual(value(4), ['2']);
-  assert.deepEqual(value(7), ['2']);
-  await page.context().close();
-});
 
 test('after A signs out, B sees none of A’s sets and cannot send them; A finds them again', async () => {
   const { page } = await openApp(browser);

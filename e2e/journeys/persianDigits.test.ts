@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { apiRequest, apiSession } from '../backendApi';
-import { expectNoLatinText, persianDigits } from '../persianText';
+import { expectPersianPage, persianDigits } from '../persianText';
 import { answerAllQuestions } from '../signIn';
 import { apiUrl, launchBrowser, openApp, readOtp, screenshot, uniquePhone } from '../support';
 
@@ -70,7 +70,7 @@ test('sign in, fill the profile, log sets and finish typing Persian digits only'
   await page.waitForTimeout(400);
   assert.equal(page.url(), start);
   assert.equal(await page.getByTestId('onboarding').isVisible(), true);
-  await expectNoLatinText(page, [], 'the onboarding');
+  await expectPersianPage(page, { what: 'the onboarding' });
   while (await page.getByTestId('onboarding').isVisible()) {
     await page.getByTestId('onboarding-next').click();
     await page.waitForTimeout(350);
@@ -83,11 +83,14 @@ test('sign in, fill the profile, log sets and finish typing Persian digits only'
   await page.getByTestId('phone-submit').click();
   await page.getByTestId('otp').waitFor({ timeout: PAGE_TIMEOUT });
   const resend = page.getByTestId('otp-resend');
-  assert.match(await resend.innerText(), /^ارسال دوباره کد تا (1:00|0:[45]\d)$/);
+  assert.match(
+    await resend.innerText(),
+    /^ارسال دوباره\u200cی کد تا (60|[45]\d) ثانیه\u200cی دیگر$/,
+  );
   assert.equal(await resend.isDisabled(), true);
   await page.getByTestId('otp-input').fill(persianDigits(await readOtp(phone)));
   assert.equal(await page.getByTestId('otp-counter').innerText(), '6/6');
-  await expectNoLatinText(page, [], 'the code page');
+  await expectPersianPage(page, { what: 'the code page' });
   await screenshot(page, 'persian-01-code-countdown');
   await page.getByTestId('otp-submit').click();
 
@@ -97,7 +100,7 @@ test('sign in, fill the profile, log sets and finish typing Persian digits only'
   await page.getByTestId('profile-save').click();
   await page.getByText(texts.firstNameEmpty).waitFor();
   assert.equal(await page.getByTestId('profile-weight-error').innerText(), texts.weightRange);
-  await expectNoLatinText(page, [], 'the refused profile');
+  await expectPersianPage(page, { what: 'the refused profile' });
   await page.getByTestId('profile-firstName').fill('سارا');
   await page.getByText(texts.firstNameEmpty).waitFor({ state: 'detached' });
   await page.getByTestId('profile-lastName').fill('محمدی');
@@ -172,7 +175,7 @@ test('sign in, fill the profile, log sets and finish typing Persian digits only'
     await page.getByTestId('finished-kilograms').innerText(),
     new RegExp(`^${kilograms} کیلوگرم`),
   );
-  await expectNoLatinText(page, exerciseNames, 'the finish confirmation');
+  await expectPersianPage(page, { allowed: exerciseNames, what: 'the finish confirmation' });
   await screenshot(page, 'persian-02-finish-confirmation');
   await page.getByTestId('finished-close').click();
 
@@ -199,7 +202,7 @@ test('sign in, fill the profile, log sets and finish typing Persian digits only'
   );
   await page.getByTestId('tab-2').click();
   await page.getByTestId('history-failed').waitFor({ timeout: PAGE_TIMEOUT });
-  await expectNoLatinText(page, exerciseNames, 'the failed history');
+  await expectPersianPage(page, { allowed: exerciseNames, what: 'the failed history' });
   await screenshot(page, 'persian-03-history-failed-retry');
   await page.unroute(failing);
   await page.getByTestId('history-failed-retry').click();
@@ -232,5 +235,8 @@ test('sign in, fill the profile, log sets and finish typing Persian digits only'
   await page.getByTestId('update-dialog').getByText(texts.confirm, { exact: true }).click();
   await messageBarText(page, 'به مشکل خوردیم، دوباره تلاش کنید.');
   assert.equal(await weightField.inputValue(), '۲۷٫۵');
-  await expectNoLatinText(page, [exerciseName, ...exerciseNames], 'the refused correction');
+  await expectPersianPage(page, {
+    allowed: [exerciseName, ...exerciseNames],
+    what: 'the refused correction',
+  });
 });

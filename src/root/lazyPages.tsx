@@ -7,7 +7,7 @@ import { Spinner } from '@/ui/Spinner';
 import { themedStyles } from '@/ui/theme';
 
 export const lazyPageTexts = {
-  failed: 'این صفحه باز نشد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.',
+  failed: 'این صفحه باز نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
   retry: 'تلاش دوباره',
 };
 

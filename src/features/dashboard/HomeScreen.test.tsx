@@ -89,7 +89,7 @@ test('plays the loading video, then greets the user and shows the four figures',
   );
   const figures = [
     ['active-weeks', 'پیوستگی تمرین', '1 ماه'],
-    ['weight-lifted', 'وزنه زده شده', '1.3 تن'],
+    ['weight-lifted', 'وزنه زده شده', '1٫3 تن'],
     ['time-spent', 'زمان صرف شده', '9 ساعت'],
     ['finished-workouts', 'برنامه اجرا شده', '12'],
   ];

@@ -1,13 +1,15 @@
+import { DECIMAL_SEPARATOR } from '@/core/digits';
+
 import { dashboardTexts } from './dashboardTexts';
 
 /** `numerator / denominator` to one decimal, an exact tie rounding up ("1.3" for 1.25). */
 function oneDecimal(numerator: number, denominator: number): string {
   // Integer arithmetic, so that a decimal tie such as 1.15 is not lost to binary fractions.
   const tenths = Math.floor((20 * numerator + denominator) / (2 * denominator));
-  return `${Math.floor(tenths / 10)}.${tenths % 10}`;
+  return `${Math.floor(tenths / 10)}${DECIMAL_SEPARATOR}${tenths % 10}`;
 }
 
-/** «850 کیلوگرم» below a tonne, «1.5 تن» from 1000 kg on. */
+/** «850 کیلوگرم» below a tonne, «1٫5 تن» from 1000 kg on. */
 export function formatWeight(kilograms: number): string {
   if (kilograms >= 1000) return oneDecimal(kilograms, 1000) + dashboardTexts.tonnes;
   return `${kilograms}${dashboardTexts.kilograms}`;

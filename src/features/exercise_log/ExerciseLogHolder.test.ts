@@ -43,7 +43,7 @@ describe('the rows', () => {
     expect(holder.state.exerciseName).toBe('اسکات');
     expect(texts(holder.state)).toEqual([
       ['12', '50'],
-      ['10', '52.5'],
+      ['10', '52٫5'],
       ['8', '60'],
     ]);
     expect(holder.state.saved).toBe(false);
@@ -71,7 +71,7 @@ describe('the rows', () => {
     await holder.send(new LoadSavedSets());
     expect(texts(holder.state)).toEqual([
       ['5', '70'],
-      ['4', '72.5'],
+      ['4', '72٫5'],
     ]);
     expect(logLines).toEqual([
       'FFFFFFFFFF',
@@ -95,16 +95,16 @@ describe('the rows', () => {
     const before = holder.state;
     await holder.send(new RepsChanged(1, '11'));
     await holder.send(new WeightChanged(2, '62.5'));
-    expect(texts(before)[1]).toEqual(['10', '52.5']);
+    expect(texts(before)[1]).toEqual(['10', '52٫5']);
     expect(states.map(texts)).toEqual([
       [
         ['12', '50'],
-        ['11', '52.5'],
+        ['11', '52٫5'],
         ['8', '60'],
       ],
       [
         ['12', '50'],
-        ['11', '52.5'],
+        ['11', '52٫5'],
         ['8', '62.5'],
       ],
     ]);
@@ -242,7 +242,7 @@ describe('saving', () => {
     const { holder } = setup();
     await holder.send(new LoadSavedSets());
     const notice =
-      'برنامه در زبانه\u200cی دیگری باز است. ست\u200cها را همان\u200cجا ثبت کنید یا آن زبانه را ببندید.';
+      'زورویک در زبانه\u200cی دیگری هم باز است. ست\u200cها را در همان زبانه ثبت کنید یا آن را ببندید.';
     expect(holder.state.storeNotice).toBe(notice);
     await holder.send(new SaveSets());
     expect(holder.state).toMatchObject({ saved: false, failed: true, failureMessage: notice });

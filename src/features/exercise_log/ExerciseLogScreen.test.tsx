@@ -79,7 +79,7 @@ describe('the rows', () => {
     ]);
     expect(screen.getAllByText(exerciseLogTexts.repsLabel).length).toBeGreaterThanOrEqual(3);
     expect(screen.getAllByText(exerciseLogTexts.weightLabel).length).toBeGreaterThanOrEqual(3);
-    expect([value('reps-0'), value('weight-0'), value('weight-2')]).toEqual(['12', '60', '92.5']);
+    expect([value('reps-0'), value('weight-0'), value('weight-2')]).toEqual(['12', '60', '92٫5']);
   });
 
   test.each([

@@ -61,7 +61,7 @@ test('shows the workout with the exercise count handed over and every set in its
   expect(screen.getAllByText('ست\u200cها: ')).toHaveLength(2);
   expect(screen.getByTestId('field-0-0-weight').props.value).toBe('50');
   expect(screen.getByTestId('field-0-0-reps').props.value).toBe('12');
-  expect(screen.getByTestId('field-0-1-weight').props.value).toBe('52.5');
+  expect(screen.getByTestId('field-0-1-weight').props.value).toBe('52٫5');
   expect(screen.getByTestId('field-1-0-weight').props.value).toBe('0');
   expect(screen.getByText('بروزرسانی تمارین ')).toBeTruthy();
   expect(screen.queryByText('هیچ تمرینی ثبت نشده است.')).toBeNull();
@@ -154,7 +154,7 @@ describe('update', () => {
     await requestsAnswered();
     expect(puts()).toEqual([]);
     expect(screen.getByTestId('message-bar').props.children).toBe(
-      'تکرار هر ست را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم (با گام 0.25) وارد کنید',
+      'تکرار را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم، با گام 0\u066b25، وارد کنید.',
     );
     expect(screen.getByTestId(field).props.value).toBe(text);
   });

@@ -23,11 +23,11 @@ const loaded: Workout = {
   ],
 };
 
-test('the fields start with the stored values, weights written as typed', () => {
+test('the fields start with the stored values, weights written with «٫»', () => {
   expect(initialSetFields(loaded)).toEqual({
     'زیر بغل_weight_0.0': '40',
     'زیر بغل_reps_0.0': '12',
-    'زیر بغل_weight_0.1': '42.5',
+    'زیر بغل_weight_0.1': '42٫5',
     'زیر بغل_reps_0.1': '10',
     'زیر بغل_weight_1.0': '20',
     'زیر بغل_reps_1.0': '15',
@@ -111,8 +111,8 @@ test.each([
 test.each([
   [50, '50.0', '50'],
   [0, '0.0', '0'],
-  [52.5, '52.5', '52.5'],
-  [0.25, '0.25', '0.25'],
+  [52.5, '52.5', '52٫5'],
+  [0.25, '0.25', '0٫25'],
 ])('the weight %d is logged %j and shown in its field %j', (weight, logged, field) => {
   expect(formatWeight(weight)).toBe(logged);
   expect(weightFieldText(weight)).toBe(field);

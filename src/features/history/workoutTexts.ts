@@ -34,7 +34,7 @@ export const workoutTexts = {
   deleted: 'تمرین با موفقیت حذف شد',
   /** Shown when a weight or repetitions field does not hold a number of the right kind. */
   invalidSetValues:
-    'تکرار هر ست را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم (با گام 0.25) وارد کنید',
+    'تکرار را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم، با گام 0\u066b25، وارد کنید.',
   unexpectedDeleteResponse: 'پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.',
   invalidServerResponse: 'پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.',
 } as const;

@@ -141,7 +141,7 @@ describe('the page', () => {
 
   test.each([
     [11, '3 ست • 10 تکرار • 40 کیلوگرم'],
-    [12, '2 ست • 10 تکرار • 52.5 کیلوگرم'],
+    [12, '2 ست • 10 تکرار • 52٫5 کیلوگرم'],
     // Fewer than two sets: the only set, or just the count.
     [13, '1 ست • 5 تکرار • 60 کیلوگرم'],
     [14, '0 ست'],
@@ -154,7 +154,7 @@ describe('the page', () => {
     await logged.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
     await setup();
     expect(await screen.findByTestId('plan-exercise-logged-11')).toBeOnTheScreen();
-    expect(screen.getByLabelText('ثبت شده')).toBeOnTheScreen();
+    expect(screen.getByLabelText('ثبت\u200cشده')).toBeOnTheScreen();
     expect(screen.queryByTestId('plan-exercise-logged-12')).toBeNull();
   });
 

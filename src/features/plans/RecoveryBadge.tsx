@@ -9,7 +9,7 @@ import { type RecoveryLevel, recoveryLevel } from './MuscleRecovery';
 export const recoveryTexts = {
   percent: (value: number) => `${value}٪`,
   label: (muscle: string, value: number) => `ریکاوری ${muscle}: ${value} درصد`,
-  hint: 'عدد هر عضله: چقدر از تمرین\u200cهای سه روز اخیر ریکاوری شده',
+  hint: 'درصد کنار هر عضله نشان می\u200cدهد چقدر از تمرین\u200cهای سه روز اخیر ریکاوری شده است.',
 } as const;
 
 const LEVEL_COLOURS: Record<RecoveryLevel, { background: string; text: string }> = {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
+import { decimalText } from '@/core/digits';
 import { rtlText } from '@/ui/rtlText';
 import { colors, typography } from '@/ui/theme';
 
@@ -55,7 +56,7 @@ export function WorkoutFinishedDialog({
                 />
                 <SummaryCell
                   label={planTexts.finishedKilograms}
-                  value={`${summary.kilograms}${planTexts.kilogramsUnit}`}
+                  value={`${decimalText(summary.kilograms)}${planTexts.kilogramsUnit}`}
                   testID="finished-kilograms"
                 />
               </View>

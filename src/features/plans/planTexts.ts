@@ -13,7 +13,7 @@ export const planTexts = {
   planUnavailable: 'برنامه\u200cات دریافت نشد. اتصال اینترنت را بررسی کن و دوباره تلاش کن.',
   /** A finish stored on the device that is sent by itself when the connection allows. */
   workoutQueued: 'تمرینت روی دستگاه ذخیره شد و با برقراری اتصال خودکار فرستاده می\u200cشود.',
-  loggedMark: 'ثبت شده',
+  loggedMark: 'ثبت\u200cشده',
 
   // The sheets.
   confirm: 'تایید',

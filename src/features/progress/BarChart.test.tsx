@@ -45,16 +45,17 @@ describe('the progress chart', () => {
     const shown = drawn.map((entry) => entry.text);
     expect(shown).toEqual(
       expect.arrayContaining([
-        '81.7',
-        '82.5',
+        '81\u066b7',
+        '82\u066b5',
         jalaliDayLabel(TWO_SESSIONS[0].createdAt),
         jalaliDayLabel(TWO_SESSIONS[1].createdAt),
-        // The scale: 82.5 with room for its label, in four round steps.
-        ...['0', '25', '50', '75', '100'],
+        // The scale: 82.5 with room for its label, in steps of 1, 2 or 5 times ten.
+        ...['0', '50', '100'],
       ]),
     );
-    // ASCII digits, drawn as Persian ones by the app's font (Vazirmatn's Farsi-digit build).
-    expect(shown.every((text) => /^[0-9./]+$/.test(text))).toBe(true);
+    // ASCII digits, drawn as Persian ones by the app's font (Vazirmatn's Farsi-digit build),
+    // and the Persian decimal separator.
+    expect(shown.every((text) => /^[0-9\u066b/]+$/.test(text))).toBe(true);
     expect(drawn.every((entry) => entry.fontFamily === FONT_FAMILY)).toBe(true);
   });
 
@@ -109,9 +110,9 @@ describe('the weekly volume chart', () => {
     expect(lefts).toEqual([...lefts].sort((a, b) => b - a));
     expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);
-    // Whole kilograms under a scale in three round steps above 7000.
+    // Whole kilograms under a scale in steps of 5000 above 7000.
     expect(texts().map((entry) => entry.text)).toEqual(
-      expect.arrayContaining(['0', '2500', '5000', '7500', jalaliDayLabel(weeks[7].weekStart)]),
+      expect.arrayContaining(['0', '5000', '10000', jalaliDayLabel(weeks[7].weekStart)]),
     );
   });
 });

@@ -139,25 +139,32 @@ describe('bar chart layout', () => {
 
 describe('nice ticks', () => {
   test.each([
-    [110, 4, [0, 30, 60, 90, 120]],
-    [100, 4, [0, 25, 50, 75, 100]],
-    [12345, 3, [0, 4500, 9000, 13500]],
-    [7, 3, [0, 2.5, 5, 7.5]],
-    [0.9, 3, [0, 0.3, 0.6, 0.9]],
-    [1, 4, [0, 0.25, 0.5, 0.75, 1]],
+    [110, 4, [0, 50, 100, 150]],
+    [100, 4, [0, 50, 100]],
+    [1950, 3, [0, 1000, 2000]],
+    [12345, 3, [0, 5000, 10000, 15000]],
+    [7, 3, [0, 5, 10]],
+    [0.9, 3, [0, 0.5, 1]],
+    [1, 4, [0, 0.5, 1]],
+    [80, 4, [0, 20, 40, 60, 80]],
     [0, 4, [0, 1, 2, 3, 4]],
-  ])('top %d in %i sections → %j', (reach, sections, ticks) => {
+  ])('top %d in at most %i sections → %j', (reach, sections, ticks) => {
     expect(niceTicks(reach, sections)).toEqual(ticks);
   });
 
-  test.each([3, 4])('cover the top in even steps (%i sections)', (sections) => {
-    for (const reach of [1.2, 9.99, 33, 57.5, 101, 480, 999, 2024, 86_000]) {
+  test.each([3, 4])('cover the top in steps of 1, 2 or 5 (at most %i sections)', (sections) => {
+    for (const reach of [1.2, 9.99, 33, 57.5, 101, 480, 650, 999, 1950, 2024, 86_000]) {
       const ticks = niceTicks(reach, sections);
-      expect(ticks).toHaveLength(sections + 1);
-      expect(ticks[sections]).toBeGreaterThanOrEqual(reach);
+      expect(ticks.length).toBeGreaterThanOrEqual(2);
+      expect(ticks.length).toBeLessThanOrEqual(sections + 1);
+      const last = ticks[ticks.length - 1];
+      expect(last).toBeGreaterThanOrEqual(reach);
       // No more than about twice the room needed.
-      expect(ticks[sections]).toBeLessThan(reach * 2);
-      ticks.forEach((tick, index) => expect(tick).toBeCloseTo(index * ticks[1]));
+      expect(last).toBeLessThan(reach * 2);
+      const step = ticks[1];
+      const leading = step / 10 ** Math.floor(Math.log10(step));
+      expect([1, 2, 5]).toContainEqual(Number(leading.toPrecision(6)));
+      ticks.forEach((tick, index) => expect(tick).toBeCloseTo(index * step));
     }
   });
 });
@@ -182,8 +189,8 @@ describe('bar outline', () => {
 });
 
 test.each([
-  [82.5, '82.5'],
-  [82.46, '82.5'],
+  [82.5, '82\u066b5'],
+  [82.46, '82\u066b5'],
   [100, '100'],
   [99.99, '100'],
   [0, '0'],

@@ -1,3 +1,5 @@
+import { decimalText } from '@/core/digits';
+
 // Where everything of a bar chart goes, in points, apart from drawing it. Bar 0 is at the
 // right and later bars follow leftwards: time is read from right to left, as the app's text
 // is, so the latest figure is at the left.
@@ -7,7 +9,7 @@ const TOP_ROOM = 8;
 /** The x labels' band under the plot. */
 const LABEL_BAND = 24;
 /** Axis and x label text size. */
-export const AXIS_FONT_SIZE = 10;
+export const AXIS_FONT_SIZE = 12;
 /** The line's value labels' text size. */
 export const VALUE_FONT_SIZE = 11;
 // The widest digit or slash of the app's font is about this many font sizes wide.
@@ -56,22 +58,26 @@ export interface BarChartLayout {
   line: { x: number; y: number; label: string | null }[];
 }
 
-/** A figure as the charts show it: at most one decimal. */
-export const chartNumber = (value: number) => String(Math.round(value * 10) / 10);
+/** A figure as the charts show it: at most one decimal, after «٫». */
+export const chartNumber = (value: number) => decimalText(Math.round(value * 10) / 10);
 
 // Floating point leaves 0.30000000000000004 and the like behind; no tick needs that precision.
 const tidy = (value: number) => Number(value.toPrecision(12));
 
 /**
- * `sections + 1` ticks from 0, evenly spaced by a round step (a multiple of half a power of ten:
- * 25, 30, 4500…) whose last tick is at least `top`.
+ * Ticks from 0 in a step of 1, 2 or 5 times a power of ten (50, 200, 1000…), the fewest that
+ * reach `top` in at most `sections` steps: a reader adds such steps up at a glance.
  */
 export function niceTicks(top: number, sections: number): number[] {
-  const raw = top > 0 ? top / sections : 1;
-  const half = 10 ** Math.floor(Math.log10(raw)) / 2;
-  // The small allowance keeps a step that is already round from rounding up a whole half.
-  const step = tidy(Math.ceil(raw / half - 1e-9) * half);
-  return Array.from({ length: sections + 1 }, (_, index) => tidy(index * step));
+  if (!(top > 0)) return Array.from({ length: sections + 1 }, (_, index) => index);
+  const raw = top / sections;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  // The small allowance keeps a step that is already round from moving up to the next one.
+  const step = tidy(
+    [1, 2, 5, 10].map((times) => times * power).find((s) => s >= raw * (1 - 1e-9))!,
+  );
+  const count = Math.max(1, Math.ceil(top / step - 1e-9));
+  return Array.from({ length: count + 1 }, (_, index) => tidy(index * step));
 }
 
 /**

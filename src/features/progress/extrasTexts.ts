@@ -1,3 +1,5 @@
+import { decimalText } from '@/core/digits';
+
 /** Texts of the rest timer, previous values, records, progress charts and the export. */
 export const extrasTexts = {
   // Rest timer
@@ -9,20 +11,20 @@ export const extrasTexts = {
   removeRest: '−15 ثانیه',
   addRestLabel: '15 ثانیه بیشتر',
   removeRestLabel: '15 ثانیه کمتر',
-  skipRest: 'رد کردن',
+  skipRest: 'پایان استراحت',
   setDone: 'ست انجام شد',
   setDoneLabel: (set: string) => `${set} انجام شد، شروع استراحت`,
   // Previous values and records
-  previous: (weight: string, reps: number) => `دفعه قبل: ${weight} × ${reps}`,
+  previous: (weight: string, reps: number) => `دفعه قبل: ${decimalText(weight)} × ${reps}`,
   newRecord: 'رکورد جدید',
   recordKinds: {
     weight: 'سنگین\u200cترین وزنه',
-    oneRepMax: 'بهترین یک\u200cتکرار بیشینه (تخمینی)',
+    oneRepMax: 'بیشترین وزنه\u200cی یک تکرار (تخمینی)',
     volume: 'بیشترین حجم یک ست',
   },
   recordsTitle: 'رکوردهای این تمرین 🏆',
   recordLine: (kind: string, value: string) => `${kind}: ${value}`,
-  kg: (value: string) => `${value} کیلوگرم`,
+  kg: (value: string) => `${decimalText(value)} کیلوگرم`,
   // Progress
   progressTab: 'پیشرفت',
   progressLoading: 'در حال دریافت سابقه\u200cی حرکت…',
@@ -30,17 +32,20 @@ export const extrasTexts = {
     'هنوز این حرکت را ثبت نکرده\u200cای. بعد از اولین تمرین، پیشرفتت اینجا دیده می\u200cشود.',
   progressFailed: 'سابقه\u200cی حرکت دریافت نشد.',
   retry: 'تلاش دوباره',
-  oneRepMaxTitle: 'یک\u200cتکرار بیشینه تخمینی (Epley)',
+  oneRepMaxTitle: 'بیشترین وزنه\u200cی یک تکرار (تخمینی)',
   bestSetTitle: 'بهترین ست هر جلسه',
   progressTitle: 'پیشرفت در هر جلسه',
-  oneRepMaxLegend: 'یک\u200cتکرار بیشینه تخمینی (خط)',
+  oneRepMaxLegend: 'بیشترین وزنه\u200cی یک تکرار، تخمینی (خط)',
   bestSetLegend: 'وزنه\u200cی بهترین ست (ستون)',
   sessionLine: (date: string, best: string, oneRepMax: string) =>
-    `${date}: بهترین ست ${best}، یک\u200cتکرار بیشینه ${oneRepMax} کیلوگرم`,
+    `${date}: بهترین ست ${decimalText(best)}، بیشترین وزنه\u200cی یک تکرار ${decimalText(oneRepMax)} کیلوگرم`,
   chartSummary: (count: number, first: string, last: string) =>
-    `نمودار ${count} جلسه، از ${first} تا ${last} کیلوگرم`,
+    `نمودار ${count} جلسه، از ${decimalText(first)} تا ${decimalText(last)} کیلوگرم`,
   weeklyVolumeTitle: 'حجم تمرین هفتگی',
   weeklyVolumeUnit: 'کیلوگرم (وزنه × تکرار)',
+  weeklyVolumeEmpty:
+    'هنوز تمرینی ثبت نشده است. بعد از اولین تمرین، حجم تمرین هر هفته (وزنه × تکرار) اینجا نمایش داده می\u200cشود.',
+  weeklyVolumeFailed: 'حجم تمرین هفتگی دریافت نشد.',
   weeklyVolumeSummary: (weeks: number, total: string, best: string) =>
     `حجم تمرین ${weeks} هفته\u200cی اخیر، مجموع ${total} کیلوگرم، بیشترین هفته ${best} کیلوگرم`,
   weekLine: (label: string, volume: string) => `هفته\u200cی ${label}: ${volume} کیلوگرم`,
@@ -51,7 +56,7 @@ export const extrasTexts = {
   exportJson: 'فایل JSON',
   exporting: 'در حال آماده\u200cسازی فایل…',
   exportDone: 'فایل خروجی آماده شد.',
-  exportEmpty: 'هنوز تمرینی ثبت نکرده\u200cای.',
+  exportEmpty: 'هنوز تمرینی ثبت نکرده\u200cاید.',
   exportFailed: 'خروجی گرفتن انجام نشد، دوباره تلاش کنید.',
   cancel: 'انصراف',
   csvHeader: [

@@ -155,11 +155,11 @@ describe('asking for a new code', () => {
     setup();
     const resend = screen.getByTestId('otp-resend');
     expect(resend).toBeDisabled();
-    expect(resend).toHaveTextContent('ارسال دوباره کد تا 1:00');
+    expect(resend).toHaveTextContent('ارسال دوباره\u200cی کد تا 60 ثانیه\u200cی دیگر');
     await tick(15_000);
-    expect(resend).toHaveTextContent('ارسال دوباره کد تا 0:45');
+    expect(resend).toHaveTextContent('ارسال دوباره\u200cی کد تا 45 ثانیه\u200cی دیگر');
     await tick(44_000);
-    expect(resend).toHaveTextContent('ارسال دوباره کد تا 0:01');
+    expect(resend).toHaveTextContent('ارسال دوباره\u200cی کد تا 1 ثانیه\u200cی دیگر');
     expect(resend).toBeDisabled();
     await tick(1_000);
     expect(screen.getByTestId('otp-resend')).toHaveTextContent(/^ارسال دوباره کد$/);
@@ -174,9 +174,11 @@ describe('asking for a new code', () => {
       install_id: expect.any(String),
     });
     await waitFor(() =>
-      expect(screen.getByTestId('message-bar')).toHaveTextContent('کد تازه فرستاده شد.'),
+      expect(screen.getByTestId('message-bar')).toHaveTextContent('کد جدید ارسال شد.'),
     );
-    expect(screen.getByTestId('otp-resend')).toHaveTextContent('ارسال دوباره کد تا 1:00');
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent(
+      'ارسال دوباره\u200cی کد تا 60 ثانیه\u200cی دیگر',
+    );
     expect(screen.getByTestId('otp-resend')).toBeDisabled();
   });
 

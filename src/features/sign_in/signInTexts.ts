@@ -23,15 +23,12 @@ export const signInTexts = {
   codeWrong: 'کد وارد شده اشتباه است.',
   backToPhone: 'شماره اشتباه است؟ بازگشت برای تصحیح',
   resend: 'ارسال دوباره کد',
-  resendWaitPrefix: 'ارسال دوباره کد تا ',
-  codeResent: 'کد تازه فرستاده شد.',
+  codeResent: 'کد جدید ارسال شد.',
 } as const;
 
-/** «ارسال دوباره کد تا 0:45» while the wait runs. */
+/** «ارسال دوباره‌ی کد تا ۴۵ ثانیه‌ی دیگر» while the wait runs. */
 export function resendWaitText(secondsLeft: number): string {
-  const minutes = Math.floor(secondsLeft / 60);
-  const seconds = String(secondsLeft % 60).padStart(2, '0');
-  return `${signInTexts.resendWaitPrefix}${minutes}:${seconds}`;
+  return `ارسال دوباره\u200cی کد تا ${secondsLeft} ثانیه\u200cی دیگر`;
 }
 
 /** «کد ارسالی به شماره 09121234567 وارد کنید» */

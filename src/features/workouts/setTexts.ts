@@ -1,6 +1,7 @@
 import {
   checkDecimalNumber,
   checkWholeNumber,
+  decimalText,
   numberBounds,
   type NumberCheck,
 } from '@/core/digits';
@@ -10,9 +11,9 @@ export function formatWeight(weight: number): string {
   return Number.isInteger(weight) ? weight.toFixed(1) : String(weight);
 }
 
-/** A weight in its edit field, as a person types it: 50 → "50", 52.5 → "52.5". */
+/** A weight in its edit field, as a person types it: 50 → "50", 52.5 → "52٫5". */
 export function weightFieldText(weight: number): string {
-  return String(weight);
+  return decimalText(weight);
 }
 
 /**

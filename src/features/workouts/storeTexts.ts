@@ -4,5 +4,5 @@ export const storeTexts = {
   saveSetsFailed: 'ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.',
   /** The exercise page of a second browser tab: only one tab can use the stored sets. */
   storeOpenElsewhere:
-    'برنامه در زبانه\u200cی دیگری باز است. ست\u200cها را همان\u200cجا ثبت کنید یا آن زبانه را ببندید.',
+    'زورویک در زبانه\u200cی دیگری هم باز است. ست\u200cها را در همان زبانه ثبت کنید یا آن را ببندید.',
 } as const;
