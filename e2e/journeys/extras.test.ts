@@ -236,7 +236,8 @@ test('settings: the export downloads a CSV whose rows are the stored sets', asyn
   await openTab(page, texts.settingsTab);
   await page.getByTestId('settings-export').click();
   await page.getByTestId('export-dialog').waitFor();
-  await screenshot(page, 'extras-06-export-dialog');
+  // The file formats keep their Latin names.
+  await screenshot(page, 'extras-06-export-dialog', { allowed: ['CSV', 'JSON'] });
   const [download] = await Promise.all([
     page.waitForEvent('download', { timeout: PAGE_TIMEOUT }),
     page.getByTestId('export-csv').click(),

@@ -15,7 +15,7 @@ import {
 } from './barChartLayout';
 
 /**
- * Rounded bar tops, light axes and rules, small axis texts. The texts use the app's font, which
+ * Rounded bar tops, light axes and rules, axis texts dark enough to read on a phone. The texts use the app's font, which
  * draws ASCII digits in their Persian shapes, inside the SVG too (the same family name reaches
  * react-native-svg's texts on the web and on both phones).
  */
@@ -25,7 +25,7 @@ const chartLook = {
   axisText: {
     fontFamily: typography.regular.fontFamily,
     fontSize: AXIS_FONT_SIZE,
-    fill: colors.textMuted,
+    fill: colors.text,
   },
 } as const;
 
