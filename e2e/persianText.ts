@@ -42,7 +42,8 @@ export async function expectPersianPage(
   const faults: PageFaults = await page.evaluate((allowedTexts) => {
     const found: PageFaults = { latin: [], latinPoint: [], direction: [] };
     const persianLetter = /[\u0600-\u06ff]/;
-    const persianDigitsOnly = /[\u06f0-\u06f9\u0660-\u0669]/g;
+    // Digits and the decimal and thousands separators are no letters.
+    const persianDigitsOnly = /[\u06f0-\u06f9\u0660-\u066c]/g;
     const latinPoint = /[0-9\u06f0-\u06f9\u0660-\u0669]\.[0-9\u06f0-\u06f9\u0660-\u0669]/;
     const visible = (element: Element) => {
       if (element.closest('[aria-hidden="true"]')) return false;

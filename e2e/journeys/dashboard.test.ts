@@ -60,7 +60,7 @@ test('the home tab after two finished workouts, and the achievements grid', asyn
   assert.equal(await page.getByTestId('home-greeting').innerText(), 'سلام، سارا');
   await page.getByText('خلاصه فعالیت هات اینجاست').waitFor();
   assert.equal(await valueOf(page, 'active-weeks'), '1 هفته');
-  assert.equal(await valueOf(page, 'weight-lifted'), '2.2 تن');
+  assert.equal(await valueOf(page, 'weight-lifted'), '2٫2 تن');
   assert.equal(await valueOf(page, 'time-spent'), '2 ساعت');
   assert.equal(await valueOf(page, 'finished-workouts'), '2');
 

@@ -118,7 +118,7 @@ test('logging: rest timer that survives a reload, last time’s values, a record
   // The last session was 20 × 12, then 42.5 × 8.
   await page.getByTestId('previous-0').waitFor({ timeout: PAGE_TIMEOUT });
   assert.equal(await page.getByTestId('previous-0').textContent(), 'دفعه قبل: 20 × 12');
-  assert.equal(await page.getByTestId('previous-1').textContent(), 'دفعه قبل: 42.5 × 8');
+  assert.equal(await page.getByTestId('previous-1').textContent(), 'دفعه قبل: 42٫5 × 8');
 
   await page.getByTestId('reps-0').fill('12');
   await page.getByTestId('weight-0').fill('20');

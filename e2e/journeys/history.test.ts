@@ -142,7 +142,7 @@ test('the history lists the newest workout first; its details are corrected and 
   await page.getByTestId('update-dialog').getByText(texts.confirm, { exact: true }).click();
   await page.getByText(texts.updateTitle).waitFor({ state: 'hidden' });
   await page.getByTestId('field-0-1-weight').waitFor({ timeout: PAGE_TIMEOUT });
-  assert.equal(await page.getByTestId('field-0-1-weight').inputValue(), '52.5');
+  assert.equal(await page.getByTestId('field-0-1-weight').inputValue(), '52٫5');
   const stored = await workoutOnServer(token, newer.id);
   assert.deepEqual(
     stored.body.exercises.map((exercise: { sets: unknown }) => exercise.sets),
@@ -161,7 +161,7 @@ test('the history lists the newest workout first; its details are corrected and 
   await page.getByTestId('details-back').click();
   await entries(page).first().click();
   await page.getByTestId('field-0-1-weight').waitFor({ timeout: PAGE_TIMEOUT });
-  assert.equal(await page.getByTestId('field-0-1-weight').inputValue(), '52.5');
+  assert.equal(await page.getByTestId('field-0-1-weight').inputValue(), '52٫5');
 
   await page.getByTestId('details-delete').click();
   await page.getByText(texts.deleteTitle).waitFor();

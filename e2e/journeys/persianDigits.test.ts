@@ -214,7 +214,7 @@ test('sign in, fill the profile, log sets and finish typing Persian digits only'
   await page.getByTestId('workout-details').waitFor({ timeout: PAGE_TIMEOUT });
   const weightField = page.locator('[data-testid$="-weight"]').first();
   await weightField.waitFor({ timeout: PAGE_TIMEOUT });
-  assert.equal(await weightField.inputValue(), '22.5');
+  assert.equal(await weightField.inputValue(), '22٫5');
   await weightField.fill('۲۵');
   await page.getByText(texts.update, { exact: true }).click();
   await page.getByTestId('update-dialog').getByText(texts.confirm, { exact: true }).click();

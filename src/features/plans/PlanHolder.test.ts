@@ -1,8 +1,14 @@
 import type { ClassOf } from '@/core/holder';
 import { settings } from '@/core/settings';
 import type { WorkoutExercise } from '@/features/workouts';
-import { WorkoutDatabase, WorkoutRepository, WorkoutService } from '@/features/workouts';
-import { testDatabase, testSecureStore } from '@/platform/testing/installTestPlatform';
+import {
+  STORE_LOCK,
+  storeTexts,
+  WorkoutDatabase,
+  WorkoutRepository,
+  WorkoutService,
+} from '@/features/workouts';
+import { testDatabase, testLocks, testSecureStore } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
 import { makeToken, nowSeconds } from '@/testing/tokens';
@@ -247,6 +253,35 @@ describe('against scripted answers', () => {
 
   const generateBodies = () =>
     server.requests.filter((r) => r.path === '/api/workout/generate-plan/').map((r) => r.body);
+
+  test('in a second browser tab the tab says so and sends nothing', async () => {
+    testLocks.holdElsewhere(STORE_LOCK);
+    const { holder, take } = setup();
+    const failures: PlanState[] = [];
+    holder.subscribe((state) => {
+      if (state instanceof PlanFailed) failures.push(state);
+    });
+    for (const event of [new LoadPlan(), new CreateNewPlan(), new ChoosePreviousPlan(7)]) {
+      await holder.send(event);
+    }
+    expect(failures).toEqual(Array(3).fill(new PlanFailed(storeTexts.storeOpenElsewhere)));
+    expect(take().filter((name) => name !== 'PlanLoading')).toEqual([
+      'PlanFailed',
+      'PlanFailed',
+      'PlanFailed',
+    ]);
+    expect(server.requests).toEqual([]);
+
+    // Once the other tab lets the store go, the tab works again.
+    testLocks.release(STORE_LOCK);
+    server.on(
+      'GET',
+      '/api/workout/plan/',
+      json(404, { error: 'No plan', error_fa: 'برنامه‌ای نیست' }),
+    );
+    await holder.send(new LoadPlan());
+    expect(take()).toEqual(['PlanLoading', 'NoPlan']);
+  });
 
   test.each<[string, ((selections: SelectionRepository) => Promise<void>) | null, string]>([
     [

@@ -181,10 +181,21 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
     super.close();
   }
 
+  /**
+   * In a second browser tab the store belongs to the first: the tab says so and sends nothing,
+   * or a plan would be made from default choices and the first tab's logged sets dropped.
+   */
+  private async refusedInThisTab(): Promise<boolean> {
+    if (!(await this.selections.heldElsewhere())) return false;
+    this.emit(new PlanFailed(storeTexts.storeOpenElsewhere));
+    return true;
+  }
+
   private async loadPlan(): Promise<void> {
     void this.showWaitingWorkouts();
     try {
       this.emit(new PlanLoading());
+      if (await this.refusedInThisTab()) return;
       const result = await this.planService.fetchPlan();
       if (result.data) {
         this.currentPlan = result.data;
@@ -212,6 +223,7 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
   private async createNewPlan(): Promise<void> {
     try {
       this.emit(new PlanLoading());
+      if (await this.refusedInThisTab()) return;
       const durationText = (await this.selections.getSelectedDuration()) ?? DEFAULT_DURATION_TEXT;
       const stored = await this.selections.getSelectedMuscles();
       const muscles = stored && stored.length > 0 ? stored : DEFAULT_MUSCLES;
@@ -235,6 +247,7 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
   }
 
   private async choosePreviousPlan(id: number): Promise<void> {
+    if (await this.refusedInThisTab()) return;
     const result = await this.planService.activatePlan(id);
     if (result.data === undefined) {
       debugLog(`Activating plan ${id} failed: ${result.error ?? ''}`);

@@ -25,6 +25,14 @@ export class SelectionRepository {
     private readonly owner: OwnerSource = signedInAccount,
   ) {}
 
+  /**
+   * Whether another browser tab of the app has the store, and with it the choices and the sets
+   * logged for the plan; this tab must then change nothing on the backend either.
+   */
+  async heldElsewhere(): Promise<boolean> {
+    return !(await this.database.claim());
+  }
+
   /** Replaces the stored choice. */
   saveSelectedMuscles(names: readonly string[]): Promise<void> {
     return this.database.run(

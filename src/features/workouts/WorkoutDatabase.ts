@@ -38,9 +38,14 @@ export class WorkoutDatabase {
     return this.opening;
   }
 
-  private async claimAndOpen(): Promise<SqlDatabase> {
+  /** Whether this tab has the store (claiming it when no other tab has), without opening it. */
+  async claim(): Promise<boolean> {
     this.claimed ||= await claimStore();
-    if (!this.claimed) throw new StoreOpenElsewhere();
+    return this.claimed;
+  }
+
+  private async claimAndOpen(): Promise<SqlDatabase> {
+    if (!(await this.claim())) throw new StoreOpenElsewhere();
     return openWorkoutsDatabase();
   }
 
