@@ -10,6 +10,8 @@ interface FailureViewProps {
   onRetry: () => void;
   /** Fills the page (a failed first load) or sits at a list's end (a failed further page). */
   variant?: 'page' | 'listEnd';
+  /** The message's colour, where a page draws its failures in one of its own. */
+  messageColor?: string;
   testID?: string;
 }
 
@@ -19,6 +21,7 @@ export function FailureView({
   retryLabel,
   onRetry,
   variant = 'page',
+  messageColor,
   testID = 'failure',
 }: FailureViewProps) {
   const styles = useStyles();
@@ -27,7 +30,14 @@ export function FailureView({
   return (
     <View style={page ? styles.page : styles.listEnd} testID={testID}>
       {page && <Icon source="cloud-alert-outline" size={48} color={colors.textMuted} />}
-      <Text style={[styles.message, !page && styles.messageSmall]} testID={`${testID}-message`}>
+      <Text
+        style={[
+          styles.message,
+          !page && styles.messageSmall,
+          messageColor ? { color: messageColor } : null,
+        ]}
+        testID={`${testID}-message`}
+      >
         {message}
       </Text>
       <Button

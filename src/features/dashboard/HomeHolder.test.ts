@@ -122,6 +122,29 @@ describe('against scripted answers', () => {
     expect(paths()).toEqual(['/api/accounts/users/me/', '/api/workout/workout-stats/']);
   });
 
+  test.each<[string, string | null, string]>([
+    [
+      'a server that answers 500 is named, not the connection',
+      'answered',
+      'اطلاعات خانه دریافت نشد؛ سرور با خطا پاسخ داد. کمی بعد دوباره تلاش کنید.',
+    ],
+    [
+      'no answer at all is the connection’s',
+      null,
+      'اطلاعات خانه دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    ],
+  ])('%s', async (_name, answered, message) => {
+    if (answered) {
+      server.on('GET', '/api/accounts/users/me/', json(500, { error: 'down' }));
+      server.on('GET', '/api/workout/workout-stats/', json(500, { error: 'down' }));
+    } else {
+      settings.apiBaseUrl = 'http://127.0.0.1:1';
+    }
+    const holder = new HomeHolder();
+    await holder.send(new LoadHome());
+    expect(holder.state).toEqual(new HomeFailed(message));
+  });
+
   test.each<[string, unknown]>([
     ['a failure answer', null],
     ['suggested_muscles missing', { ...stats, suggested_muscles: undefined }],

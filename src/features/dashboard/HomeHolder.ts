@@ -1,9 +1,11 @@
 import { errorText } from '@/core/api/ApiResult';
+import { gotNoAnswer } from '@/core/api/noAnswer';
 import { Holder } from '@/core/holder';
 import { debugLog } from '@/core/log';
 import type { UserProfile } from '@/features/profile';
 import { ProfileService } from '@/features/profile';
 
+import { dashboardTexts } from './dashboardTexts';
 import { StatsService } from './StatsService';
 import type { WorkoutStats } from './WorkoutStats';
 
@@ -20,7 +22,10 @@ export class HomeLoaded {
     readonly stats: WorkoutStats,
   ) {}
 }
-export class HomeFailed {}
+/** The home data could not be shown; `message` says whether the server or the connection failed. */
+export class HomeFailed {
+  constructor(readonly message: string = dashboardTexts.failed) {}
+}
 export type HomeState = HomeInitial | HomeLoading | HomeLoaded | HomeFailed;
 
 /** The home tab's data: the profile for the greeting and the training stats. */
@@ -49,10 +54,12 @@ export class HomeHolder extends Holder<HomeEvent, HomeState> {
         return;
       }
       debugLog(`Home failed: ${profile.error ?? ''} ${stats.error ?? ''}`.trim());
-      this.emit(new HomeFailed());
+      // The connection is blamed only when no answer came; a failure answer is the server's.
+      const unanswered = [profile, stats].some(gotNoAnswer);
+      this.emit(new HomeFailed(unanswered ? dashboardTexts.failed : dashboardTexts.serverFailed));
     } catch (error) {
       debugLog(`Home failed: ${errorText(error)}`);
-      this.emit(new HomeFailed());
+      this.emit(new HomeFailed(dashboardTexts.serverFailed));
     }
   }
 }

@@ -201,18 +201,15 @@ test('an empty first name and picture: the bare greeting and the built-in photo'
   );
 });
 
-test.each<[string, Parameters<typeof answer>[0]]>([
-  ['the profile', { profileAnswer: json(500, {}) }],
-  ['the stats', { statsAnswer: json(500, {}) }],
-  ['stats with a real weight', withStats({ total_weight_lifted: 1200.5 })],
-])('a failure to read %s shows the error text with a retry', async (_name, answers) => {
+const serverFailed = 'اطلاعات خانه دریافت نشد؛ سرور با خطا پاسخ داد. کمی بعد دوباره تلاش کنید.';
+test.each<[string, Parameters<typeof answer>[0], string]>([
+  ['the profile', { profileAnswer: json(500, {}) }, serverFailed],
+  ['the stats', { statsAnswer: json(500, {}) }, serverFailed],
+  ['stats with a real weight', withStats({ total_weight_lifted: 1200.5 }), serverFailed],
+])('a failure to read %s shows the error text with a retry', async (_name, answers, message) => {
   answer(answers);
   setup();
-  expect(
-    await screen.findByText(
-      'اطلاعات خانه دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
-    ),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText(message)).toBeOnTheScreen();
   answer();
   fireEvent.press(screen.getByText('تلاش دوباره'));
   expect(await screen.findByTestId('home-dashboard')).toBeOnTheScreen();

@@ -66,7 +66,7 @@ export function HomeScreen() {
         testID="home-screen"
       >
         <FailureView
-          message={dashboardTexts.failed}
+          message={state.message}
           retryLabel={dashboardTexts.retry}
           onRetry={() => void holder.send(new LoadHome())}
           testID="home-failed"

@@ -4,6 +4,7 @@ export const dashboardTexts = {
   greetingSeparator: '، ',
   summary: 'خلاصه فعالیت هات اینجاست',
   failed: 'اطلاعات خانه دریافت نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+  serverFailed: 'اطلاعات خانه دریافت نشد؛ سرور با خطا پاسخ داد. کمی بعد دوباره تلاش کنید.',
 
   activeWeeksTitle: 'پیوستگی تمرین',
   weightLiftedTitle: 'وزنه زده شده',

@@ -206,10 +206,11 @@ describe('the media header', () => {
     expect(view.stack()).toEqual(['Shell', 'ExerciseLog', 'ExerciseDetails']);
   });
 
-  test('the back button closes the page and stores nothing', async () => {
+  test('the back button, «بازگشت» to a screen reader, closes the page and stores nothing', async () => {
     const view = await setup();
     fireEvent.changeText(screen.getByTestId('reps-0'), '20');
-    fireEvent.press(screen.getByTestId('exercise-log-back'));
+    expect(screen.getByLabelText('بازگشت')).toBe(screen.getByTestId('exercise-log-back'));
+    fireEvent.press(screen.getByLabelText('بازگشت'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
     expect(await store.getAllWorkouts()).toBeNull();
   });

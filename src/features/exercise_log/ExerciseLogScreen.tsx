@@ -33,6 +33,7 @@ export const exerciseLogTexts = {
   repsLabel: 'تعداد تکرار (مثلاً ۱۲)',
   weightLabel: 'وزن (کیلوگرم، مثلاً ۵۰)',
   save: 'ثبت حرکت',
+  back: 'بازگشت',
   invalidSets:
     'تکرار را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم، با گام 0\u066b25، وارد کنید.',
   saveFailed: 'به مشکل خوردیم، دوباره تلاش کنید.',
@@ -180,7 +181,7 @@ function MediaHeader({
           iconColor={colors.text}
           onPress={onBack}
           style={styles.back}
-          accessibilityLabel="back"
+          accessibilityLabel={exerciseLogTexts.back}
           testID="exercise-log-back"
         />
       </View>

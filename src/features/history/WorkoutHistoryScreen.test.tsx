@@ -6,6 +6,7 @@ import { type FixtureAnswer, json, withFixtureServer } from '@/testing/fixtureSe
 import { requestsAnswered } from '@/testing/network';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
+import { colors } from '@/ui/theme';
 
 import { logSmallPictureSize, smallPictureSize } from './MuscleImageStrip';
 import { WorkoutHistoryScreen } from './WorkoutHistoryScreen';
@@ -159,6 +160,8 @@ test('a failed first page offers a retry, and pulling the list down loads it aga
   setup();
   const failed = await screen.findByTestId('history-failed');
   expect(failed).toHaveTextContent('به مشکل خوردیم، دوباره تلاش کنید.', { exact: false });
+  // In the failure colour, not the ordinary text's.
+  expect(screen.getByTestId('history-failed-message')).toHaveStyle({ color: colors.coral });
   answerPages({ 1: page([workout(2)]) });
   fireEvent.press(screen.getByText('تلاش دوباره'));
   await screen.findByText('مدت زمان: 90 دقیقه');

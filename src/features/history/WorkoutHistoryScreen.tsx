@@ -144,6 +144,7 @@ export function WorkoutHistoryScreen() {
               message={state.message}
               retryLabel={workoutTexts.retry}
               onRetry={() => void holder.send(new LoadFirstPage())}
+              messageColor={colors.coral}
               testID="history-failed"
             />
           </ScrollView>
