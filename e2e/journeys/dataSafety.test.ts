@@ -201,13 +201,21 @@ test('two tabs refreshing an expired token at once keep a working session, 20 ti
   await storeSecureValue(first, 'refresh_token', pair.refresh);
   const notices: number[] = [];
   for (const page of [first, second]) {
-    await openPlanTab(page);
+    // The tab that has the store shows the plan and its logging page; the other says where
+    // the app is open instead of offering a plan it could not log.
+    await openTab(page, 'برنامه جدید');
+    const failed = page.getByTestId('plan-failed');
+    await page.getByTestId('plan-view').or(failed).first().waitFor({ timeout: PAGE_TIMEOUT });
+    if (await failed.isVisible()) {
+      notices.push(await failed.getByText(texts.otherTab, { exact: true }).count());
+      await screenshot(page, 'data-04-other-tab');
+      continue;
+    }
     await planCard(page, plan.exercises[0].id).click();
     await page
       .getByTestId('stored-sets-read')
       .waitFor({ state: 'attached', timeout: PAGE_TIMEOUT });
     notices.push(await page.getByTestId('store-notice').getByText(texts.otherTab).count());
-    if (notices[notices.length - 1] === 1) await screenshot(page, 'data-04-other-tab');
   }
   assert.deepEqual(
     [...notices].sort(),

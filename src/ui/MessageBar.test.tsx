@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
-import { LEAVING_GRACE_MS, useMessageBar } from '@/ui/MessageBar';
+import { LEAVING_GRACE_MS, TITLE_BAR_HEIGHT, useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
 
 /** A page with a message and two ways away: opening a page above it, or leaving at once. */
@@ -53,7 +53,7 @@ test('a message shown while leaving stays up on the next page', async () => {
   expect(messageShown()).toBe('تمرین با موفقیت حذف شد');
 });
 
-test('the bar stands at the top of the screen, clear of the buttons at the bottom', async () => {
+test('the bar stands below the title bar, clear of the buttons at the bottom', async () => {
   renderWithApp({ route: 'ExerciseLibrary', component: Page, below: ['Shell'] });
   await press('show');
   let node = screen.getByTestId('message-bar').parent;
@@ -63,6 +63,7 @@ test('the bar stands at the top of the screen, clear of the buttons at the botto
     placed = styles.find((style) => style && typeof style.top === 'number');
     node = node.parent;
   }
-  expect(placed?.top).toEqual(expect.any(Number));
+  // Below the title bar (the test window has no safe-area inset), not over it.
+  expect(placed?.top).toBe(TITLE_BAR_HEIGHT + 8);
   expect(placed?.bottom).toBeUndefined();
 });

@@ -28,6 +28,12 @@ const BACKGROUND: Record<MessageKind, string> = {
 
 export const MESSAGE_DURATION_MS = 4000;
 
+/** The height of a page's title bar (Paper's small header), which a message must not cover. */
+export const TITLE_BAR_HEIGHT = 64;
+
+/** Where a message bar's top edge stands below the top safe-area inset: under the title bar. */
+export const messageBarTop = (insetTop: number) => insetTop + TITLE_BAR_HEIGHT + 8;
+
 /**
  * A message shown this shortly before its page is left belongs to the leaving (a confirmation
  * such as «تمرین با موفقیت حذف شد» before going back) and stays up on the next page.
@@ -52,8 +58,9 @@ interface MessageBarControl {
 const MessageBarContext = createContext<MessageBarControl | null>(null);
 
 /**
- * One message bar for the whole app: white text on a coloured bar for four seconds, at the top
- * of the screen, so it never covers a page's main button at the bottom.
+ * One message bar for the whole app: white text on a coloured bar for four seconds, near the top
+ * of the screen, so it never covers a page's main button at the bottom, and below the title bar,
+ * so the page's title and back button stay in sight.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
@@ -80,7 +87,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           onDismiss={() => setMessage(null)}
           duration={MESSAGE_DURATION_MS}
           style={[styles.bar, message && { backgroundColor: BACKGROUND[message.kind] }]}
-          wrapperStyle={[styles.wrapper, { top: insets.top + 8 }]}
+          wrapperStyle={[styles.wrapper, { top: messageBarTop(insets.top) }]}
         >
           <Text testID="message-bar" style={[rtlText, styles.text]}>
             {message?.text ?? ''}
