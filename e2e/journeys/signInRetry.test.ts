@@ -4,7 +4,6 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiPost } from '../backendApi';
 import {
   launchBrowser,
   newPhoneContext,
@@ -16,10 +15,9 @@ import {
 } from '../support';
 
 const PAGE_TIMEOUT = 20_000;
-/** The backend's sign-in limits: codes one number is sent a day. */
-const CODES_PER_NUMBER_PER_DAY = 10;
+const RETRY_AFTER_SECONDS = 2;
 const texts = {
-  numberCodesLimit: 'امروز برای این شماره کد زیادی فرستاده شده است. لطفا فردا دوباره تلاش کنید.',
+  waitBeforeRetry: 'لطفا کمی صبر کنید و دوباره تلاش کنید.',
   codeWrong: 'کد وارد شده اشتباه است.',
   codeResent: 'کد جدید ارسال شد.',
 };
@@ -65,19 +63,33 @@ async function phonePage(): Promise<Page> {
   return page;
 }
 
-test('after a refusal that invites a retry, «تایید» may be pressed again for the same number', async () => {
+test('after a refusal that invites a retry, «تایید» comes back for the same number after the wait', async () => {
   const phone = uniquePhone();
-  // The day's codes for the number are spent, through the backend itself.
-  for (let sent = 0; sent < CODES_PER_NUMBER_PER_DAY; sent++) {
-    const answer = await apiPost('/api/accounts/register/', { phone_number: phone });
-    assert.equal(answer.status, 200);
-  }
   const page = await phonePage();
+  // The journeys' backend sends codes without a cooldown; its refusal of a code asked again too
+  // soon, as it words it, stands in for it here, asking for a wait of two seconds.
+  let refused = 0;
+  await page.route('**/api/accounts/register/', async (route) => {
+    refused += 1;
+    await route.fulfill({
+      status: 429,
+      headers: {
+        'Retry-After': String(RETRY_AFTER_SECONDS),
+        'Access-Control-Allow-Origin': webUrl,
+        'Access-Control-Expose-Headers': 'Retry-After',
+      },
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 'Too soon', error_fa: texts.waitBeforeRetry }),
+    });
+  });
   await page.getByTestId('phone-input').fill(phone);
   await page.getByTestId('phone-submit').click();
-  await messageShown(page, texts.numberCodesLimit);
+  await messageShown(page, texts.waitBeforeRetry);
+  const refusedAt = Date.now();
   await screenshot(page, 'signin-retry-01-refused');
-  // The same valid number, unedited: the button is back.
+  assert.equal(await page.getByTestId('phone-submit').isDisabled(), true, 'disabled while waiting');
+
+  // The same valid number, unedited: the button is back once the wait is over.
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="phone-submit"]')?.getAttribute('aria-disabled') !==
@@ -85,10 +97,12 @@ test('after a refusal that invites a retry, «تایید» may be pressed again 
     undefined,
     { timeout: PAGE_TIMEOUT },
   );
+  assert.ok(Date.now() - refusedAt >= (RETRY_AFTER_SECONDS - 1) * 1000, 'not before the wait');
   assert.equal(await page.getByTestId('phone-input').inputValue(), phone);
-  assert.equal(await page.getByTestId('phone-submit').isEnabled(), true);
+  await page.unroute('**/api/accounts/register/');
   await page.getByTestId('phone-submit').click();
-  await page.getByTestId('phone-progress').or(page.getByTestId('message-bar')).first().waitFor();
+  await page.getByTestId('otp').waitFor({ timeout: PAGE_TIMEOUT });
+  assert.equal(refused, 1);
   await page.context().close();
 });
 

@@ -144,6 +144,8 @@ describe('CORS', () => {
       },
     );
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:19006');
+    // The web app reads the wait of a refusal.
+    assert.match(String(allowed.headers['access-control-expose-headers']), /retry-after/i);
     const other = await t.post(
       '/api/accounts/register/',
       { phone_number: '1' },

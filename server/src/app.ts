@@ -144,6 +144,8 @@ export async function buildApp(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    // A web page may read how long a refusal asks it to wait (a browser hides other headers).
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 
