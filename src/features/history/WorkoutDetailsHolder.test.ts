@@ -111,7 +111,7 @@ describe('correcting the sets in their fields', () => {
       { name: 'زیر بغل', sets: [{ weight: 32.5, rep: 8 }] },
     ]);
     // The fields are filled afresh from what was sent.
-    expect(holder.fields).toEqual({ [weight]: '32.5', [reps]: '8' });
+    expect(holder.fields).toEqual({ [weight]: '32٫5', [reps]: '8' });
   });
 
   test.each([

@@ -41,17 +41,39 @@ describe('WeeklyVolumeHolder', () => {
     expect(server.requests[0].path).toBe('/api/workout/weekly-volume/?weeks=8');
   });
 
-  test.each<[string, FixtureAnswer]>([
-    ['no weeks', json(200, { weeks: [] })],
-    ['a failure', json(500, { error: 'x' })],
-    ['a backend without the figures', json(404, { error: 'Not found' })],
-    ['an answer without its figures', json(200, { weeks: [{ week_start: 'x' }] })],
-  ])('hides the card on %s', async (_name, answer) => {
+  test.each<[string, FixtureAnswer, string[]]>([
+    // The card tells a new user what it will show.
+    ['no weeks', json(200, { weeks: [] }), ['WeeklyVolumeLoading', 'WeeklyVolumeShown']],
+    ['a failure', json(500, { error: 'x' }), ['WeeklyVolumeLoading', 'WeeklyVolumeFailed']],
+    [
+      'a backend without the figures',
+      json(404, { error: 'Not found' }),
+      ['WeeklyVolumeLoading', 'WeeklyVolumeHidden'],
+    ],
+    [
+      'an answer without its figures',
+      json(200, { weeks: [{ week_start: 'x' }] }),
+      ['WeeklyVolumeLoading', 'WeeklyVolumeFailed'],
+    ],
+  ])('on %s: %j', async (_name, answer, expected) => {
     server.on('GET', '/api/workout/weekly-volume/', answer);
     const holder = new WeeklyVolumeHolder();
     const states = recordStates(holder);
     await holder.send(new LoadWeeklyVolume());
-    expect(stateNames(states)).toEqual(['WeeklyVolumeHidden']);
+    expect(stateNames(states)).toEqual(expected);
+  });
+
+  test('a failure may be tried again', async () => {
+    server.on('GET', '/api/workout/weekly-volume/', json(500, { error: 'x' }));
+    const holder = new WeeklyVolumeHolder();
+    await holder.send(new LoadWeeklyVolume());
+    server.on(
+      'GET',
+      '/api/workout/weekly-volume/',
+      json(200, { weeks: [week('2026-12-12T00:00:00+03:30', 900)] }),
+    );
+    await holder.send(new LoadWeeklyVolume());
+    expect(holder.state).toBeInstanceOf(WeeklyVolumeShown);
   });
 });
 
