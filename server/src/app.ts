@@ -13,8 +13,8 @@ import { isDatabaseUnavailable } from './db/connectionErrors';
 import { errorTexts } from './errorTexts';
 import { HttpError } from './HttpError';
 import { mediaPrefix, seedMediaDir, uploadsDir } from './media';
+import { makeOtpSender } from './otp/makeOtpSender';
 import type { OtpSender } from './otp/OtpSender';
-import { ConsoleOtpSender } from './otp/OtpSender';
 import { prepareDatabase } from './prepareDatabase';
 import { accountsRoutes } from './routes/accounts';
 import { achievementsRoutes } from './routes/achievements';
@@ -55,7 +55,7 @@ const routeModules: FastifyPluginAsync[] = [
 ];
 
 export interface AppOptions {
-  /** Where one-time codes go; the console in development, a capturing sender in tests. */
+  /** Where one-time codes go; by default as the settings say; a capturing sender in tests. */
   otpSender?: OtpSender;
   /** Pino level; "warn" shows failures without any request lines. */
   logLevel?: 'silent' | 'error' | 'warn';
@@ -86,7 +86,7 @@ export async function buildApp(
   app.decorate('services', {
     settings,
     db,
-    otpSender: options.otpSender ?? new ConsoleOtpSender(),
+    otpSender: options.otpSender ?? makeOtpSender(settings.otpSender),
     databaseId,
     requireUser: makeRequireUser({ db, settings, databaseId }),
     uploads:

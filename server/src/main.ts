@@ -1,14 +1,24 @@
 import { buildApp } from './app';
+import type { Settings } from './settings';
 import { loadSettings } from './settings';
 
-const settings = loadSettings();
+let settings: Settings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  // A setting refused: say which, without a stack, and do not start.
+  console.error(`[ERROR] ${(error as Error).message}`);
+  process.exit(1);
+}
 const app = await buildApp(settings);
 await app.listen({ host: settings.host, port: settings.port });
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 console.log(`[INFO] Zorvik development backend on http://${settings.host}:${port}`);
-console.log('[INFO] One-time codes are printed here as "[OTP] <phone>: <code>" lines.');
+if (settings.otpSender.kind === 'console') {
+  console.log('[INFO] One-time codes are printed here as "[OTP] <phone>: <code>" lines.');
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

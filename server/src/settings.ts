@@ -3,6 +3,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { OtpSenderSettings } from './otp/otpSenderSettings';
+import { otpSenderSettings } from './otp/otpSenderSettings';
+import { isProduction, refuseUnsafeProduction } from './productionChecks';
 import { trustedProxies } from './trustedProxies';
 
 /** Everything the backend reads from its environment, resolved once at start. */
@@ -45,6 +48,10 @@ export interface Settings {
   refreshRetryLeewaySeconds: number;
   /** Reverse proxies whose X-Forwarded-For names the client (Fastify's trustProxy); false: none. */
   trustProxy: string[] | false;
+  /** NODE_ENV or ZORVIK_ENV is "production": the start refused unsafe settings. */
+  production: boolean;
+  /** Where one-time codes go. */
+  otpSender: OtpSenderSettings;
   /** Workouts one user may add in any minute, and in any 24 hours (429 beyond). */
   workoutsPerUserPerMinute: number;
   workoutsPerUserPerDay: number;
@@ -73,6 +80,9 @@ const defaultCorsOrigins = [
  * the data directory on first start and reused after, so tokens survive a restart.
  */
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  // Before anything is generated (a secret file) or opened.
+  const production = isProduction(env);
+  if (production) refuseUnsafeProduction(env);
   const host = text(env.HOST) ?? '127.0.0.1';
   const port = integer(env, 'PORT', 8000, 0);
   const dataDir =
@@ -111,6 +121,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     ),
     refreshRetryLeewaySeconds: integer(env, 'REFRESH_RETRY_LEEWAY_SECONDS', 10, 0, 10),
     trustProxy: trustedProxies(env.TRUST_PROXY),
+    production,
+    otpSender: otpSenderSettings(env),
     workoutsPerUserPerMinute: integer(env, 'WORKOUTS_PER_USER_PER_MINUTE', 30, 1),
     workoutsPerUserPerDay: integer(env, 'WORKOUTS_PER_USER_PER_DAY', 200, 1),
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 512 * 1024, 1024),
