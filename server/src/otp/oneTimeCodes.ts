@@ -102,11 +102,19 @@ export async function requestCode(
       sent_at: new Date(now).toISOString(),
       expires_at: new Date(now + settings.otpTtlSeconds * 1000).toISOString(),
     };
-    await trx
+    // For an install spaced on its own the replacement is the claim: of its requests at the
+    // same moment, one replaces the code. Others were spaced by the number's claim above.
+    const cutoff = new Date(now - sendWaitMs(settings, 1)).toISOString();
+    const written = await trx
       .insertInto('sign_in_codes')
       .values({ phone_number: phoneNumber, requester: requester.key, ...row })
-      .onConflict((oc) => oc.columns(['phone_number', 'requester']).doUpdateSet(row))
-      .execute();
+      .onConflict((oc) => {
+        const update = oc.columns(['phone_number', 'requester']).doUpdateSet(row);
+        return requester.install ? update.where('sign_in_codes.sent_at', '<=', cutoff) : update;
+      })
+      .returning('sent_at')
+      .executeTakeFirst();
+    if (!written) return { kind: 'wait', retryAfterMs: Math.max(1000, sendWaitMs(settings, 1)) };
     return { kind: 'issued', code, previousSpacing };
   });
 }

@@ -169,7 +169,8 @@ describe('codes for one number', () => {
     assert.equal((await s.requestCode(phone, newClient())).statusCode, 429);
     // The owner's app, from a new address even, gets its code, once a minute.
     const returning = { ...owner, address: newAddress() };
-    assert.equal((await s.requestCode(phone, returning)).statusCode, 200);
+    const atOnce = await Promise.all([1, 2, 3].map(() => s.requestCode(phone, returning)));
+    assert.deepEqual(atOnce.map((answer) => answer.statusCode).sort(), [200, 429, 429]);
     assert.equal(Number((await s.requestCode(phone, returning)).headers['retry-after']), 60);
     assert.equal((await s.verify(phone, t.sender.lastCodeFor(phone), returning)).statusCode, 200);
   });
