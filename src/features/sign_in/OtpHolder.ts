@@ -48,7 +48,11 @@ export class CodeResending {}
 /** A new code is on its way; the next one can be asked for after `RESEND_WAIT_MS`. */
 export class CodeResent {}
 export class ResendFailed {
-  constructor(readonly message: string) {}
+  constructor(
+    readonly message: string,
+    /** How long the backend asked to wait before the next request (`Retry-After`), if it did. */
+    readonly retryAfterMs: number | null = null,
+  ) {}
 }
 export type OtpState =
   | CodeInitial
@@ -86,7 +90,9 @@ export class OtpHolder extends Holder<OtpEvent, OtpState> {
       try {
         const answer = await this.registerService.registerPhone(normalizeDigits(phone));
         this.emit(
-          answer.sent ? new CodeResent() : new ResendFailed(answer.errorFa ?? signInTexts.failed),
+          answer.sent
+            ? new CodeResent()
+            : new ResendFailed(answer.errorFa ?? signInTexts.failed, answer.retryAfterMs),
         );
       } catch (error) {
         debugLog(`Error during registration: ${errorText(error)}`);

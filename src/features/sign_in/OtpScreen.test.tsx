@@ -203,4 +203,29 @@ describe('asking for a new code', () => {
     expect(screen.getByTestId('otp-submit')).toBeEnabled();
     expect(screen.getByTestId('otp-resend')).toBeEnabled();
   });
+
+  test('a refused resend that names its wait counts that wait down before the next try', async () => {
+    server.on('POST', '/api/accounts/register/', {
+      ...json(429, { error_fa: 'برای این شماره به\u200cتازگی کد فرستاده شده است.' }),
+      headers: { 'Content-Type': 'application/json', 'Retry-After': '120' },
+    });
+    setup();
+    await tick(60_000);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('otp-resend'));
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(
+        'برای این شماره به\u200cتازگی کد فرستاده شده است.',
+      ),
+    );
+    expect(screen.getByTestId('otp-resend')).toBeDisabled();
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent(
+      'ارسال دوباره\u200cی کد تا 120 ثانیه\u200cی دیگر',
+    );
+    await tick(119_000);
+    expect(screen.getByTestId('otp-resend')).toBeDisabled();
+    await tick(1_000);
+    expect(screen.getByTestId('otp-resend')).toBeEnabled();
+  });
 });

@@ -50,8 +50,8 @@ export function OtpScreen() {
   ] as const);
   const [code, setCode] = useState('');
   // The page opens right after a code was sent: the next one can be asked for a minute later.
-  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_WAIT_MS);
-  const secondsLeft = useSecondsUntil(resendAt);
+  const [resend, setResend] = useState(() => waitFromNow(RESEND_WAIT_MS));
+  const secondsLeft = useSecondsUntil(resend);
   const resending = useHolderState(holder, [CodeResending, CodeResent, ResendFailed] as const);
 
   useHolderReaction(
@@ -63,9 +63,13 @@ export function OtpScreen() {
       } else if (reached instanceof ProfileNeeded) {
         navigation.replace('EditProfile', { profile: reached.profile, firstSignIn: true });
       } else if (reached instanceof CodeResent) {
-        setResendAt(Date.now() + RESEND_WAIT_MS);
+        setResend(waitFromNow(RESEND_WAIT_MS));
         showMessage(signInTexts.codeResent, 'confirmation');
       } else {
+        // A refused resend that names its wait counts it down before the next try.
+        if (reached instanceof ResendFailed && reached.retryAfterMs) {
+          setResend(waitFromNow(reached.retryAfterMs));
+        }
         showMessage(reached.message, 'error');
       }
     },
@@ -154,8 +158,19 @@ export function OtpScreen() {
   );
 }
 
-/** Whole seconds left until the deadline, counted down once a second; 0 once it has passed. */
-function useSecondsUntil(deadline: number): number {
+/** When the next code may be asked for, and the length of that wait. */
+interface ResendWait {
+  at: number;
+  waitMs: number;
+}
+
+const waitFromNow = (waitMs: number): ResendWait => ({ at: Date.now() + waitMs, waitMs });
+
+/**
+ * Whole seconds left until the wait ends, counted down once a second; 0 once it has passed. The
+ * count never exceeds the wait, whatever the clock does meanwhile.
+ */
+function useSecondsUntil({ at: deadline, waitMs }: ResendWait): number {
   const [now, setNow] = useState(Date.now);
   const waiting = deadline > now;
   useEffect(() => {
@@ -163,7 +178,7 @@ function useSecondsUntil(deadline: number): number {
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, [waiting, deadline]);
-  return Math.min(RESEND_WAIT_MS / 1000, Math.max(0, Math.ceil((deadline - now) / 1000)));
+  return Math.min(waitMs / 1000, Math.max(0, Math.ceil((deadline - now) / 1000)));
 }
 
 const useStyles = themedStyles((colors) => ({
