@@ -7,18 +7,16 @@ import { explainExercise } from './planReasons';
 import { exerciseHistories } from './recentRecords';
 import { readTrainee } from './trainee';
 
-/** The exercises of a new plan for the user, from the catalogue, their answers and history. */
-export async function buildPlanExercises(
-  db: Db,
-  userId: number,
-  muscles: readonly string[],
-  minutes: number,
-  now: number = Date.now(),
-): Promise<StoredPlanExercise[]> {
-  // The reads that do not depend on each other go together (on PostgreSQL, on connections of
-  // their own, so a plan waits for one round trip rather than six).
-  const [catalogue, trainee, previous, recovery] = await Promise.all([
-    db
+/**
+ * The catalogue, read once per database: it changes only with the exercises seed, which runs
+ * at a start, before any plan.
+ */
+const catalogues = new WeakMap<Db, Promise<CatalogueExercise[]>>();
+
+function catalogueOf(db: Db): Promise<CatalogueExercise[]> {
+  let catalogue = catalogues.get(db);
+  if (catalogue === undefined) {
+    catalogue = db
       .selectFrom('exercises')
       .select([
         'id',
@@ -31,9 +29,27 @@ export async function buildPlanExercises(
         'movement',
         'load_ratio',
       ])
-      .where('primary_muscle', 'in', [...muscles])
       .orderBy('id')
-      .execute() as Promise<CatalogueExercise[]>,
+      .execute() as Promise<CatalogueExercise[]>;
+    // A failed read (the database away) is tried again by the next plan.
+    catalogue.catch(() => catalogues.delete(db));
+    catalogues.set(db, catalogue);
+  }
+  return catalogue;
+}
+
+/** The exercises of a new plan for the user, from the catalogue, their answers and history. */
+export async function buildPlanExercises(
+  db: Db,
+  userId: number,
+  muscles: readonly string[],
+  minutes: number,
+  now: number = Date.now(),
+): Promise<StoredPlanExercise[]> {
+  // The reads that do not depend on each other go together (on PostgreSQL, on connections of
+  // their own, so a plan waits for one round trip rather than six).
+  const [all, trainee, previous, recovery] = await Promise.all([
+    catalogueOf(db),
     readTrainee(db, userId),
     db
       .selectFrom('plans')
@@ -48,6 +64,8 @@ export async function buildPlanExercises(
       (entries) => new Map(entries.map((entry) => [entry.muscle, entry.recovery])),
     ),
   ]);
+  const wanted = new Set(muscles);
+  const catalogue = all.filter((exercise) => wanted.has(exercise.primary_muscle));
   const previousIds = new Set(
     previous ? (JSON.parse(previous.exercises) as StoredPlanExercise[]).map((e) => e.id) : [],
   );

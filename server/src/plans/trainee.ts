@@ -31,15 +31,15 @@ const equipmentAnswers: Record<string, readonly string[]> = {
 
 /** What the generator knows of a user: the profile's body data and the questionnaire answers. */
 export async function readTrainee(db: Db, userId: number): Promise<Trainee> {
-  const [user, answers] = await Promise.all([
-    db
-      .selectFrom('users')
-      .select(['weight', 'age', 'gender'])
-      .where('id', '=', userId)
-      .executeTakeFirst(),
-    db.selectFrom('answers').select('value').where('user_id', '=', userId).execute(),
-  ]);
-  const texts = answers.flatMap((answer) => parseTexts(answer.value));
+  // The profile and the answers in one statement: a row per answer, the profile on each.
+  const rows = await db
+    .selectFrom('users as u')
+    .leftJoin('answers as a', 'a.user_id', 'u.id')
+    .select(['u.weight', 'u.age', 'u.gender', 'a.value'])
+    .where('u.id', '=', userId)
+    .execute();
+  const user = rows[0];
+  const texts = rows.flatMap((row) => (row.value === null ? [] : parseTexts(row.value)));
 
   let equipment: Set<string> | null = null;
   for (const text of texts) {

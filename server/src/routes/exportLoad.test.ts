@@ -108,21 +108,28 @@ describe('one user exporting a maximal history', () => {
     });
     // Exports back to back, each read to its end, until the other user made enough requests.
     const sizes: number[] = [];
-    let firstExport = '';
+    let firstExport: Buffer[] = [];
     try {
       for (let round = 0; round < 40 && (round < 2 || latencies.length < 400); round += 1) {
         const response = await get('/api/workout/export/', tokens.exporter);
         assert.equal(response.status, 200);
-        const text = await response.text();
-        sizes.push(text.length);
-        if (round === 0) firstExport = text;
+        // Read as it comes, without building one large text meanwhile (decoding tens of
+        // megabytes at once would stall this process's clock, not the server's).
+        const parts: Buffer[] = [];
+        let size = 0;
+        for await (const part of response.body as AsyncIterable<Uint8Array>) {
+          size += part.length;
+          if (round === 0) parts.push(Buffer.from(part));
+        }
+        sizes.push(size);
+        if (round === 0) firstExport = parts;
       }
     } finally {
       exporting = false;
       await Promise.all(others);
     }
     // Read after the measuring: parsing tens of megabytes would stall this process's clock.
-    const body = JSON.parse(firstExport) as ExportBody;
+    const body = JSON.parse(Buffer.concat(firstExport).toString('utf8')) as ExportBody;
     assert.equal(body.workouts.length, maximalWorkouts);
     assert.equal(body.workouts.at(-1)?.exercises[49].sets.length, 50);
 
