@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { decodeJwt } from 'jose';
+import { sql } from 'kysely';
 
 import { muscleNames } from '../catalogue/muscles';
 import type { Running } from '../testing/backendProcess';
@@ -60,6 +61,12 @@ describe('one user exporting a maximal history', () => {
           });
         }
       }
+      // As a database in use has: its statistics, and no vacuum of the new rows still to come
+      // in the middle of the measuring.
+      const db = writer.app.services.db;
+      await sql
+        .raw(writer.settings.databaseUrl === null ? 'analyze' : 'vacuum analyze')
+        .execute(db);
     } finally {
       await writer.close();
     }
