@@ -10,6 +10,12 @@ try {
   console.error(`[ERROR] ${(error as Error).message}`);
   process.exit(1);
 }
+// Day caps per number let a stranger lock its owner out; the spacing of codes replaced them.
+for (const gone of ['OTP_CODES_PER_NUMBER_PER_DAY', 'OTP_WRONG_CODES_PER_NUMBER_PER_DAY']) {
+  if (process.env[gone]?.trim()) {
+    console.warn(`[WARN] ${gone} is no longer read: see "Sign-in limits" in server/README.md`);
+  }
+}
 const app = await buildApp(settings);
 await app.listen({ host: settings.host, port: settings.port });
 
