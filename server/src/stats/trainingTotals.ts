@@ -9,7 +9,6 @@ import {
   amountsOf,
   catalogueMuscles,
   crossingWeek,
-  crossingWorkout,
   dayNumber,
   highestMuscleRank,
   milestoneKey,
@@ -455,40 +454,43 @@ async function findRunningMilestones(
     milestone,
     crossing: crossingWeek(weeks, milestone.total, milestone.value),
   }));
-  const crossingWeeks = [
-    ...new Set(crossings.flatMap(({ crossing }) => (crossing ? [weeks[crossing.index].week] : []))),
-  ];
-  // One index range per week, so the read stays within those weeks however long the history.
-  const inWeeks = crossingWeeks.map(
-    (week, index) => sql`select * from (select id, created_at, duration, total_weight_kg
-      from workouts where user_id = ${userId}
-        and created_at >= ${new Date(weekStart(week)).toISOString()}
-        and created_at < ${new Date(weekStart(week + 1)).toISOString()}) as ${sql.ref(`w${index}`)}`,
-  );
-  const rows =
-    inWeeks.length === 0
-      ? []
-      : (
-          await sql<{
-            id: number;
-            created_at: string;
-            duration: number;
-            total_weight_kg: number;
-          }>`${sql.join(inWeeks, sql` union all `)}`.execute(trx)
-        ).rows.sort((a, b) => compare(a.created_at, b.created_at) || a.id - b.id);
-  for (const { milestone, crossing } of crossings) {
-    const week = crossing ? weeks[crossing.index].week : null;
-    const at =
-      crossing === null
-        ? null
-        : crossingWorkout(
-            rows
-              .filter((row) => weekNumber(Date.parse(row.created_at)) === week)
-              .map((row) => ({ at: row.created_at, ...amountsOf(row) })),
-            milestone.total,
-            crossing.before,
-            milestone.value,
-          );
+  // The workout that crosses each threshold, found in its week by the database: the k-th of the
+  // week for a count, the first whose running sum in the week reaches what is left for a sum.
+  const sums = { minutes: 'duration', kilograms: 'total_weight_kg' } as const;
+  const lookups = crossings.flatMap(({ milestone, crossing }, index) => {
+    if (crossing === null) return [];
+    const week = weeks[crossing.index].week;
+    const inWeek = sql`user_id = ${userId}
+      and created_at >= ${new Date(weekStart(week)).toISOString()}
+      and created_at < ${new Date(weekStart(week + 1)).toISOString()}`;
+    const left = milestone.value - crossing.before;
+    const found =
+      milestone.total === 'workouts'
+        ? sql`select created_at from workouts where ${inWeek}
+            order by created_at, id limit 1 offset ${Math.max(0, Math.ceil(left) - 1)}`
+        : sql`select created_at from (
+            select created_at, id,
+              sum(${sql.ref(sums[milestone.total])}) over (order by created_at, id) as running
+            from workouts where ${inWeek}) as w
+            where running >= cast(${left} as double precision)
+            order by created_at, id limit 1`;
+    return [
+      sql`select ${sql.lit(index)} as milestone, created_at from (${found}) as ${sql.ref(`c${index}`)}`,
+    ];
+  });
+  const moments =
+    lookups.length === 0
+      ? new Map<number, string>()
+      : new Map(
+          (
+            await sql<{ milestone: number; created_at: string }>`${sql.join(
+              lookups,
+              sql` union all `,
+            )}`.execute(trx)
+          ).rows.map((row) => [Number(row.milestone), row.created_at]),
+        );
+  for (const [index, { milestone }] of crossings.entries()) {
+    const at = moments.get(index) ?? null;
     if (at === null) delete reached[milestone.key];
     else reached[milestone.key] = at;
   }
