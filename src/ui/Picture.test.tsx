@@ -5,7 +5,7 @@ import { type MissingPicture, Picture } from './Picture';
 // As the bundler gives a shipped picture: a number in the app, an object under Jest.
 const FALLBACK: number = require('../../assets/images/home/lift.png');
 const PLACEHOLDER = 12;
-const GLYPH: MissingPicture = { glyph: 'image-off-outline', color: '#9AA3AE' };
+const GLYPH: MissingPicture = { glyph: 'image-off-outline', tone: 'grey' };
 const PICTURE = 'https://cdn.example.com/media/profile/7.jpg';
 
 function setup(uri: string | null | undefined, missing: MissingPicture = FALLBACK) {

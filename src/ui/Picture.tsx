@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Image, type ImageContentFit } from '@/platform/image';
-import { themedStyles } from '@/ui/theme';
+import { type ColorName, themedStyles, useColors } from '@/ui/theme';
 
 import { Glyph } from './icons/Glyph';
 import type { GlyphName } from './icons/glyphPaths';
@@ -16,7 +16,7 @@ export function isAbsoluteHttpUrl(uri: string | null | undefined): uri is string
 }
 
 /** What stands in for a picture that has no usable address or cannot be loaded. */
-export type MissingPicture = number | { glyph: GlyphName; color: string };
+export type MissingPicture = number | { glyph: GlyphName; tone: ColorName };
 
 interface PictureProps {
   uri: string | null | undefined;
@@ -34,7 +34,7 @@ interface PictureProps {
   missingTestID?: string;
 }
 
-function isGlyph(missing: MissingPicture): missing is { glyph: GlyphName; color: string } {
+function isGlyph(missing: MissingPicture): missing is { glyph: GlyphName; tone: ColorName } {
   return typeof missing === 'object' && missing !== null && 'glyph' in missing;
 }
 
@@ -56,6 +56,7 @@ export const Picture = memo(function Picture({
   missingTestID,
 }: PictureProps) {
   const styles = useStyles();
+  const colors = useColors();
   const [seen, setSeen] = useState<{ uri: string | null | undefined; phase: Phase }>({
     uri,
     phase: STARTING,
@@ -72,7 +73,7 @@ export const Picture = memo(function Picture({
         style={[style as StyleProp<ViewStyle>, styles.missing]}
         testID={missingTestID ?? (testID && `${testID}-missing`)}
       >
-        <Glyph name={missing.glyph} size={28} color={missing.color} />
+        <Glyph name={missing.glyph} size={28} color={colors[missing.tone]} />
       </View>
     );
   }

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Image } from '@/platform/image';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { medalFor } from './medalTable';
 import type { Achievement } from './WorkoutStats';
@@ -17,6 +17,7 @@ export const AchievementCard = memo(function AchievementCard({
   achievement: Achievement;
   testID: string;
 }) {
+  const styles = useStyles();
   const medal = medalFor(achievement.level);
   return (
     <View style={styles.cell} testID={testID}>
@@ -44,26 +45,26 @@ export const AchievementCard = memo(function AchievementCard({
 
 const MEDAL = 44;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Room above and at the start for the medal that hangs over the top-right corner.
   cell: { width: 208, paddingTop: MEDAL / 2, paddingStart: MEDAL / 3, marginEnd: 8 },
   card: {
     height: 140,
     borderWidth: 2,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingTop: 18,
     paddingBottom: 12,
     paddingHorizontal: 14,
   },
-  name: { ...rtlText, ...typography.bold, fontSize: 15, marginStart: MEDAL / 2 },
+  name: { ...rtlText, ...typography.bold, fontSize: fontSizes.callout, marginStart: MEDAL / 2 },
   description: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     lineHeight: 21,
     color: colors.text,
     marginTop: 8,
   },
   medal: { position: 'absolute', top: 0, start: 0, width: MEDAL, height: MEDAL },
-});
+}));

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { morePagesFollow, useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -33,6 +33,7 @@ const cellKey = (_cell: Cell, index: number) => String(index);
 
 /** One cell of the grid, redrawn only when its achievement changes. */
 const GridCell = memo(function GridCell({ cell, index }: { cell: Cell; index: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.cell}>
       {cell === SPINNER_CELL ? (
@@ -52,6 +53,7 @@ const renderCell: ListRenderItem<Cell> = ({ item, index }) => (
 
 /** All of the user's achievements, two to a row, page by page as the grid is scrolled. */
 export function AchievementListScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   useBackClosesPage();
   const holder = useHolder(() => new AchievementListHolder());
@@ -132,11 +134,11 @@ export function AchievementListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 10, paddingBottom: 24 },
   gridRow: { gap: 0 },
   cell: { width: '50%', height: 236, padding: 6 },
-});
+}));

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Image } from '@/platform/image';
 import { rtlText } from '@/ui/rtlText';
-import { typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { medalFor } from './medalTable';
 import type { Achievement } from './WorkoutStats';
@@ -18,6 +18,7 @@ export function AchievementMedalCard({
   achievement: Achievement;
   testID: string;
 }) {
+  const styles = useStyles();
   const medal = medalFor(achievement.level);
   const gradientId = `medal-gradient-${useId().replace(/:/g, '')}`;
   return (
@@ -47,7 +48,7 @@ export function AchievementMedalCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flex: 1,
     borderRadius: 16,
@@ -61,18 +62,18 @@ const styles = StyleSheet.create({
   name: {
     ...rtlText,
     ...typography.bold,
-    fontSize: 16,
-    color: '#FFFFFF',
+    fontSize: fontSizes.subhead,
+    color: colors.surface,
     textAlign: 'center',
     marginTop: 10,
   },
   description: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     lineHeight: 21,
-    color: '#FFFFFF',
+    color: colors.surface,
     textAlign: 'center',
     marginTop: 6,
   },
-});
+}));

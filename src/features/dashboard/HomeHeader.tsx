@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UserProfile } from '@/features/profile';
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { dashboardTexts } from './dashboardTexts';
 
@@ -17,6 +17,7 @@ interface HomeHeaderProps {
 
 /** The greeting at the start, the user's photo (which opens the profile editor) at the end. */
 export function HomeHeader({ profile, onOpenProfile }: HomeHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
@@ -46,7 +47,7 @@ export function HomeHeader({ profile, onOpenProfile }: HomeHeaderProps) {
 
 const PHOTO_SIZE = 56;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -54,11 +55,11 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   texts: { flexShrink: 1, marginEnd: 12 },
-  greeting: { ...rtlText, ...typography.bold, fontSize: 22, color: colors.text },
+  greeting: { ...rtlText, ...typography.bold, fontSize: fontSizes.display, color: colors.text },
   summary: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.textMuted,
     marginTop: 4,
   },
@@ -72,4 +73,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE, borderRadius: PHOTO_SIZE / 2 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
@@ -8,7 +8,7 @@ import { WeeklyVolumeCard } from '@/features/progress/screens';
 import { FailureView } from '@/ui/FailureView';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
-import { colors } from '@/ui/theme';
+import { themedStyles, useColors } from '@/ui/theme';
 import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
 import { AchievementCard } from './AchievementCard';
@@ -35,6 +35,8 @@ const ACHIEVEMENTS_SHOWN = 4;
 
 /** The first tab: greeting, training figures, tutorials and the latest achievements. */
 export function HomeScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation<RootNavigation>();
   const holder = useHolder(() => new HomeHolder());
   useEffect(() => {
@@ -134,7 +136,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, paddingBottom: 32 },
   centred: {
@@ -145,4 +147,4 @@ const styles = StyleSheet.create({
   },
   loadingVideo: { width: '60%', aspectRatio: 1 },
   failedPage: { flexGrow: 1, backgroundColor: colors.page },
-});
+}));

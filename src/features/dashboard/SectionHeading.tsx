@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { dashboardTexts } from './dashboardTexts';
 
@@ -14,6 +14,7 @@ interface SectionHeadingProps {
 
 /** A section's title at the start and its "show all" button at the end. */
 export function SectionHeading({ title, onShowAll, testID }: SectionHeadingProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
@@ -30,7 +31,7 @@ export function SectionHeading({ title, onShowAll, testID }: SectionHeadingProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,6 +39,6 @@ const styles = StyleSheet.create({
     marginTop: 28,
     marginBottom: 8,
   },
-  title: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text },
-  showAll: { ...typography.medium, fontSize: 14, color: colors.accent },
-});
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.title, color: colors.text },
+  showAll: { ...typography.medium, fontSize: fontSizes.body, color: colors.accent },
+}));

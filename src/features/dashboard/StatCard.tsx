@@ -1,9 +1,9 @@
-import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { Image } from '@/platform/image';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 export interface StatCardProps {
   icon: ImageSourcePropType;
@@ -17,6 +17,7 @@ const doNothing = () => {};
 
 /** One figure of the stats grid: its icon, its title and its value. */
 export function StatCard({ icon, title, value, testID }: StatCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <Image source={icon} style={styles.icon} contentFit="contain" />
@@ -38,13 +39,13 @@ export function StatCard({ icon, title, value, testID }: StatCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flex: 1,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     padding: 12,
     justifyContent: 'space-between',
   },
@@ -53,10 +54,10 @@ const styles = StyleSheet.create({
   title: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textMuted,
     marginBottom: 6,
   },
   chip: { backgroundColor: colors.accentLight, borderRadius: 10 },
-  value: { ...typography.bold, fontSize: 14, color: colors.accent, marginVertical: 2 },
-});
+  value: { ...typography.bold, fontSize: fontSizes.body, color: colors.accent, marginVertical: 2 },
+}));

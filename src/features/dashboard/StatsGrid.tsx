@@ -1,4 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
+
+import { themedStyles } from '@/ui/theme';
 
 import { dashboardTexts } from './dashboardTexts';
 import { StatCard } from './StatCard';
@@ -38,6 +40,7 @@ const cards = (stats: WorkoutStats) => [
 
 /** The four figures: two columns on a phone, four on a wide screen; the first at the top right. */
 export function StatsGrid({ stats }: { stats: WorkoutStats }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const columns = width < WIDE_SCREEN ? 2 : 4;
   const cellStyle = {
@@ -61,6 +64,6 @@ export function StatsGrid({ stats }: { stats: WorkoutStats }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -GAP / 2, marginTop: 20 },
-});
+}));

@@ -32,5 +32,4 @@ export const dashboardTexts = {
   errorPrefix: 'خطا: ',
 
   editProfileLabel: 'ویرایش پروفایل',
-  backLabel: 'بازگشت',
 } as const;

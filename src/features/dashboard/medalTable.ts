@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { levelColours } from '@/ui/theme';
+
 import { AchievementLevel } from './WorkoutStats';
 
 export interface Medal {
@@ -15,27 +17,19 @@ export interface Medal {
 const medals: readonly Medal[] = [
   {
     picture: require('../../../assets/images/achievements/no_medal.png'),
-    main: '#2196F3',
-    light: '#64B5F6',
-    dark: '#1976D2',
+    ...levelColours[0],
   },
   {
     picture: require('../../../assets/images/achievements/bronze_medal.png'),
-    main: '#795548',
-    light: '#A1887F',
-    dark: '#5D4037',
+    ...levelColours[1],
   },
   {
     picture: require('../../../assets/images/achievements/silver_medal.png'),
-    main: '#607D8B',
-    light: '#90A4AE',
-    dark: '#455A64',
+    ...levelColours[2],
   },
   {
     picture: require('../../../assets/images/achievements/gold_medal.png'),
-    main: '#FFC107',
-    light: '#FFD54F',
-    dark: '#FFA000',
+    ...levelColours[3],
   },
 ];
 

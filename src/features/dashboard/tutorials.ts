@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { ColorName } from '@/ui/theme';
+
 import { dashboardTexts } from './dashboardTexts';
 
 /** A fixed tutorial card of the home tab; it opens one catalogue exercise. */
@@ -8,9 +10,9 @@ export interface Tutorial {
   picture: ImageSourcePropType;
   level: string;
   exerciseId: number;
-  /** Each card has a colour of its own. */
-  background: string;
-  foreground: string;
+  /** Each card has a colour of its own (a colour of the theme, by name). */
+  background: ColorName;
+  foreground: ColorName;
 }
 
 export const tutorials: readonly Tutorial[] = [
@@ -19,31 +21,31 @@ export const tutorials: readonly Tutorial[] = [
     picture: require('../../../assets/images/home/toturial1.png'),
     level: dashboardTexts.beginner,
     exerciseId: 68,
-    background: '#E3F1FA',
-    foreground: '#00547F',
+    background: 'tileBlue',
+    foreground: 'onTileBlue',
   },
   {
     name: 'زیربغل هالتر خم',
     picture: require('../../../assets/images/home/toturial2.png'),
     level: dashboardTexts.intermediate,
     exerciseId: 37,
-    background: '#FFF1E6',
-    foreground: '#9A4A12',
+    background: 'tileOrange',
+    foreground: 'onTileOrange',
   },
   {
     name: 'قفسه سینه دمبل',
     picture: require('../../../assets/images/home/toturial3.png'),
     level: dashboardTexts.beginner,
     exerciseId: 8,
-    background: '#E8F6EE',
-    foreground: '#1E6B43',
+    background: 'tileGreen',
+    foreground: 'onTileGreen',
   },
   {
     name: 'نشر جلو دمبل',
     picture: require('../../../assets/images/home/toturial4.png'),
     level: dashboardTexts.beginner,
     exerciseId: 59,
-    background: '#F1ECFB',
-    foreground: '#553C9A',
+    background: 'tilePurple',
+    foreground: 'onTilePurple',
   },
 ];

@@ -1,10 +1,10 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { PanResponder, Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { noBrowserSwipe } from '@/ui/noBrowserSwipe';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 interface DetailsTab {
   title: string;
@@ -20,6 +20,7 @@ const SWIPE_DISTANCE = 40;
  * row the next tab lies to the left, so it is reached by swiping to the right).
  */
 export function DetailsTabs({ tabs }: { tabs: DetailsTab[] }) {
+  const styles = useStyles();
   const [selected, setSelected] = useState(0);
   const swipe = useMemo(
     () =>
@@ -67,7 +68,7 @@ export function DetailsTabs({ tabs }: { tabs: DetailsTab[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { flex: 1 },
   headings: {
     flexDirection: 'row',
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
   headingText: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.textMuted,
     marginBottom: 10,
   },
@@ -87,4 +88,4 @@ const styles = StyleSheet.create({
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 32, borderRadius: 2 },
   selectedIndicator: { backgroundColor: colors.accent },
   content: { flex: 1 },
-});
+}));

@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { debugLog } from '@/core/log';
 import { extrasTexts, useExerciseHistory } from '@/features/progress';
 import { ExerciseProgressTab } from '@/features/progress/screens';
+import { FloatingBackButton } from '@/ui/FloatingBackButton';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 import { NetworkVideoView } from '@/ui/video/NetworkVideoView';
 
 import { DetailsTabs } from './DetailsTabs';
@@ -21,6 +22,7 @@ import { TargetMuscles } from './TargetMuscles';
 
 /** One catalogue exercise: its video, its name over the video's edge, description and muscles. */
 export function ExerciseDetailsScreen({ exerciseId }: { exerciseId: number }) {
+  const styles = useStyles();
   useBackClosesPage();
   const holder = useHolder(() => {
     const created = new ExerciseDetailsHolder();
@@ -49,6 +51,7 @@ export function ExerciseDetailsScreen({ exerciseId }: { exerciseId: number }) {
 }
 
 function DetailsPage({ exercise }: { exercise: Exercise }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const videoHeight = Math.round(height * 0.3);
   // The progress tab is left out on a backend that keeps no history of exercises.
@@ -115,25 +118,20 @@ function DetailsPage({ exercise }: { exercise: Exercise }) {
 }
 
 function BackButton() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
-    <IconButton
-      icon="arrow-right"
-      mode="contained"
-      containerColor="rgba(255,255,255,0.92)"
-      iconColor={colors.text}
-      size={22}
+    <FloatingBackButton
       onPress={() => navigation.goBack()}
-      accessibilityLabel={exerciseTexts.backLabel}
       // Top left: in a right-to-left page that is the end side.
       style={[styles.back, { top: insets.top + 8 }]}
-      testID="back"
     />
   );
 }
 
 function CentredText({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <Text style={styles.message}>{text}</Text>
@@ -143,36 +141,41 @@ function CentredText({ text }: { text: string }) {
 
 const NAME_BOX_HEIGHT = 48;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.text,
     textAlign: 'center',
   },
   videoArea: {
     width: '100%',
-    backgroundColor: '#E9EFF4',
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   video: { width: '100%', height: '100%' },
   noVideo: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#CFD5DC',
+    backgroundColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noVideoText: { ...rtlText, ...typography.medium, fontSize: 15, color: '#39414B' },
+  noVideoText: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: fontSizes.callout,
+    color: colors.textSecondary,
+  },
   tabs: { flex: 1, paddingTop: NAME_BOX_HEIGHT / 2 + 4 },
   description: { padding: 20 },
   descriptionText: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: 28,
     color: colors.text,
     textAlign: 'justify',
@@ -183,11 +186,17 @@ const styles = StyleSheet.create({
     end: 24,
     height: NAME_BOX_HEIGHT,
     borderRadius: 14,
-    backgroundColor: 'rgba(16, 22, 29, 0.78)',
+    backgroundColor: colors.overMedia,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  name: { ...rtlText, ...typography.bold, fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  name: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: fontSizes.title,
+    color: colors.surface,
+    textAlign: 'center',
+  },
   back: { position: 'absolute', end: 8, margin: 0 },
-});
+}));

@@ -1,12 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { FailureView } from '@/ui/FailureView';
@@ -15,7 +9,7 @@ import { ListEndFooter } from '@/ui/ListEndFooter';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -41,6 +35,7 @@ const exerciseKey = (exercise: Exercise, index: number) => `${exercise.id}-${ind
 
 /** The catalogue, searchable, one card per exercise, further pages as the list is scrolled. */
 export function ExerciseLibraryScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   useBackClosesPage();
   const holder = useHolder(() => new ExerciseCatalogueHolder());
@@ -152,9 +147,9 @@ export function ExerciseLibraryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-});
+}));

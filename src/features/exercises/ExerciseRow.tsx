@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import type { Exercise } from './Exercise';
 import { missingPicture } from './missingPicture';
@@ -17,6 +17,7 @@ interface ExerciseRowProps {
 
 /** A card of the library: the exercise's picture at the start, its name beside it. */
 export const ExerciseRow = memo(function ExerciseRow({ exercise, onOpen }: ExerciseRowProps) {
+  const styles = useStyles();
   return (
     <TouchableRipple
       onPress={() => onOpen(exercise.id)}
@@ -40,12 +41,12 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onOpen }: Exerc
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     marginBottom: 12,
     overflow: 'hidden',
   },
@@ -54,9 +55,9 @@ const styles = StyleSheet.create({
   name: {
     ...rtlText,
     ...typography.bold,
-    fontSize: 16,
+    fontSize: fontSizes.subhead,
     color: colors.text,
     flex: 1,
     marginStart: 14,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { exerciseTexts } from './exerciseTexts';
 
@@ -24,6 +24,8 @@ export const LibrarySearchBar = memo(function LibrarySearchBar({
   visible,
   onSearch,
 }: LibrarySearchBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [height] = useState(() => new Animated.Value(visible ? SEARCH_BAR_HEIGHT : 0));
   const shown = useRef(visible);
   useEffect(() => {
@@ -73,12 +75,14 @@ export const LibrarySearchBar = memo(function LibrarySearchBar({
 
 /** Not redrawn while typing: its props stay the same. */
 const SearchButton = memo(function SearchButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <IconButton
       icon="magnify"
       mode="contained"
       containerColor={colors.accent}
-      iconColor="#FFFFFF"
+      iconColor={colors.onAccent}
       size={22}
       onPress={onPress}
       accessibilityLabel={exerciseTexts.searchLabel}
@@ -90,7 +94,7 @@ const SearchButton = memo(function SearchButton({ onPress }: { onPress: () => vo
 
 const endOfLine = { textAlign: 'left' } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { overflow: 'hidden', paddingHorizontal: 16 },
   row: {
     flexDirection: 'row',
@@ -98,7 +102,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#F3F6F9',
+    backgroundColor: colors.surfaceMuted,
     borderWidth: 1,
     borderColor: colors.border,
     paddingEnd: 16,
@@ -107,10 +111,10 @@ const styles = StyleSheet.create({
   input: {
     ...typography.regular,
     flex: 1,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.text,
     height: 46,
     marginStart: 8,
     outlineStyle: 'none',
   } as object,
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import type { FocusMuscleImage } from './Exercise';
 import { exerciseTexts } from './exerciseTexts';
@@ -11,6 +11,7 @@ import { missingPicture } from './missingPicture';
 
 /** The worked muscles' pictures, side by side in equal cells, each with its caption. */
 export function TargetMuscles({ muscles }: { muscles: FocusMuscleImage[] | undefined }) {
+  const styles = useStyles();
   if (!muscles || muscles.length === 0) {
     return (
       <View style={styles.centred}>
@@ -36,21 +37,21 @@ export function TargetMuscles({ muscles }: { muscles: FocusMuscleImage[] | undef
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', padding: 12 },
   cell: { flex: 1, alignItems: 'center', padding: 6 },
   picture: {
     width: '100%',
     aspectRatio: 1,
     borderRadius: 16,
-    backgroundColor: '#F5F8FB',
+    backgroundColor: colors.surfaceMuted,
     borderWidth: 1,
     borderColor: colors.border,
   },
   caption: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.text,
     textAlign: 'center',
     marginTop: 8,
@@ -59,8 +60,8 @@ const styles = StyleSheet.create({
   empty: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));

@@ -3,7 +3,6 @@ export const exerciseTexts = {
   libraryTitle: 'حرکات آموزشی',
   searchHint: 'هالتر ....',
   searchLabel: 'جستجو',
-  backLabel: 'بازگشت',
 
   loadFailed: 'به مشکل خوردیم، دوباره تلاش کنید.',
   moreFailed: 'ادامه حرکات دریافت نشد.',

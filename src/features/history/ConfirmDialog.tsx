@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { workoutTexts } from './workoutTexts';
 
@@ -29,6 +28,8 @@ export function ConfirmDialog({
   onConfirm,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID={testID}>
@@ -55,11 +56,17 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { direction: 'rtl', backgroundColor: '#FFFFFF', borderRadius: 20 },
-  title: { ...rtlText, ...typography.bold, fontSize: 19, color: colors.text },
-  text: { ...rtlText, ...typography.regular, fontSize: 15, lineHeight: 26, color: '#374151' },
+const useStyles = themedStyles((colors) => ({
+  dialog: { direction: 'rtl', backgroundColor: colors.surface, borderRadius: 20 },
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.title, color: colors.text },
+  text: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.callout,
+    lineHeight: 26,
+    color: colors.textSecondary,
+  },
   actions: { gap: 8, paddingHorizontal: 16, paddingBottom: 16 },
-  label: { ...typography.medium, fontSize: 15 },
+  label: { ...typography.medium, fontSize: fontSizes.callout },
   confirm: { minWidth: 88, borderRadius: 12 },
-});
+}));

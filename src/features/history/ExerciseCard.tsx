@@ -1,17 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
 import type { WorkoutExercise } from '@/features/workouts';
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
-import { colors, FONT_FAMILY, typography } from '@/ui/theme';
+import { FONT_FAMILY, fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { CORRECTION_FIELDS, type CorrectionField, setFieldKey } from './buildChangedWorkout';
 import { workoutTexts } from './workoutTexts';
 
 const placeholderPicture: number = require('../../../assets/images/home/lift.png');
 /** No address, or one that fails: an image-placeholder glyph. */
-const missingPicture = { glyph: 'image-outline', color: colors.grey } as const;
+const missingPicture = { glyph: 'image-outline', tone: 'grey' } as const;
 
 interface Props {
   exercise: WorkoutExercise;
@@ -22,6 +22,7 @@ interface Props {
 
 /** One exercise of a finished workout with an editable weight and repetitions per set. */
 export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Props) {
+  const styles = useStyles();
   const field = ({ kind, label }: CorrectionField, setIndex: number) => {
     const key = setFieldKey(exercise.name, kind, exerciseIndex, setIndex);
     return (
@@ -70,25 +71,42 @@ export function ExerciseCard({ exercise, exerciseIndex, fields, onChange }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     padding: 14,
     gap: 8,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: { width: 56, height: 56, borderRadius: 12, backgroundColor: colors.accentLight },
-  name: { ...rtlText, ...typography.bold, flex: 1, fontSize: 16, color: colors.text },
-  setsLabel: { ...rtlText, ...typography.bold, fontSize: 14, color: colors.text, marginTop: 4 },
+  name: {
+    ...rtlText,
+    ...typography.bold,
+    flex: 1,
+    fontSize: fontSizes.subhead,
+    color: colors.text,
+  },
+  setsLabel: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginTop: 4,
+  },
   setRow: { flexDirection: 'row', gap: 10 },
   fieldColumn: { flex: 1, gap: 2 },
-  fieldLabel: { ...rtlText, ...typography.medium, fontSize: 12, color: colors.textMuted },
-  field: { backgroundColor: '#FFFFFF' },
+  fieldLabel: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
+  field: { backgroundColor: colors.surface },
   // Absolute right: the start of a right-to-left line, as Paper itself aligns input in RTL.
-  fieldText: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'right' },
+  fieldText: { fontFamily: FONT_FAMILY, fontSize: fontSizes.subhead, textAlign: 'right' },
   outline: { borderRadius: 12 },
   divider: { marginTop: 6, backgroundColor: colors.border },
-});
+}));

@@ -13,7 +13,7 @@ import { ShippedImage } from '@/platform/shippedImage';
 import { MuscleCatalogue, unknownMusclePicture } from '@/ui/muscles/MuscleCatalogue';
 import { rtlText } from '@/ui/rtlText';
 import { sizeStyle } from '@/ui/sizeStyle';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { workoutTexts } from './workoutTexts';
 
@@ -72,6 +72,7 @@ export function MuscleImageStrip({
   /** The area's box (its size, frame and corners). */
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const count = muscles.length;
   useEffect(() => {
@@ -110,18 +111,18 @@ export function MuscleImageStrip({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   area: { overflow: 'hidden', backgroundColor: colors.accentLight },
   empty: {
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
-    backgroundColor: '#F5F7FA',
+    backgroundColor: colors.surfaceMuted,
   },
   emptyText: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 11,
+    fontSize: fontSizes.micro,
     textAlign: 'center',
     color: colors.textMuted,
   },
@@ -134,13 +135,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 3,
     paddingVertical: 3,
-    backgroundColor: 'rgba(120, 128, 138, 0.45)',
+    backgroundColor: colors.overMedia,
   },
   frame: {
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: colors.surface,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
-});
+}));

@@ -13,7 +13,7 @@ import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 
 import { ConfirmDialog } from './ConfirmDialog';
@@ -47,6 +47,8 @@ const DRAWN = [DetailsInitial, DetailsLoading, DetailsLoaded, DetailsFailed] as 
 
 /** One finished workout: its exercises with editable sets, an update and a delete. */
 export function WorkoutDetailsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   useBackClosesPage();
   const navigation = useNavigation<RootNavigation>();
   const { workoutId, exerciseCount } =
@@ -203,7 +205,7 @@ export function WorkoutDetailsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { flex: 1 },
@@ -215,12 +217,23 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.accentLight,
   },
-  muscles: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text, lineHeight: 26 },
-  line: { ...rtlText, ...typography.regular, fontSize: 14, color: '#374151' },
+  muscles: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: fontSizes.subhead,
+    color: colors.text,
+    lineHeight: 26,
+  },
+  line: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.body,
+    color: colors.textSecondary,
+  },
   listTitle: {
     ...rtlText,
     ...typography.bold,
-    fontSize: 16,
+    fontSize: fontSizes.subhead,
     color: colors.text,
     marginHorizontal: 16,
     marginTop: 20,
@@ -231,7 +244,7 @@ const styles = StyleSheet.create({
   noExercises: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.textMuted,
     textAlign: 'center',
     marginTop: 24,
@@ -246,5 +259,5 @@ const styles = StyleSheet.create({
   },
   updateButton: { borderRadius: 14, minWidth: 220 },
   updateContent: { paddingVertical: 6 },
-  updateLabel: { ...typography.bold, fontSize: 16 },
-});
+  updateLabel: { ...typography.bold, fontSize: fontSizes.subhead },
+}));

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import type { Workout } from '@/features/workouts';
 import { rtlText } from '@/ui/rtlText';
 import { sizeStyle } from '@/ui/sizeStyle';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import {
   ENTRY_GAP,
@@ -38,6 +38,7 @@ export const WorkoutHistoryEntry = memo(function WorkoutHistoryEntry({
   onOpen,
   layout,
 }: Props) {
+  const styles = useStyles();
   const { id } = workout;
   return (
     <Pressable
@@ -74,7 +75,7 @@ export const WorkoutHistoryEntry = memo(function WorkoutHistoryEntry({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     gap: ENTRY_GAP,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: '#F5F8FB' },
+  pressed: { backgroundColor: colors.surfaceMuted },
   pictures: {
     borderRadius: 16,
     overflow: 'hidden',
@@ -94,10 +95,16 @@ const styles = StyleSheet.create({
   muscles: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: MUSCLES_LINE,
     color: colors.text,
   },
-  line: { ...rtlText, ...typography.regular, fontSize: 13, lineHeight: LINE, color: '#4B5563' },
+  line: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.footnote,
+    lineHeight: LINE,
+    color: colors.textSecondary,
+  },
   date: { color: colors.accent },
-});
+}));

@@ -6,7 +6,6 @@ import {
   type ListRenderItem,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,7 +18,7 @@ import { ListEndFooter } from '@/ui/ListEndFooter';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 import { TitleBar } from '@/ui/TitleBar';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -43,7 +42,6 @@ const DRAWN = [HistoryInitial, HistoryLoading, HistoryLoaded, HistoryFailed] as 
 const workoutsOf = (list: HistoryLoaded) => list.workouts;
 const workoutKey = (workout: Workout, index: number) => `${workout.id ?? 'new'}-${index}`;
 
-const ACCENT = [colors.accent];
 const SEPARATOR = 1;
 const LIST_PADDING = 4;
 
@@ -52,11 +50,13 @@ const LIST_PADDING = 4;
  * memoised, as the list redraws every cell's separator whenever its rows change.
  */
 const Separator = memo(function Separator() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 });
 
 /** The history tab: the user's finished workouts, page by page. */
 export function WorkoutHistoryScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
   const holder = useHolder(() => new WorkoutHistoryHolder());
   const state = useHolderState(holder, DRAWN);
@@ -80,9 +80,17 @@ export function WorkoutHistoryScreen() {
     setRefreshing(false);
   }, [holder]);
   // The same element while nothing changes, so the list is not redrawn for it.
+  const { accent: accentColour } = useColors();
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={ACCENT} />,
-    [refreshing, refresh],
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        colors={[accentColour]}
+        tintColor={accentColour}
+      />
+    ),
+    [refreshing, refresh, accentColour],
   );
 
   // Stable across redraws, so a new page draws only its own rows.
@@ -179,7 +187,7 @@ export function WorkoutHistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -187,10 +195,10 @@ const styles = StyleSheet.create({
   empty: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.accent,
     textAlign: 'center',
   },
   list: { paddingVertical: LIST_PADDING },
   divider: { height: SEPARATOR, marginHorizontal: 16, backgroundColor: colors.border },
-});
+}));

@@ -1,10 +1,11 @@
 import { type Dispatch, type ReactNode, type SetStateAction, useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BottomSheet } from '@/ui/BottomSheet';
+import { themedStyles } from '@/ui/theme';
 
-import { mainButton } from './planStyles';
+import { useMainButton } from './planStyles';
 import { planTexts } from './planTexts';
 import type { SheetRequest } from './useSheetRequest';
 
@@ -64,6 +65,8 @@ function Picker<T>({
 }: Pick<ChoiceSheetFrameProps<T>, 'style' | 'confirmStyle' | 'onConfirm' | 'children'> & {
   initial: T;
 }) {
+  const mainButton = useMainButton();
+  const styles = useStyles();
   // A function initialiser keeps a value of any kind as it is.
   const [pending, setPending] = useState<T>(() => initial);
   return (
@@ -82,6 +85,6 @@ function Picker<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   confirm: { alignSelf: 'center', minWidth: 160 },
-});
+}));

@@ -1,13 +1,13 @@
 import { type Dispatch, memo, type SetStateAction } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { ChoiceSheetFrame } from './ChoiceSheetFrame';
 import { durationOptions } from './durationTexts';
-import { CHECK_GREEN, sheetStyles } from './planStyles';
+import { useSheetStyles } from './planStyles';
 import { planTexts } from './planTexts';
 import type { SheetRequest } from './useSheetRequest';
 
@@ -26,6 +26,8 @@ export function DurationChoiceSheet({
   onConfirm,
   onDismiss,
 }: DurationChoiceSheetProps) {
+  const sheetStyles = useSheetStyles();
+  const styles = useStyles();
   return (
     <ChoiceSheetFrame
       request={request}
@@ -56,6 +58,8 @@ interface DurationRowProps {
 
 /** One duration; a tick moving redraws only the two rows it leaves and reaches. */
 const DurationRow = memo(function DurationRow({ text, chosen, onChoose }: DurationRowProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <TouchableRipple
       testID={`duration-row-${text}`}
@@ -68,7 +72,7 @@ const DurationRow = memo(function DurationRow({ text, chosen, onChoose }: Durati
         <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{text}</Text>
         {chosen && (
           <View testID="duration-check">
-            <Icon source="check-circle" size={22} color={CHECK_GREEN} />
+            <Icon source="check-circle" size={22} color={colors.success} />
           </View>
         )}
       </View>
@@ -76,7 +80,7 @@ const DurationRow = memo(function DurationRow({ text, chosen, onChoose }: Durati
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { flexShrink: 1, paddingBottom: 8 },
   list: { flexShrink: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 8 },
@@ -90,7 +94,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 12,
   },
-  rowText: { ...rtlText, ...typography.regular, fontSize: 16, color: colors.text },
+  rowText: { ...rtlText, ...typography.regular, fontSize: fontSizes.subhead, color: colors.text },
   rowTextChosen: { ...typography.medium, color: colors.accent },
   confirm: { marginTop: 8 },
-});
+}));

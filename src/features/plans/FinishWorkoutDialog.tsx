@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { PendingWorkoutRecords } from '@/features/progress/screens';
@@ -7,7 +6,7 @@ import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import { LabelledField } from '@/ui/LabelledField';
 import type { MessageKind } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
 import { checkWorkoutMinutes } from './workoutMinutes';
@@ -22,6 +21,7 @@ interface FinishWorkoutDialogProps {
 
 /** Asks for the workout's total minutes; only a whole number from 15 to 150 is sent. */
 export function FinishWorkoutDialog({ visible, ...form }: FinishWorkoutDialogProps) {
+  const styles = useStyles();
   return (
     <Portal>
       {/* The dialog is centred in the part of the window above the keyboard. */}
@@ -45,6 +45,7 @@ function FinishForm({
   onSubmit,
   showMessage,
 }: Omit<FinishWorkoutDialogProps, 'visible'>) {
+  const styles = useStyles();
   const [text, setText] = useState('');
 
   const submit = () => {
@@ -88,12 +89,18 @@ function FinishForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
-  title: { ...rtlText, ...typography.bold, fontSize: 20, color: colors.text },
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.headline, color: colors.text },
   content: { gap: 16 },
-  text: { ...rtlText, ...typography.regular, fontSize: 15, lineHeight: 26, color: colors.text },
+  text: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.callout,
+    lineHeight: 26,
+    color: colors.text,
+  },
   actions: { gap: 8 },
   submit: { borderRadius: 999, paddingHorizontal: 8 },
-  action: { ...typography.medium, fontSize: 15, writingDirection: 'rtl' },
-});
+  action: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
+}));

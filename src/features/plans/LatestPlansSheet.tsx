@@ -1,14 +1,14 @@
 import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { formatPlanTimestamp } from './formatPlanTimestamp';
 import type { PlanSummary } from './Plan';
-import { CHECK_GREEN, sheetStyles } from './planStyles';
+import { useSheetStyles } from './planStyles';
 import { planTexts } from './planTexts';
 import type { SheetRequest } from './useSheetRequest';
 
@@ -24,6 +24,8 @@ interface LatestPlansSheetProps {
  * list scrolls inside the sheet.
  */
 export function LatestPlansSheet({ request, visible, onChoose, onDismiss }: LatestPlansSheetProps) {
+  const styles = useStyles();
+  const sheetStyles = useSheetStyles();
   const plans = request?.value ?? [];
   // One function for every row, reading the latest callbacks, so the rows are not redrawn with
   // the page that holds the sheet.
@@ -57,6 +59,8 @@ const LatestPlanRow = memo(function LatestPlanRow({
   plan: PlanSummary;
   onPick: (id: number) => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <TouchableRipple
       testID={`latest-plan-${plan.id}`}
@@ -68,7 +72,7 @@ const LatestPlanRow = memo(function LatestPlanRow({
         <View style={styles.check}>
           {plan.isActive && (
             <View testID={`latest-plan-active-${plan.id}`}>
-              <Icon source="check-circle" size={22} color={CHECK_GREEN} />
+              <Icon source="check-circle" size={22} color={colors.success} />
             </View>
           )}
         </View>
@@ -86,7 +90,7 @@ const LatestPlanRow = memo(function LatestPlanRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   list: { flexShrink: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 8 },
   title: { marginBottom: 8 },
@@ -100,5 +104,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   check: { width: 28, alignItems: 'center' },
-  timestamp: { ...rtlText, ...typography.bold, flex: 1, fontSize: 15, color: colors.text },
-});
+  timestamp: {
+    ...rtlText,
+    ...typography.bold,
+    flex: 1,
+    fontSize: fontSizes.callout,
+    color: colors.text,
+  },
+}));

@@ -1,13 +1,13 @@
 import { type Dispatch, memo, type SetStateAction } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { MuscleCatalogue } from '@/ui/muscles/MuscleCatalogue';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { ChoiceSheetFrame } from './ChoiceSheetFrame';
 import { useMuscleRecovery } from './MuscleRecovery';
-import { sheetStyles } from './planStyles';
+import { useSheetStyles } from './planStyles';
 import { planTexts } from './planTexts';
 import { RecoveryBadge, RecoveryHint } from './RecoveryBadge';
 import type { SheetRequest } from './useSheetRequest';
@@ -28,6 +28,8 @@ export function MuscleChoiceSheet({
   onConfirm,
   onDismiss,
 }: MuscleChoiceSheetProps) {
+  const sheetStyles = useSheetStyles();
+  const styles = useStyles();
   const recovery = useMuscleRecovery(visible);
   return (
     <ChoiceSheetFrame
@@ -75,6 +77,7 @@ const MuscleChip = memo(function MuscleChip({
   onChange,
   recovery,
 }: MuscleChipProps) {
+  const styles = useStyles();
   const chip = (
     <Chip
       testID={`muscle-chip-${name}`}
@@ -104,11 +107,16 @@ function toggled(names: readonly string[], name: string): readonly string[] {
   return names.length < MAX_MUSCLES ? [...names, name] : names;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 20, borderColor: colors.border, backgroundColor: colors.page },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { ...typography.medium, fontSize: 14, color: colors.text, writingDirection: 'rtl' },
-  chipTextSelected: { color: '#FFFFFF' },
-});
+  chipText: {
+    ...typography.medium,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    writingDirection: 'rtl',
+  },
+  chipTextSelected: { color: colors.surface },
+}));

@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
 
@@ -14,6 +13,7 @@ interface NewPlanDialogProps {
 
 /** Asks before a plan is generated: the server allows only a few a day and a week. */
 export function NewPlanDialog({ visible, onDismiss, onConfirm }: NewPlanDialogProps) {
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog
@@ -49,11 +49,17 @@ export function NewPlanDialog({ visible, onDismiss, onConfirm }: NewPlanDialogPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
-  title: { ...rtlText, ...typography.bold, fontSize: 20, color: colors.text },
-  text: { ...rtlText, ...typography.regular, fontSize: 15, lineHeight: 26, color: colors.text },
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.headline, color: colors.text },
+  text: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.callout,
+    lineHeight: 26,
+    color: colors.text,
+  },
   actions: { gap: 8 },
   yes: { borderRadius: 999, paddingHorizontal: 8 },
-  action: { ...typography.medium, fontSize: 15, writingDirection: 'rtl' },
-});
+  action: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
+}));

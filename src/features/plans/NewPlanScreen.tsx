@@ -9,7 +9,7 @@ import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
 import { DurationChoiceSheet } from './DurationChoiceSheet';
@@ -78,6 +78,7 @@ function createPlanHolder(): PlanHolder {
 
 /** The second tab: the active plan, its generation and choices, and the end of a workout. */
 export function NewPlanScreen() {
+  const styles = useStyles();
   const holder = useHolder(createPlanHolder);
   const drawn = useHolderState(holder, DRAWN);
   const navigation = useNavigation<RootNavigation>();
@@ -176,6 +177,7 @@ function PlanBody({
   onOpenLatestPlans: () => void;
   onRetry: () => void;
 }) {
+  const styles = useStyles();
   if (state instanceof PlanLoading) {
     return (
       <View style={styles.centre} testID="plan-loading">
@@ -218,14 +220,14 @@ function PlanBody({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingVertical: 8,
     paddingHorizontal: 16,
-    backgroundColor: '#FFF4E0',
+    backgroundColor: colors.warningLight,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
@@ -233,23 +235,23 @@ const styles = StyleSheet.create({
     ...rtlText,
     ...typography.medium,
     flex: 1,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 24,
     color: colors.text,
   },
-  waitingAction: { ...typography.bold, fontSize: 14, writingDirection: 'rtl' },
+  waitingAction: { ...typography.bold, fontSize: fontSizes.body, writingDirection: 'rtl' },
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   video: { width: '80%', aspectRatio: 1 },
   message: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 16,
+    fontSize: fontSizes.subhead,
     lineHeight: 28,
     color: colors.text,
     textAlign: 'center',
   },
   previousContent: { flexDirection: 'row-reverse' },
   retry: { borderRadius: 999, minWidth: 160 },
-  previousLabel: { ...typography.medium, fontSize: 15, writingDirection: 'rtl' },
-});
+  previousLabel: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
+}));

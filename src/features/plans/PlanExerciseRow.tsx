@@ -1,16 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import type { PlanExercise } from './Plan';
 import { planExerciseSummary } from './planExerciseSummary';
 import { planTexts } from './planTexts';
 
 /** A picture that cannot be loaded leaves a red error mark. */
-const failedPicture = { glyph: 'alert-circle-outline', color: colors.error } as const;
+const failedPicture = { glyph: 'alert-circle-outline', tone: 'error' } as const;
 
 interface PlanExerciseRowProps {
   exercise: PlanExercise;
@@ -21,6 +21,8 @@ interface PlanExerciseRowProps {
 
 /** One exercise of the plan as a card; the whole card opens its set logging. */
 export function PlanExerciseRow({ exercise, onPress, logged = false }: PlanExerciseRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Card
       mode="outlined"
@@ -71,21 +73,33 @@ export function PlanExerciseRow({ exercise, onPress, logged = false }: PlanExerc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 16, borderColor: colors.border, backgroundColor: colors.page },
   cardLogged: { borderColor: colors.accent, backgroundColor: colors.accentLight },
   loggedMark: { alignItems: 'center', gap: 2 },
-  loggedText: { ...rtlText, ...typography.medium, fontSize: 11, color: colors.accent },
+  loggedText: { ...rtlText, ...typography.medium, fontSize: fontSizes.micro, color: colors.accent },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 14 },
   picture: { width: 76, height: 76, borderRadius: 12 },
   texts: { flex: 1, gap: 6 },
-  name: { ...rtlText, ...typography.bold, fontSize: 16, lineHeight: 26, color: colors.text },
+  name: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: fontSizes.subhead,
+    lineHeight: 26,
+    color: colors.text,
+  },
   summary: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     color: colors.textMuted,
   },
-  reason: { ...rtlText, ...typography.regular, fontSize: 12, lineHeight: 20, color: colors.accent },
-});
+  reason: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.caption,
+    lineHeight: 20,
+    color: colors.accent,
+  },
+}));

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { Image } from '@/platform/image';
 import { MuscleCatalogue, unknownMusclePicture } from '@/ui/muscles/MuscleCatalogue';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { formatPlanDuration } from './durationTexts';
 import type { Plan } from './Plan';
@@ -24,6 +24,7 @@ interface PlanHeaderProps {
 
 /** The band above the exercises: target muscles, duration and the creation date. */
 export function PlanHeader({ plan, onOpenLatestPlans }: PlanHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.band} testID="plan-header">
       {plan && (
@@ -64,6 +65,8 @@ export function PlanHeader({ plan, onOpenLatestPlans }: PlanHeaderProps) {
 }
 
 function MuscleTile({ name }: { name: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [failed, setFailed] = useState(false);
   const picture = MuscleCatalogue.picture(name) ?? unknownMusclePicture;
   return (
@@ -88,9 +91,9 @@ function MuscleTile({ name }: { name: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   band: { height: PLAN_HEADER_HEIGHT, paddingHorizontal: 16, paddingTop: 14 },
-  title: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text },
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.subhead, color: colors.text },
   stripScroll: { flexGrow: 0 },
   strip: { gap: 10, paddingTop: 8, paddingBottom: 4 },
   tile: { width: 76, alignItems: 'center', gap: 4 },
@@ -106,14 +109,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileImage: { width: 56, height: 56 },
-  tileName: { ...typography.medium, fontSize: 12, color: colors.text, writingDirection: 'rtl' },
+  tileName: {
+    ...typography.medium,
+    fontSize: fontSizes.caption,
+    color: colors.text,
+    writingDirection: 'rtl',
+  },
   facts: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 2,
   },
-  duration: { ...rtlText, ...typography.medium, fontSize: 14, color: colors.text },
+  duration: { ...rtlText, ...typography.medium, fontSize: fontSizes.body, color: colors.text },
   dateContent: { flexDirection: 'row-reverse' },
-  dateLabel: { ...typography.medium, fontSize: 14, marginHorizontal: 6, writingDirection: 'rtl' },
-});
+  dateLabel: {
+    ...typography.medium,
+    fontSize: fontSizes.body,
+    marginHorizontal: 6,
+    writingDirection: 'rtl',
+  },
+}));

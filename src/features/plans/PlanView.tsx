@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Image } from '@/platform/image';
 import { useMessageBar } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { FinishWorkoutDialog } from './FinishWorkoutDialog';
 import { NewPlanDialog } from './NewPlanDialog';
@@ -22,7 +22,7 @@ import {
 import { PlanExerciseRow } from './PlanExerciseRow';
 import { PlanHeader } from './PlanHeader';
 import { usePlanHolder } from './PlanHolderContext';
-import { mainButton } from './planStyles';
+import { useMainButton } from './planStyles';
 import { planTexts } from './planTexts';
 
 const armMuscle = require('../../../assets/icons/plan/arm-muscle.png');
@@ -42,6 +42,8 @@ export function PlanView({
   /** Exercises with sets logged on the device, marked on their cards. */
   loggedNames?: readonly string[];
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   const holder = usePlanHolder();
   const insets = useSafeAreaInsets();
   const showMessage = useMessageBar();
@@ -105,7 +107,7 @@ export function PlanView({
             )}
             onPress={() => setFinishing(true)}
             style={styles.fab}
-            color="#FFFFFF"
+            color={colors.onAccent}
           />
         </View>
       )}
@@ -134,6 +136,8 @@ function ActionButton({
   bold?: boolean;
   onPress: () => void;
 }) {
+  const mainButton = useMainButton();
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
@@ -148,14 +152,15 @@ function ActionButton({
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   actions: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
   action: { flex: 1 },
-  actionLabel: { marginHorizontal: 4, fontSize: 13 },
+  actionLabel: { marginHorizontal: 4, fontSize: fontSizes.footnote },
   actionLabelBold: { ...typography.bold },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4 },
@@ -164,7 +169,7 @@ const styles = StyleSheet.create({
   emptyText: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 16,
+    fontSize: fontSizes.subhead,
     color: colors.textMuted,
     textAlign: 'center',
   },
@@ -177,4 +182,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   fab: { backgroundColor: colors.accent, borderRadius: 20 },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { type ColorName, fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { type RecoveryLevel, recoveryLevel } from './MuscleRecovery';
 
@@ -12,34 +12,39 @@ export const recoveryTexts = {
   hint: 'درصد کنار هر عضله نشان می\u200cدهد چقدر از تمرین\u200cهای سه روز اخیر ریکاوری شده است.',
 } as const;
 
-const LEVEL_COLOURS: Record<RecoveryLevel, { background: string; text: string }> = {
-  ready: { background: '#E3F5E8', text: '#1E7B3A' },
-  partial: { background: '#FFF4D6', text: '#8A5A00' },
-  tired: { background: '#FFE6DC', text: '#B2441A' },
+const LEVEL_COLOURS: Record<RecoveryLevel, { background: ColorName; text: ColorName }> = {
+  ready: { background: 'successLight', text: 'success' },
+  partial: { background: 'warningLight', text: 'warning' },
+  tired: { background: 'dangerLight', text: 'danger' },
 };
 
 /** A small pill at a muscle chip's corner: how far the group has recovered. */
 export function RecoveryBadge({ muscle, percent }: { muscle: string; percent: number }) {
-  const colours = LEVEL_COLOURS[recoveryLevel(percent)];
+  const styles = useStyles();
+  const colors = useColors();
+  const level = LEVEL_COLOURS[recoveryLevel(percent)];
   return (
     <View
-      style={[styles.badge, { backgroundColor: colours.background }]}
+      style={[styles.badge, { backgroundColor: colors[level.background] }]}
       pointerEvents="none"
       accessible
       accessibilityLabel={recoveryTexts.label(muscle, percent)}
       testID={`recovery-${muscle}`}
     >
-      <Text style={[styles.text, { color: colours.text }]}>{recoveryTexts.percent(percent)}</Text>
+      <Text style={[styles.text, { color: colors[level.text] }]}>
+        {recoveryTexts.percent(percent)}
+      </Text>
     </View>
   );
 }
 
 /** The line under the sheet's title that says what the numbers mean. */
 export function RecoveryHint() {
+  const styles = useStyles();
   return <Text style={styles.hint}>{recoveryTexts.hint}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   badge: {
     position: 'absolute',
     top: -8,
@@ -49,6 +54,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.page,
   },
-  text: { ...typography.bold, fontSize: 10, lineHeight: 16 },
-  hint: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
-});
+  text: { ...typography.bold, fontSize: fontSizes.micro, lineHeight: 16 },
+  hint: { ...rtlText, ...typography.regular, fontSize: fontSizes.caption, color: colors.textMuted },
+}));

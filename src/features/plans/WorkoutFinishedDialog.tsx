@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { decimalText } from '@/core/digits';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
 import type { WorkoutSummary } from './workoutSummary';
@@ -23,6 +23,8 @@ export function WorkoutFinishedDialog({
   onDismiss,
   children,
 }: WorkoutFinishedDialogProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Portal>
       <Dialog
@@ -81,6 +83,7 @@ export function WorkoutFinishedDialog({
 }
 
 function SummaryCell({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.cell} testID={testID}>
       <Text style={styles.value}>{value}</Text>
@@ -89,13 +92,13 @@ function SummaryCell({ label, value, testID }: { label: string; value: string; t
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
   badge: { alignItems: 'center', paddingTop: 20 },
   title: {
     ...rtlText,
     ...typography.bold,
-    fontSize: 20,
+    fontSize: fontSizes.headline,
     color: colors.text,
     textAlign: 'center',
     marginTop: 8,
@@ -111,15 +114,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentLight,
     gap: 2,
   },
-  value: { ...rtlText, ...typography.bold, fontSize: 18, color: colors.text, textAlign: 'center' },
+  value: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    textAlign: 'center',
+  },
   label: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textMuted,
     textAlign: 'center',
   },
   actions: { justifyContent: 'center', paddingBottom: 16 },
   close: { borderRadius: 999, minWidth: 140 },
-  closeLabel: { ...typography.bold, fontSize: 16, writingDirection: 'rtl' },
-});
+  closeLabel: { ...typography.bold, fontSize: fontSizes.subhead, writingDirection: 'rtl' },
+}));

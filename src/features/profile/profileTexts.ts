@@ -2,7 +2,6 @@
 export const profileTexts = {
   failed: 'به مشکل خوردیم، دوباره تلاش کنید.',
   title: 'ویرایش حساب کاربری',
-  back: 'بازگشت',
   editPhoto: 'ویرایش عکس',
   phone: 'شماره تلفن',
   firstName: 'نام',

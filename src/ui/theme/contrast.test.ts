@@ -37,6 +37,14 @@ const PAIRS: [text: ColorName, background: ColorName][] = [
   ['onMessage', 'messageError'],
   ['onMessage', 'messageInputError'],
   ['onMessage', 'messageRangeError'],
+  ['onTileBlue', 'tileBlue'],
+  ['onTileOrange', 'tileOrange'],
+  ['onTileGreen', 'tileGreen'],
+  ['onTilePurple', 'tilePurple'],
+  ['textSecondary', 'tileBlue'],
+  ['textSecondary', 'tileOrange'],
+  ['textSecondary', 'tileGreen'],
+  ['textSecondary', 'tilePurple'],
 ];
 
 const SCHEMES: ColorScheme[] = ['light', 'dark'];

@@ -69,6 +69,18 @@ export const lightColors = {
   shadow: '#000000',
   /** The tab bar's shadow tint. */
   tabShadow: '#0B1F33',
+
+  /** The home tab's tutorial cards, each of its own colour: the card, and its name on it. */
+  tileBlue: '#E3F1FA',
+  onTileBlue: '#00547F',
+  tileOrange: '#FFF1E6',
+  onTileOrange: '#9A4A12',
+  tileGreen: '#E8F6EE',
+  onTileGreen: '#1E6B43',
+  tilePurple: '#F1ECFB',
+  onTilePurple: '#553C9A',
+  /** The level pill on a tutorial card. */
+  tileChip: 'rgba(255, 255, 255, 0.7)',
 } as const;
 
 export type ColorName = keyof typeof lightColors;
@@ -118,6 +130,16 @@ export const darkColors: Palette = {
   onMediaButton: '#1F2022',
   shadow: '#000000',
   tabShadow: '#000000',
+
+  tileBlue: '#14324A',
+  onTileBlue: '#BFE3FA',
+  tileOrange: '#3D2616',
+  onTileOrange: '#FFD2B0',
+  tileGreen: '#163527',
+  onTileGreen: '#B5E8CB',
+  tilePurple: '#2B2342',
+  onTilePurple: '#DCD0FA',
+  tileChip: 'rgba(0, 0, 0, 0.25)',
 };
 
 export type ColorScheme = 'light' | 'dark';
