@@ -9,21 +9,21 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { type ColorName, fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 /** confirmation: accent; error: red; inputError: coral; rangeError: amber. */
 export type MessageKind = 'confirmation' | 'error' | 'inputError' | 'rangeError';
 
-const BACKGROUND: Record<MessageKind, string> = {
-  confirmation: colors.accent,
-  error: colors.error,
-  inputError: colors.coral,
-  rangeError: colors.amber,
+// The bar's colour and its text's, by kind (colours of the theme, by name).
+const COLOURS: Record<MessageKind, { bar: ColorName; text: ColorName }> = {
+  confirmation: { bar: 'messageConfirmation', text: 'onMessage' },
+  error: { bar: 'messageError', text: 'onMessage' },
+  inputError: { bar: 'messageInputError', text: 'onMessageWarm' },
+  rangeError: { bar: 'messageRangeError', text: 'onMessageWarm' },
 };
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -58,14 +58,17 @@ interface MessageBarControl {
 const MessageBarContext = createContext<MessageBarControl | null>(null);
 
 /**
- * One message bar for the whole app: white text on a coloured bar for four seconds, near the top
- * of the screen, so it never covers a page's main button at the bottom, and below the title bar,
- * so the page's title and back button stay in sight.
+ * One message bar for the whole app: a coloured bar with white or dark text, for four seconds,
+ * near the top of the screen, so it never covers a page's main button at the bottom, and below
+ * the title bar, so the page's title and back button stay in sight.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const lastKey = useRef(0);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
+  const kind = message && COLOURS[message.kind];
   const show = useCallback((text: string, kind: MessageKind) => {
     lastKey.current += 1;
     const key = lastKey.current;
@@ -86,10 +89,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           visible={message !== null}
           onDismiss={() => setMessage(null)}
           duration={MESSAGE_DURATION_MS}
-          style={[styles.bar, message && { backgroundColor: BACKGROUND[message.kind] }]}
+          style={[styles.bar, kind && { backgroundColor: colors[kind.bar] }]}
           wrapperStyle={[styles.wrapper, { top: messageBarTop(insets.top) }]}
         >
-          <Text testID="message-bar" style={[rtlText, styles.text]}>
+          <Text
+            testID="message-bar"
+            style={[rtlText, styles.text, kind && { color: colors[kind.text] }]}
+          >
             {message?.text ?? ''}
           </Text>
         </Snackbar>
@@ -130,8 +136,8 @@ export function useMessageBar(): ShowMessage {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   wrapper: { direction: 'rtl', bottom: undefined },
   bar: { borderRadius: 12 },
-  text: { ...typography.medium, color: '#FFFFFF', fontSize: 14 },
-});
+  text: { ...typography.medium, fontSize: fontSizes.body },
+}));

@@ -80,7 +80,8 @@ export function WorkoutHistoryScreen() {
     setRefreshing(false);
   }, [holder]);
   // The same element while nothing changes, so the list is not redrawn for it.
-  const { accent: accentColour } = useColors();
+  const colors = useColors();
+  const accentColour = colors.accent;
   const refreshControl = useMemo(
     () => (
       <RefreshControl

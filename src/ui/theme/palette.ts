@@ -36,7 +36,7 @@ export const lightColors = {
   grey: '#8C96A2',
 
   /** Errors drawn as text (a failed load, a field's message). */
-  error: '#C62828',
+  error: '#D32F2F',
 
   /** Warm-up sets, recovering muscles: text on `warningLight`. */
   warning: '#8A5A00',
@@ -51,12 +51,16 @@ export const lightColors = {
   amber: '#9A6200',
   coral: '#B8461C',
 
-  /** Message bars: white text on a coloured bar, the same in both schemes. */
+  /**
+   * Message bars, the same in both schemes: white text on the accent and on red; on the light
+   * coral and amber bars white would not read, so their text is dark.
+   */
   messageConfirmation: '#0077B5',
-  messageError: '#C62828',
-  messageInputError: '#B8461C',
-  messageRangeError: '#8F5E00',
+  messageError: '#D32F2F',
+  messageInputError: '#FF7F50',
+  messageRangeError: '#FFA000',
   onMessage: '#FFFFFF',
+  onMessageWarm: '#1F2022',
 
   /** The dim layer behind a sheet or a dialog. */
   scrim: 'rgba(17, 24, 39, 0.45)',
@@ -118,10 +122,11 @@ export const darkColors: Palette = {
   coral: '#FF9A72',
 
   messageConfirmation: '#0077B5',
-  messageError: '#C62828',
-  messageInputError: '#B8461C',
-  messageRangeError: '#8F5E00',
+  messageError: '#D32F2F',
+  messageInputError: '#FF7F50',
+  messageRangeError: '#FFA000',
   onMessage: '#FFFFFF',
+  onMessageWarm: '#1F2022',
 
   scrim: 'rgba(0, 0, 0, 0.6)',
   overMedia: 'rgba(16, 22, 29, 0.78)',
