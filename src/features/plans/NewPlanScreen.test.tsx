@@ -466,13 +466,13 @@ describe('finishing the workout', () => {
   });
 
   test.each([
-    ['14', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
-    ['151', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
-    ['-20', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
-    ['45.5', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
-    ['', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
-    ['۴۵٫۵', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.coral],
-    ['۱۴', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.amber],
+    ['14', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.messageRangeError],
+    ['151', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.messageRangeError],
+    ['-20', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.messageRangeError],
+    ['45.5', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.messageInputError],
+    ['', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.messageInputError],
+    ['۴۵٫۵', 'لطفا مدت زمان را به دقیقه و درست وارد کنید', colors.messageInputError],
+    ['۱۴', 'لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.', colors.messageRangeError],
   ])('%j keeps the dialog open with its message', async (text, message, colour) => {
     const dialog = await openFinishDialog();
     fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), text);
@@ -488,7 +488,7 @@ describe('finishing the workout', () => {
     fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), '45');
     fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
     await waitFor(() => expect(messageBar().text).toBe('نامعتبر'));
-    expect(messageBar().colour).toBe(colors.error);
+    expect(messageBar().colour).toBe(colors.messageError);
     expect(screen.getByTestId('finish-workout')).toBeOnTheScreen();
     expect(await logged.getAllWorkouts()).toHaveLength(1);
     expect(await logged.getPendingWorkouts()).toEqual([]);
