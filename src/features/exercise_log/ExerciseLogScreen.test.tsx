@@ -140,7 +140,10 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByTestId(field), text);
     fireEvent.press(screen.getByText(exerciseLogTexts.save));
     await waitFor(() =>
-      expect(messageBar()).toEqual({ text: exerciseLogTexts.invalidSets, colour: colors.messageInputError }),
+      expect(messageBar()).toEqual({
+        text: exerciseLogTexts.invalidSets,
+        colour: colors.messageInputError,
+      }),
     );
     expect(view.currentRoute().name).toBe('ExerciseLog');
     expect(value(field)).toBe(text);
