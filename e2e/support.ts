@@ -47,8 +47,12 @@ export interface AppPage {
 }
 
 /** A fresh phone-sized browser profile. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  { colorScheme = 'light' }: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    colorScheme,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -62,8 +66,11 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 }
 
 /** A fresh phone-sized browser profile with the app open. */
-export async function openApp(browser: Browser): Promise<AppPage> {
-  const context = await newPhoneContext(browser);
+export async function openApp(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<AppPage> {
+  const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));

@@ -195,7 +195,7 @@ const useStyles = themedStyles((colors) => ({
     ...rtlText,
     ...typography.bold,
     fontSize: fontSizes.title,
-    color: colors.surface,
+    color: colors.onOverMedia,
     textAlign: 'center',
   },
   back: { position: 'absolute', end: 8, margin: 0 },

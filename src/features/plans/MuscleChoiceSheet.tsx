@@ -118,5 +118,5 @@ const useStyles = themedStyles((colors) => ({
     color: colors.text,
     writingDirection: 'rtl',
   },
-  chipTextSelected: { color: colors.surface },
+  chipTextSelected: { color: colors.onAccent },
 }));
