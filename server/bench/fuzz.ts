@@ -719,6 +719,15 @@ export async function storedBadValues(t: TestApp): Promise<string[]> {
     }
   }
 
+  for (const weighIn of await db.selectFrom('weigh_ins').selectAll().execute()) {
+    const kg = Number(weighIn.weight_kg);
+    const tenths = Math.abs(kg * 10 - Math.round(kg * 10)) < 1e-6;
+    if (!(kg >= 20 && kg <= 300 && tenths)) flag(`weigh-in ${weighIn.id} weight`, kg);
+    if (!/^(20[0-9]{2})-[0-9]{2}-[0-9]{2}$/.test(weighIn.date)) {
+      flag(`weigh-in ${weighIn.id} date`, weighIn.date);
+    }
+  }
+
   const questions = new Map(
     (await db.selectFrom('questions').selectAll().execute()).map((q) => [q.id, q]),
   );

@@ -29,6 +29,7 @@ import { questionsRoutes } from './routes/questions';
 import { statsRoutes } from './routes/stats';
 import { uploadsRoutes } from './routes/uploads';
 import { weeklyVolumeRoutes } from './routes/weeklyVolume';
+import { weighInsRoutes } from './routes/weighIns';
 import { workoutsRoutes } from './routes/workouts';
 import type { Settings } from './settings';
 import { databaseUploadStore } from './uploads/databaseUploadStore';
@@ -47,11 +48,12 @@ const routeModules: FastifyPluginAsync[] = [
   achievementsRoutes,
   plansRoutes,
   workoutsRoutes,
-  // Extensions of the contract: progress, recovery and the export.
+  // Extensions of the contract: progress, recovery, the export and body weight.
   exerciseProgressRoutes,
   weeklyVolumeRoutes,
   muscleRecoveryRoutes,
   exportWorkoutsRoutes,
+  weighInsRoutes,
 ];
 
 export interface AppOptions {

@@ -259,6 +259,16 @@ export interface UploadsTable {
   created_at: Timestamp;
 }
 
+/** One weigh-in: the user's body weight on a day. */
+export interface WeighInsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The day, as the user names it (Iran's calendar day), "YYYY-MM-DD". */
+  date: string;
+  weight_kg: number;
+  created_at: Timestamp;
+}
+
 export interface Database {
   users: UsersTable;
   sign_in_codes: SignInCodesTable;
@@ -281,4 +291,5 @@ export interface Database {
   user_muscle_days: UserMuscleDaysTable;
   workout_muscles: WorkoutMusclesTable;
   uploads: UploadsTable;
+  weigh_ins: WeighInsTable;
 }

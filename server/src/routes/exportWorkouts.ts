@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
+import { allWeighIns, type WeighInJson } from '../bodyWeight/weighInStore';
 import type { Db } from '../db/openDatabase';
 
 export interface ExportSet {
@@ -22,6 +23,9 @@ export interface ExportBody {
   exported_at: string;
   /** Every workout of the caller, oldest first, each with its exercises and sets in order. */
   workouts: ExportedWorkout[];
+  /** Every weigh-in of the caller, oldest first; after the workouts, which readers of older
+   * exports read alone. */
+  weigh_ins: WeighInJson[];
 }
 
 /** Workouts read and written out at a time: at most this many… */
@@ -70,7 +74,7 @@ async function* exportText(
     await new Promise((resolve) => setImmediate(resolve));
     chunk = await readChunk(db, userId, { id, created_at });
   }
-  yield ']}';
+  yield `],"weigh_ins":${JSON.stringify(await allWeighIns(db, userId))}}`;
 }
 
 interface Chunk {

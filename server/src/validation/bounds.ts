@@ -23,6 +23,10 @@ export const bounds = {
   profileWeightKg: { min: 20, max: 300 },
   profileHeightCm: { min: 50, max: 250 },
   profileAgeYears: { min: 10, max: 100 },
+  /** Kilograms of a weigh-in, to one decimal; the profile's weight is its whole kilograms. */
+  bodyWeightKg: { min: 20, max: 300 },
+  /** The earliest day a weigh-in may name (the latest is today in Iran). */
+  weighInEarliestDate: '2000-01-01',
   /** Characters of a free-text questionnaire answer. */
   textAnswerLength: 1000,
   /** A numeric answer of a question whose seed gives no range. */

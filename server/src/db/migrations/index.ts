@@ -11,6 +11,7 @@ import * as linkedLoggedExercises from './0008_linked_logged_exercises';
 import * as weekRuns from './0009_week_runs';
 import * as signInCodes from './0010_sign_in_codes';
 import * as uploads from './0011_uploads';
+import * as weighIns from './0012_weigh_ins';
 
 /** Every migration by name; the names sort in the order they must run. */
 export const migrations: Record<string, Migration> = {
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '0009_week_runs': weekRuns,
   '0010_sign_in_codes': signInCodes,
   '0011_uploads': uploads,
+  '0012_weigh_ins': weighIns,
 };
