@@ -25,7 +25,7 @@ const watchForSplash = () => {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 };
 
-test('a fresh start shows the splash, then the onboarding, right to left in the app font', async () => {
+test('a fresh start draws the onboarding as the wait ends, right to left in the app font', async () => {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(watchForSplash);
@@ -35,7 +35,8 @@ test('a fresh start shows the splash, then the onboarding, right to left in the 
   const seen = await page.evaluate(
     () => (window as unknown as { splashSeen: { splash: boolean } }).splashSeen,
   );
-  assert.equal(seen.splash, true, 'the splash video was shown before the first page');
+  // The stored token is read during the wait: the splash is only for a token that takes longer.
+  assert.equal(seen.splash, false, 'no splash between the launch screen and the first page');
 
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   const font = await page

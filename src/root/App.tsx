@@ -19,6 +19,8 @@ import {
 
 import { rightToLeftRootProps } from './rightToLeft';
 import { Root } from './Root';
+import { prepareSplashVideo } from './splashVideo';
+import { beginStartCheck, type StartCheck } from './startCheck';
 
 /** Nothing of the app is drawn during this wait; the platform's launch screen stays up. */
 export const START_DELAY_MS = 2000;
@@ -27,11 +29,15 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   const [waited, setWaited] = useState(false);
   const [preference, setPreference] = useState<ThemePreference | null>(null);
+  // Begun with the first render, so the token is read while the wait runs.
+  const [startCheck] = useState(beginStartCheck);
 
   useEffect(() => {
-    // The first page a new user sees draws at once: its pictures load during the wait, as the
-    // fonts do.
+    // Everything the first page needs is got ready during the wait, so that it is drawn as soon
+    // as the wait ends: the stored token (above), the fonts, the onboarding's pictures, and the
+    // splash's video should the token take longer than the wait.
     preloadPictures(onboardingPages.map((page) => page.picture));
+    prepareSplashVideo();
     void loadThemePreference().then(setPreference);
     const timer = setTimeout(() => setWaited(true), START_DELAY_MS);
     return () => clearTimeout(timer);
@@ -48,13 +54,13 @@ export function App() {
     // portals included.
     <KeyboardProvider>
       <AppThemeProvider initialPreference={preference}>
-        <ThemedApp />
+        <ThemedApp startCheck={startCheck} />
       </AppThemeProvider>
     </KeyboardProvider>
   );
 }
 
-function ThemedApp() {
+function ThemedApp({ startCheck }: { startCheck: StartCheck }) {
   const { scheme, colors } = useAppTheme();
   return (
     <View style={[styles.blank, { backgroundColor: colors.page }]} {...rightToLeftRootProps}>
@@ -62,7 +68,7 @@ function ThemedApp() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <MessageBarProvider>
           <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-          <Root />
+          <Root startCheck={startCheck} />
         </MessageBarProvider>
       </SafeAreaProvider>
     </View>

@@ -1,43 +1,27 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { TokenStore } from '@/core/auth/TokenStore';
-import { debugLog } from '@/core/log';
-import { initialiseNotifications } from '@/platform/notifications';
 import { themedStyles } from '@/ui/theme';
 import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
 import { RootNavigator } from './RootNavigator';
-
-const splashVideo = require('../../assets/videos/loading_bar.mp4');
-
-/** Whether an access token is stored; a store that cannot be read counts as none. */
-export async function hasStoredAccessToken(tokenStore = new TokenStore()): Promise<boolean> {
-  try {
-    const token = await tokenStore.getAccessToken();
-    if (token) {
-      debugLog('[INFO] Access token found.');
-      return true;
-    }
-  } catch (error) {
-    debugLog(`[ERROR] Could not read the stored access token: ${error}`);
-  }
-  debugLog('No access token found.');
-  return false;
-}
+import { splashVideo } from './splashVideo';
+import { beginStartCheck, type StartCheck } from './startCheck';
 
 /**
  * The root page: the splash while the stored token is looked up, then the first page. The
  * decision is taken once per start; expiry is only looked at when a request needs the token.
+ * Given a check begun earlier (during the start wait), a check that has answered draws the first
+ * page at once, with no splash in between.
  */
-export function Root() {
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+export function Root({ startCheck }: { startCheck?: StartCheck }) {
+  const [check] = useState(() => startCheck ?? beginStartCheck());
+  const [signedIn, setSignedIn] = useState(check.signedIn);
   const styles = useStyles();
 
   useEffect(() => {
-    void initialiseNotifications().catch(() => undefined);
-    void hasStoredAccessToken().then(setSignedIn);
-  }, []);
+    if (signedIn === null) void check.answered.then(setSignedIn);
+  }, [check, signedIn]);
 
   if (signedIn === null) {
     return (
