@@ -35,7 +35,7 @@ describe('the progress chart', () => {
   test('draws a bar and a labelled dot per session, in the app font', () => {
     render(<ProgressChart sessions={TWO_SESSIONS} width={300} />);
 
-    expect(barPaths().map((path) => path.props.fill)).toEqual([colors.amber, colors.amber]);
+    expect(barPaths().map((path) => path.props.fill)).toEqual([colors.amberMark, colors.amberMark]);
     expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(2);
     // The latest session is at the left.
     const [first, latest] = centres();

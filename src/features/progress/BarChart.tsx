@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline, Text } from 'react-native-svg';
 
 import { LeftToRight } from '@/ui/LeftToRight';
-import { colors, typography } from '@/ui/theme';
+import { type Palette, themedStyles, typography, useColors } from '@/ui/theme';
 
 import {
   AXIS_FONT_SIZE,
@@ -19,15 +19,17 @@ import {
  * draws ASCII digits in their Persian shapes, inside the SVG too (the same family name reaches
  * react-native-svg's texts on the web and on both phones).
  */
-const chartLook = {
-  barRadius: 6,
-  ruleColour: colors.border,
-  axisText: {
-    fontFamily: typography.regular.fontFamily,
-    fontSize: AXIS_FONT_SIZE,
-    fill: colors.text,
-  },
-} as const;
+function chartLookOf(colors: Palette) {
+  return {
+    barRadius: 6,
+    ruleColour: colors.border,
+    axisText: {
+      fontFamily: typography.regular.fontFamily,
+      fontSize: AXIS_FONT_SIZE,
+      fill: colors.text,
+    },
+  } as const;
+}
 
 export interface ChartBar {
   value: number;
@@ -60,8 +62,10 @@ export function BarChart({
   axisWidth,
   ...frame
 }: BarChartFrame & { bars: ChartBar[]; line?: ChartLine; axisWidth: number }) {
+  const styles = useStyles();
   const layout = layBarChart(bars, line?.values ?? [], frame);
   const { contentWidth, height, baseline } = layout;
+  const chartLook = chartLookOf(useColors());
   const axisText = chartLook.axisText;
 
   const plot = (
@@ -152,11 +156,11 @@ export function BarChart({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // A drawing, not text: laid out left to right, so the axis column stays at the right and a
   // scrolling plot opens at its left end, where the latest figures are. The chart itself sits
   // at the start (right) of its place, as the page's texts do.
   chart: { flexDirection: 'row', alignSelf: 'flex-start' },
   // Exactly the plot's width, however wide its content.
   scroller: { flexGrow: 0, flexShrink: 0 },
-});
+}));

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { formatJalaliDate } from '@/core/dates/formatJalaliDate';
 import { parseInstant } from '@/core/dates/Instant';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { chartNumber } from './barChartLayout';
 import { sessionSummaries, type SessionSummary } from './ExerciseProgress';
@@ -26,6 +26,8 @@ export function ExerciseProgressTab({
 }: {
   history: ExerciseHistory & { reload: () => void };
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { width } = useWindowDimensions();
 
   if (history.status === 'loading') {
@@ -93,6 +95,7 @@ export function ExerciseProgressTab({
 }
 
 function LegendDot({ colour, text }: { colour: string; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.legendItem}>
       <View style={[styles.dot, { backgroundColor: colour }]} />
@@ -101,22 +104,33 @@ function LegendDot({ colour, text }: { colour: string; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { padding: 16, gap: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   message: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: 26,
     textAlign: 'center',
     color: colors.textMuted,
   },
-  title: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text },
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.subhead, color: colors.text },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  legendText: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
+  legendText: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
   chart: { paddingVertical: 8, overflow: 'hidden' },
-  line: { ...rtlText, ...typography.regular, fontSize: 14, lineHeight: 24, color: colors.text },
-});
+  line: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.body,
+    lineHeight: 24,
+    color: colors.text,
+  },
+}));

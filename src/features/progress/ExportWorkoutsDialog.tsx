@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log';
@@ -7,7 +7,7 @@ import { exportFile } from '@/platform/fileExport';
 import { useMessageBar } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { extrasTexts } from './extrasTexts';
 import { ProgressService } from './ProgressService';
@@ -28,6 +28,7 @@ export function useExportWorkoutsDialog(service?: ProgressService): {
   const [visible, setVisible] = useState(false);
   const [step, setStep] = useState<Step>({ kind: 'choose' });
   const showMessage = useMessageBar();
+  const styles = useStyles();
 
   const open = useCallback(() => {
     setStep({ kind: 'choose' });
@@ -125,18 +126,18 @@ export function useExportWorkoutsDialog(service?: ProgressService): {
   return { open, dialog };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
-  title: { ...rtlText, ...typography.bold, fontSize: 19, color: colors.text },
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.title, color: colors.text },
   content: { gap: 12 },
   text: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 24,
     color: colors.textMuted,
   },
   choice: { borderRadius: 999 },
-  label: { ...typography.medium, fontSize: 15, writingDirection: 'rtl' },
+  label: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
   working: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-});
+}));

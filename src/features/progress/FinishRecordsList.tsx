@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { extrasTexts } from './extrasTexts';
 import { FindPendingRecords, FinishRecordsHolder, RecordsFound } from './FinishRecordsHolder';
 
 /** The records of the workout being logged on this device; nothing while looking or without any. */
 export function PendingWorkoutRecords() {
+  const styles = useStyles();
   const holder = useHolder(() => new FinishRecordsHolder());
   useEffect(() => {
     void holder.send(new FindPendingRecords());
@@ -32,15 +33,21 @@ export function PendingWorkoutRecords() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     gap: 4,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: '#FFF8E6',
+    backgroundColor: colors.warningLight,
     borderWidth: 1,
-    borderColor: '#FFE0A3',
+    borderColor: colors.warningBorder,
   },
-  title: { ...rtlText, ...typography.bold, fontSize: 15, color: '#8A5A00' },
-  line: { ...rtlText, ...typography.regular, fontSize: 14, lineHeight: 24, color: colors.text },
-});
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.callout, color: colors.warning },
+  line: {
+    ...rtlText,
+    ...typography.regular,
+    fontSize: fontSizes.body,
+    lineHeight: 24,
+    color: colors.text,
+  },
+}));

@@ -1,4 +1,4 @@
-import { colors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
 import { BarChart } from './BarChart';
 import type { SessionSummary } from './ExerciseProgress';
@@ -10,6 +10,7 @@ import { jalaliDayLabel } from './jalaliLabels';
  * scrolls, opening on the latest.
  */
 export function ProgressChart({ sessions, width }: { sessions: SessionSummary[]; width: number }) {
+  const colors = useColors();
   // Room above the highest estimate for its label.
   const minTop =
     Math.ceil((Math.max(...sessions.map((session) => session.oneRepMax)) * 1.15) / 10) * 10;
@@ -19,7 +20,7 @@ export function ProgressChart({ sessions, width }: { sessions: SessionSummary[];
       bars={sessions.map((session) => ({
         value: session.bestSet?.weight ?? 0,
         label: jalaliDayLabel(session.createdAt),
-        colour: colors.amber,
+        colour: colors.amberMark,
       }))}
       line={{
         values: sessions.map((session) => session.oneRepMax),

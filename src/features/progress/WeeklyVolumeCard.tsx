@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { extrasTexts } from './extrasTexts';
 import { jalaliDayLabel } from './jalaliLabels';
@@ -25,6 +25,7 @@ const whole = (value: number) => String(Math.round(value));
  * nothing lifted yet is told what will appear, and a failure says so with a retry.
  */
 export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const holder = useHolder(() => new WeeklyVolumeHolder(service));
   useEffect(() => {
@@ -89,7 +90,7 @@ export function WeeklyVolumeCard({ service }: { service?: ProgressService }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     marginVertical: 8,
     padding: 14,
@@ -99,13 +100,13 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: 2,
   },
-  title: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.text },
-  unit: { ...rtlText, ...typography.regular, fontSize: 12, color: colors.textMuted },
+  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.subhead, color: colors.text },
+  unit: { ...rtlText, ...typography.regular, fontSize: fontSizes.caption, color: colors.textMuted },
   chart: { paddingTop: 8, overflow: 'hidden' },
   empty: {
     ...rtlText,
     ...typography.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 24,
     color: colors.text,
     marginTop: 6,
@@ -113,11 +114,11 @@ const styles = StyleSheet.create({
   failure: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 24,
     color: colors.error,
     marginTop: 6,
   },
   retry: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 12 },
-  retryLabel: { ...typography.medium, fontSize: 14, writingDirection: 'rtl' },
-});
+  retryLabel: { ...typography.medium, fontSize: fontSizes.body, writingDirection: 'rtl' },
+}));

@@ -1,10 +1,8 @@
-import { colors } from '@/ui/theme';
+import { useColors } from '@/ui/theme';
 
 import { BarChart } from './BarChart';
 import { jalaliDayLabel } from './jalaliLabels';
 import type { WeekVolume } from './ProgressService';
-
-const PAST_WEEK = '#8CC3E3';
 
 /** The bars of the weekly volume card, the latest week at the left in the accent colour. */
 export function WeeklyVolumeChart({
@@ -14,12 +12,13 @@ export function WeeklyVolumeChart({
   weeks: readonly WeekVolume[];
   width: number;
 }) {
+  const colors = useColors();
   return (
     <BarChart
       bars={weeks.map((week, index) => ({
         value: Math.round(week.volumeKg),
         label: jalaliDayLabel(week.weekStart),
-        colour: index === weeks.length - 1 ? colors.accent : PAST_WEEK,
+        colour: index === weeks.length - 1 ? colors.accent : colors.accentMuted,
       }))}
       width={width}
       plotHeight={150}

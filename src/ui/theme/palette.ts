@@ -41,6 +41,7 @@ export const lightColors = {
   /** Warm-up sets, recovering muscles: text on `warningLight`. */
   warning: '#8A5A00',
   warningLight: '#FFF4D6',
+  warningBorder: '#FFE0A3',
   /** Sets to failure, tired muscles: text on `dangerLight`. */
   danger: '#A8401A',
   dangerLight: '#FFE6DC',
@@ -50,6 +51,8 @@ export const lightColors = {
   /** Amber and coral as text on the page: warm-up and failure sets, a failed history. */
   amber: '#9A6200',
   coral: '#B8461C',
+  /** Amber as a mark that is not text: the progress chart's bars. */
+  amberMark: '#FFA000',
 
   /**
    * Message bars, the same in both schemes: white text on the accent and on red; on the light
@@ -114,12 +117,14 @@ export const darkColors: Palette = {
 
   warning: '#FFD27A',
   warningLight: '#3A2E12',
+  warningBorder: '#5A4520',
   danger: '#FFB199',
   dangerLight: '#41231A',
   success: '#8FDDA5',
   successLight: '#183324',
   amber: '#F2B544',
   coral: '#FF9A72',
+  amberMark: '#F2B544',
 
   messageConfirmation: '#0077B5',
   messageError: '#D32F2F',
