@@ -381,3 +381,114 @@ test('a port in use is an error of the start, not a crash of the process', async
   );
   await new Promise((resolve) => taken.close(resolve));
 });
+
+describe('connections that hold the server', () => {
+  const limits = {
+    headersTimeoutMs: 600,
+    requestTimeoutMs: 2_000,
+    idleTimeoutMs: 600,
+    keepAliveTimeoutMs: 300,
+    maxConnectionsPerAddress: 4,
+  };
+  let guarded;
+
+  before(async () => {
+    guarded = await startWebServer({ root: dir, port: 0, limits });
+  });
+  after(async () => {
+    await new Promise((resolve) => {
+      guarded.close(resolve);
+      guarded.closeAllConnections();
+    });
+  });
+
+  /** Opens a connection, writes `sent` (slowly when `trickle`) and resolves with how long it lived. */
+  function lifetime(sent, trickle = false) {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      const socket = connect(guarded.address().port, '127.0.0.1');
+      let timer;
+      socket.on('connect', () => {
+        if (!trickle) socket.write(sent);
+        else {
+          let at = 0;
+          // One byte every 200 ms: never idle, never done.
+          timer = setInterval(() => socket.write(sent[at++ % sent.length]), 200);
+        }
+      });
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(Date.now() - started);
+      });
+      setTimeout(() => reject(new Error('the connection is still open')), 5_000).unref();
+    });
+  }
+
+  const cases = [
+    ['a connection that sends nothing', '', false, limits.idleTimeoutMs],
+    ['half a request', 'GET / HTTP/1.1\r\nHost: x\r\n', false, limits.idleTimeoutMs],
+    [
+      'headers sent a byte at a time',
+      'GET / HTTP/1.1\r\nX-Slow: aaaaaaaaaa',
+      true,
+      limits.headersTimeoutMs,
+    ],
+  ];
+  for (const [name, sent, trickle, timeoutMs] of cases) {
+    test(`${name} is closed within ${timeoutMs} ms`, async () => {
+      const lived = await lifetime(sent, trickle);
+      assert.ok(lived >= timeoutMs - 50, `closed too early, after ${lived} ms`);
+      // Node checks the headers time-out at an interval (a quarter of it), counted from the
+      // first byte.
+      assert.ok(lived < timeoutMs * 2 + 200, `still open after ${lived} ms`);
+    });
+  }
+
+  test('an idle keep-alive connection is closed, after its answer', async () => {
+    const answer = await new Promise((resolve) => {
+      const socket = connect(guarded.address().port, '127.0.0.1');
+      let text = '';
+      const started = Date.now();
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve({ text, lived: Date.now() - started }));
+      socket.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
+    });
+    assert.equal(statusOf(answer.text), 200);
+    // Node gives a keep-alive connection a second more than asked.
+    assert.ok(answer.lived < limits.keepAliveTimeoutMs + 1_500, `open for ${answer.lived} ms`);
+  });
+
+  test(`one address holds at most ${limits.maxConnectionsPerAddress} connections`, async () => {
+    const open = [];
+    const closed = [];
+    for (let i = 0; i < limits.maxConnectionsPerAddress + 2; i++) {
+      const socket = connect(guarded.address().port, '127.0.0.1');
+      socket.on('error', () => {});
+      open.push(socket);
+      closed.push(new Promise((resolve) => socket.on('close', () => resolve(i))));
+      await new Promise((resolve) => socket.on('connect', resolve));
+    }
+    const first = await Promise.race(closed);
+    assert.ok(first >= limits.maxConnectionsPerAddress, `connection ${first} was closed`);
+    for (const socket of open.slice(0, limits.maxConnectionsPerAddress))
+      assert.ok(!socket.destroyed);
+    // The held connections still get their answers; once they go, new ones are let in.
+    for (const socket of open) socket.destroy();
+    await Promise.all(closed);
+    const response = await fetch(`http://127.0.0.1:${guarded.address().port}/`);
+    assert.equal(response.status, 200);
+    await response.arrayBuffer();
+  });
+});
+
+test('a service worker at the root is revalidated on every load', async () => {
+  const file = put('sw.js', 'self.addEventListener("fetch", () => {});\n');
+  const response = await get('/sw.js');
+  assert.equal(response.status, 200);
+  assert.equal(response.headers.get('cache-control'), 'no-cache');
+  assert.equal(response.headers.get('content-type'), 'text/javascript; charset=utf-8');
+  assert.ok(response.headers.get('etag'));
+  await response.arrayBuffer();
+  rmSync(file);
+});
