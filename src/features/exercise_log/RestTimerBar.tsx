@@ -31,8 +31,13 @@ export function useRestTimer(store: RestTimerStore = restTimerStore): {
   const [endedRecently, setEndedRecently] = useState(false);
 
   useEffect(() => {
-    const unsubscribe = store.subscribe(setTimer);
-    void store.load().then(() => setTimer(store.current));
+    // The time is read with the rest it goes with: no frame counts a new rest from a stale time.
+    const show = (next: RestTimer | null) => {
+      setNow(Date.now());
+      setTimer(next);
+    };
+    const unsubscribe = store.subscribe(show);
+    void store.load().then(() => show(store.current));
     return unsubscribe;
   }, [store]);
 
