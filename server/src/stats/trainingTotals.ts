@@ -1,10 +1,10 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely, RawBuilder, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
 import type { Database, UserTotalsTable } from '../db/Database';
 import { dialectOf, jsonRows } from '../db/dialect';
 import { weekNumber, weekStart } from './activeWeeks';
-import type { ReachedMoments, WorkoutAmounts, WorkoutFacts } from './milestones';
+import type { ReachedMoments, RunningMilestone, WorkoutAmounts, WorkoutFacts } from './milestones';
 import {
   amountsOf,
   catalogueMuscles,
@@ -19,6 +19,8 @@ import {
   runningMilestones,
   streakLengths,
 } from './milestones';
+import type { WeekAmounts, WeekChanges } from './postgresCounters';
+import { countChange, muscleDayDeltas, splitRunAtOnce, weekDeltas } from './postgresCounters';
 
 /**
  * The per-user totals, kept in the transaction of every workout write: `recordWorkoutChange`
@@ -92,9 +94,26 @@ export async function recordWorkoutChange(
   const reached = parseReached(totals.reached);
   const appended = before === null && after !== null && known.latest === true;
 
+  // The running moments to find again (computed before the counters move, so that on
+  // PostgreSQL the counters' statement can bring the week rows they are found from).
+  const openRunning =
+    amountsChanged && !appended ? openRunningMilestones(reached, next, changedAt) : [];
+
   let weeks: WeekChanges | undefined;
-  if (before === null && after !== null && dialectOf(trx) === 'postgres') {
+  let weekRows: WeekAmounts[] | undefined;
+  const postgres = dialectOf(trx) === 'postgres';
+  if (before === null && after !== null && postgres) {
     weeks = await countNewWorkout(trx, userId, after, afterMuscles);
+  } else if (postgres && !(before !== null && after !== null && moved)) {
+    if (musclesChanged || amountsChanged) {
+      const counted = await countChange(trx, userId, before, beforeMuscles, after, afterMuscles, {
+        muscles: musclesChanged,
+        weeks: amountsChanged,
+        weekRows: openRunning.length > 0,
+      });
+      weeks = counted.weeks;
+      weekRows = counted.weekRows;
+    }
   } else {
     if (musclesChanged) {
       await moveMuscleRows(trx, userId, before, beforeMuscles, after, afterMuscles);
@@ -102,6 +121,8 @@ export async function recordWorkoutChange(
     if (amountsChanged) weeks = await countWeeks(trx, userId, before, after);
   }
 
+  // What the change may have moved is looked for again in one statement.
+  const lookups: MomentLookups = {};
   if (weeks !== undefined) {
     const runsMoved = weeks.added.length > 0 || weeks.removed.length > 0;
     let streakDone = false;
@@ -120,14 +141,21 @@ export async function recordWorkoutChange(
         }
         streakDone = true;
       }
-    } else {
-      await findRunningMilestones(trx, userId, reached, next, changedAt);
+    } else if (openRunning.length > 0) {
+      lookups.running = runningLookups(
+        userId,
+        openRunning,
+        weekRows ?? (await weekAmounts(trx, userId)),
+      );
     }
     if (!streakDone) {
       for (const week of weeks.added) await joinRuns(trx, userId, week);
-      for (const week of weeks.removed) await splitRun(trx, userId, week);
+      for (const week of weeks.removed) {
+        if (postgres) await splitRunAtOnce(trx, userId, week);
+        else await splitRun(trx, userId, week);
+      }
       const from = Math.min(...[...weeks.added, ...weeks.removed]);
-      if (runsMoved) await findStreakMilestones(trx, userId, reached, from);
+      if (runsMoved) lookups.streaks = openStreakLengths(reached, from);
       else {
         // Same runs; a week's first workout may have changed, and with it a moment named by it.
         for (const length of streakLengths) {
@@ -141,12 +169,12 @@ export async function recordWorkoutChange(
   }
 
   if (musclesChanged) {
-    const affected = [...new Set([...beforeMuscles, ...afterMuscles])].filter((muscle) => {
+    lookups.muscles = [...new Set([...beforeMuscles, ...afterMuscles])].filter((muscle) => {
       const last = reached[muscleKey(muscle, highestMuscleRank)];
       return last === undefined || last >= changedAt;
     });
-    await findMuscleMilestones(trx, userId, affected, reached);
   }
+  await findMoments(trx, userId, lookups, reached);
 
   await trx
     .updateTable('user_totals')
@@ -181,20 +209,7 @@ async function moveMuscleRows(
       .execute();
   }
 
-  const changes = new Map<string, { day: number; muscle: string; workouts: number }>();
-  const count = (workout: WorkoutFacts | null, muscles: readonly string[], delta: number) => {
-    if (!workout) return;
-    const day = dayNumber(Date.parse(workout.created_at));
-    for (const muscle of muscles) {
-      const key = `${day}\t${muscle}`;
-      const change = changes.get(key) ?? { day, muscle, workouts: 0 };
-      change.workouts += delta;
-      changes.set(key, change);
-    }
-  };
-  count(before, beforeMuscles, -1);
-  count(after, afterMuscles, 1);
-  const rows = [...changes.values()].filter((change) => change.workouts !== 0);
+  const rows = muscleDayDeltas(before, beforeMuscles, after, afterMuscles);
   if (rows.length === 0) return;
   const counted = await trx
     .insertInto('user_muscle_days')
@@ -217,14 +232,6 @@ async function moveMuscleRows(
   }
 }
 
-interface WeekChanges {
-  /** Weeks that became active, and stopped being. */
-  added: number[];
-  removed: number[];
-  /** The first workout's time of each changed week still active. */
-  firsts: Map<number, string>;
-}
-
 /**
  * The week counters moved by the workout's amounts, in one upsert (each week's first workout
  * read again by one index seek); weeks left without workouts deleted.
@@ -235,20 +242,7 @@ async function countWeeks(
   before: WorkoutFacts | null,
   after: WorkoutFacts | null,
 ): Promise<WeekChanges> {
-  const deltas = new Map<number, WorkoutAmounts & { at: string }>();
-  const count = (workout: WorkoutFacts | null, sign: number) => {
-    if (!workout) return;
-    const week = weekNumber(Date.parse(workout.created_at));
-    const amounts = amountsOf(workout);
-    const delta = deltas.get(week) ?? { workouts: 0, minutes: 0, kilograms: 0, at: '' };
-    delta.workouts += sign * amounts.workouts;
-    delta.minutes += sign * amounts.minutes;
-    delta.kilograms += sign * amounts.kilograms;
-    delta.at = workout.created_at;
-    deltas.set(week, delta);
-  };
-  count(before, -1);
-  count(after, 1);
+  const deltas = weekDeltas(before, after);
   const rows = [...deltas.entries()].map(([week, { at, ...delta }]) => ({
     user_id: userId,
     week,
@@ -424,18 +418,16 @@ async function splitRun(trx: Executor, userId: number, week: number): Promise<vo
 }
 
 /**
- * The moments of the running totals that the change may have moved (those at or after it, and
- * those the totals reach now and did not), found again: the week in which each total crosses
- * its threshold from the week rows, then the workout in that week (one read for those weeks).
+ * The moments of the running totals that the change (at `changedAt`) may have moved: those at
+ * or after it, and those the totals reach now and did not. Those the totals no longer reach are
+ * taken away here.
  */
-async function findRunningMilestones(
-  trx: Executor,
-  userId: number,
+function openRunningMilestones(
   reached: ReachedMoments,
   next: WorkoutAmounts,
   changedAt: string,
-): Promise<void> {
-  const open = runningMilestones.filter((milestone) => {
+): RunningMilestone[] {
+  return runningMilestones.filter((milestone) => {
     if (next[milestone.total] < milestone.value) {
       delete reached[milestone.key];
       return false;
@@ -443,22 +435,42 @@ async function findRunningMilestones(
     const at = reached[milestone.key];
     return at === undefined || at >= changedAt;
   });
-  if (open.length === 0) return;
-  const weeks = await trx
+}
+
+/** The user's week rows in week order. */
+async function weekAmounts(trx: Executor, userId: number): Promise<WeekAmounts[]> {
+  return trx
     .selectFrom('user_weeks')
     .select(['week', 'workouts', 'minutes', 'kilograms'])
     .where('user_id', '=', userId)
     .orderBy('week')
     .execute();
-  const crossings = open.map((milestone) => ({
-    milestone,
-    crossing: crossingWeek(weeks, milestone.total, milestone.value),
-  }));
-  // The workout that crosses each threshold, found in its week by the database: the k-th of the
-  // week for a count, the first whose running sum in the week reaches what is left for a sum.
+}
+
+/** What is looked for again after a change, in one statement (`findMoments`). */
+interface MomentLookups {
+  /** Running milestones, with the query finding each one's workout (none: not reached). */
+  running?: { milestone: RunningMilestone; query: RawBuilder<unknown> | null }[];
+  /** Run lengths whose first completing week is found again. */
+  streaks?: number[];
+  /** Groups whose first, fifth... workouts are found again. */
+  muscles?: string[];
+}
+
+/**
+ * The running moments found from the week rows: the week in which each total crosses its
+ * threshold, then the workout in that week, found by the database (the k-th of the week for a
+ * count, the first whose running sum in the week reaches what is left for a sum).
+ */
+function runningLookups(
+  userId: number,
+  open: readonly RunningMilestone[],
+  weeks: readonly WeekAmounts[],
+): NonNullable<MomentLookups['running']> {
   const sums = { minutes: 'duration', kilograms: 'total_weight_kg' } as const;
-  const lookups = crossings.flatMap(({ milestone, crossing }, index) => {
-    if (crossing === null) return [];
+  return open.map((milestone, index) => {
+    const crossing = crossingWeek(weeks, milestone.total, milestone.value);
+    if (crossing === null) return { milestone, query: null };
     const week = weeks[crossing.index].week;
     const inWeek = sql`user_id = ${userId}
       and created_at >= ${new Date(weekStart(week)).toISOString()}
@@ -474,88 +486,88 @@ async function findRunningMilestones(
             from workouts where ${inWeek}) as w
             where running >= cast(${left} as double precision)
             order by created_at, id limit 1`;
-    return [
-      sql`select ${sql.lit(index)} as milestone, created_at from (${found}) as ${sql.ref(`c${index}`)}`,
-    ];
+    return {
+      milestone,
+      query: sql`select 'r' as tag, ${sql.lit(index)} as n, created_at as at,
+        cast(null as integer) as workout_id from (${found}) as ${sql.ref(`r${index}`)}`,
+    };
   });
-  const moments =
-    lookups.length === 0
-      ? new Map<number, string>()
-      : new Map(
-          (
-            await sql<{ milestone: number; created_at: string }>`${sql.join(
-              lookups,
-              sql` union all `,
-            )}`.execute(trx)
-          ).rows.map((row) => [Number(row.milestone), row.created_at]),
-        );
-  for (const [index, { milestone }] of crossings.entries()) {
-    const at = moments.get(index) ?? null;
-    if (at === null) delete reached[milestone.key];
-    else reached[milestone.key] = at;
-  }
 }
 
-/**
- * The first week that completed each run length of the achievements, found again for the
- * lengths the change (at week `from`) may have moved: one statement over the user's runs.
- */
-async function findStreakMilestones(
-  trx: Executor,
-  userId: number,
-  reached: ReachedMoments,
-  from: number,
-): Promise<void> {
-  const open = streakLengths.filter((length) => {
+/** The run lengths whose moment a change of the runs at week `from` may have moved. */
+function openStreakLengths(reached: ReachedMoments, from: number): number[] {
+  return streakLengths.filter((length) => {
     const at = reached[milestoneKey('weeksInARow', length)];
     return at === undefined || weekNumber(Date.parse(at)) >= from;
   });
-  if (open.length === 0) return;
-  const moments = open.map(
-    (length) => sql`(select w.first_at from user_runs r
-      inner join user_weeks w on w.user_id = r.user_id and w.week = r.first_week + ${sql.lit(length - 1)}
-      where r.user_id = ${userId} and r.last_week - r.first_week >= ${sql.lit(length - 1)}
-      order by r.first_week limit 1) as ${sql.ref(`l${length}`)}`,
-  );
-  const { rows } = await sql<Record<string, string | null>>`select ${sql.join(moments)}`.execute(
-    trx,
-  );
-  for (const length of open) {
-    const key = milestoneKey('weeksInARow', length);
-    const at = rows[0]?.[`l${length}`] ?? null;
-    if (at === null) delete reached[key];
-    else reached[key] = at;
-  }
 }
 
 /**
- * The times of each group's first, fifth... workouts (its first workouts in time order), for
- * the groups given: one statement, a bounded read per group.
+ * Finds again, in one statement, the moments a change may have moved: the running totals'
+ * workouts, the first week that completed each run length (over the user's runs), and each
+ * group's first, fifth... workouts (a bounded read per group); `reached` takes them.
  */
-async function findMuscleMilestones(
+async function findMoments(
   trx: Executor,
   userId: number,
-  muscles: readonly string[],
+  lookups: MomentLookups,
   reached: ReachedMoments,
 ): Promise<void> {
-  if (muscles.length === 0) return;
-  const firsts = muscles.map(
-    (muscle, index) => sql`select * from (select muscle, created_at, workout_id
-      from workout_muscles where user_id = ${userId} and muscle = ${muscle}
-      order by created_at, workout_id limit ${sql.lit(highestMuscleRank)}) as ${sql.ref(`m${index}`)}`,
-  );
-  const { rows } = await sql<{ muscle: string; created_at: string; workout_id: number }>`${sql.join(
-    firsts,
-    sql` union all `,
-  )}`.execute(trx);
-  for (const muscle of muscles) {
-    const times = rows
-      .filter((row) => row.muscle === muscle)
-      .sort((a, b) => compare(a.created_at, b.created_at) || a.workout_id - b.workout_id)
-      .map((row) => row.created_at);
+  const running = lookups.running ?? [];
+  const streaks = lookups.streaks ?? [];
+  const muscles = lookups.muscles ?? [];
+  const queries = [
+    ...running.flatMap(({ query }) => (query === null ? [] : [query])),
+    ...streaks.map(
+      (
+        length,
+      ) => sql`select 's' as tag, ${sql.lit(length)} as n, (select w.first_at from user_runs r
+        inner join user_weeks w on w.user_id = r.user_id
+          and w.week = r.first_week + ${sql.lit(length - 1)}
+        where r.user_id = ${userId} and r.last_week - r.first_week >= ${sql.lit(length - 1)}
+        order by r.first_week limit 1) as at, cast(null as integer) as workout_id`,
+    ),
+    ...muscles.map(
+      (muscle, index) => sql`select 'm' as tag, ${sql.lit(index)} as n, created_at as at,
+        workout_id from (select created_at, workout_id
+        from workout_muscles where user_id = ${userId} and muscle = ${muscle}
+        order by created_at, workout_id limit ${sql.lit(highestMuscleRank)}) as ${sql.ref(`m${index}`)}`,
+    ),
+  ];
+  const rows =
+    queries.length === 0
+      ? []
+      : (
+          await sql<{
+            tag: string;
+            n: number;
+            at: string | null;
+            workout_id: number | null;
+          }>`${sql.join(queries, sql` union all `)}`.execute(trx)
+        ).rows;
+  const found = (tag: string, n: number) =>
+    rows.filter((row) => row.tag === tag && Number(row.n) === n);
+
+  for (const [index, { milestone }] of running.entries()) {
+    const at = found('r', index)[0]?.at ?? null;
+    if (at === null) delete reached[milestone.key];
+    else reached[milestone.key] = at;
+  }
+  for (const length of streaks) {
+    const key = milestoneKey('weeksInARow', length);
+    const at = found('s', length)[0]?.at ?? null;
+    if (at === null) delete reached[key];
+    else reached[key] = at;
+  }
+  for (const [index, muscle] of muscles.entries()) {
+    const times = found('m', index)
+      .sort(
+        (a, b) => compare(a.at ?? '', b.at ?? '') || Number(a.workout_id) - Number(b.workout_id),
+      )
+      .map((row) => row.at);
     for (const rank of muscleRanks) {
       const at = times[rank - 1];
-      if (at === undefined) delete reached[muscleKey(muscle, rank)];
+      if (at === undefined || at === null) delete reached[muscleKey(muscle, rank)];
       else reached[muscleKey(muscle, rank)] = at;
     }
   }

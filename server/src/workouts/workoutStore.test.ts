@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { KyselyPlugin } from 'kysely';
 
+import { dialectOf } from '../db/dialect';
 import type { Db } from '../db/openDatabase';
 import { signInUsers } from '../testing/signInUsers';
 import type { TestApp } from '../testing/startTestApp';
@@ -45,11 +46,11 @@ function workout(at: number, exercises: number, sets: number): NewWorkout {
   };
 }
 
-/** A history of a workout every third day for `weeks` weeks; the user's id and workout ids. */
-async function history(weeks: number): Promise<{ userId: number; ids: number[] }> {
+/** A history of a workout every `every` days for `weeks` weeks; the user's id and workout ids. */
+async function history(weeks: number, every = 3): Promise<{ userId: number; ids: number[] }> {
   const { id: userId } = await newUser();
   const ids = [];
-  for (let at = start; at < start + weeks * 7 * day; at += 3 * day) {
+  for (let at = start; at < start + weeks * 7 * day; at += every * day) {
     const made = await createWorkout(t.app.services.db, userId, workout(at, 2, 3));
     assert.equal(made.kind, 'created');
     if (made.kind === 'created') ids.push(made.row.id);
@@ -65,6 +66,7 @@ async function statementsOf(write: (db: Db) => Promise<unknown>): Promise<number
 
 describe('the statements of a workout write', () => {
   test('do not grow with the exercises and sets, nor with the history', async () => {
+    const postgres = dialectOf(t.app.services.db) === 'postgres';
     const short = await history(2);
     const long = await history(60);
     const counts: Record<string, number> = {};
@@ -81,7 +83,7 @@ describe('the statements of a workout write', () => {
       counts[`create 50×50, ${name}`] = await statementsOf((db) =>
         createWorkout(db, user.userId, workout(later + 120_000, 50, 50)),
       );
-      const [oldest, second] = user.ids;
+      const [oldest, second, third] = user.ids;
       counts[`update the oldest, ${name}`] = await statementsOf((db) =>
         updateWorkout(db, user.userId, oldest, {
           muscles: ['پشت'],
@@ -90,19 +92,43 @@ describe('the statements of a workout write', () => {
           at: new Date(later).toISOString(),
         }),
       );
+      counts[`update groups only, ${name}`] = await statementsOf((db) =>
+        updateWorkout(db, user.userId, third, {
+          muscles: ['پا', 'شانه'],
+          duration: 30,
+          exercises: null,
+          at: new Date(later).toISOString(),
+        }),
+      );
       counts[`delete the oldest, ${name}`] = await statementsOf((db) =>
         deleteWorkout(db, user.userId, second),
       );
     }
-    for (const name of ['create 1×1', 'create 50×50', 'update the oldest', 'delete the oldest']) {
+    // A workout a week: deleting one in the middle empties its week and cuts its run in two.
+    const weekly = await history(30, 7);
+    counts['delete a lone week inside a run'] = await statementsOf((db) =>
+      deleteWorkout(db, weekly.userId, weekly.ids[15]),
+    );
+    console.log('COUNTS', JSON.stringify(counts));
+    const names = ['create 1×1', 'create 50×50', 'update the oldest', 'update groups only'];
+    for (const name of [...names, 'delete the oldest']) {
       assert.ok(
         counts[`${name}, 60 weeks`] <= counts[`${name}, 2 weeks`],
         `${name}: ${JSON.stringify(counts)}`,
       );
     }
     assert.equal(counts['create 50×50, 2 weeks'], counts['create 1×1, 2 weeks']);
+    // PostgreSQL takes every write's rows in a few statements (the writes of a WITH); SQLite,
+    // in process, a statement per table.
     for (const [name, count] of Object.entries(counts)) {
-      assert.ok(count <= (name.startsWith('update') ? 16 : 10), `${name}: ${count}`);
+      const most = postgres
+        ? name.startsWith('delete a lone week')
+          ? 6
+          : 5
+        : name.startsWith('create')
+          ? 10
+          : 14;
+      assert.ok(count <= most, `${name}: ${count} (${JSON.stringify(counts)})`);
     }
   });
 });

@@ -209,35 +209,143 @@ export async function updateWorkout(
 ): Promise<{ row: WorkoutRow; exercises: StoredExercise[] | null } | undefined> {
   return db.transaction().execute(async (trx) => {
     const totals = await lockTotals(trx, userId);
-    const before = await findWorkout(trx, userId, id);
-    if (!before) return undefined;
-    const exercises = changes.exercises;
-    const saved = await trx
-      .updateTable('workouts')
-      .set({
-        muscles: JSON.stringify(changes.muscles),
-        duration: changes.duration,
-        updated_at: changes.at,
-        ...(exercises === null
-          ? {}
-          : {
-              exercise_count: exercises.length,
-              total_sets: setCount(exercises),
-              total_weight_kg: weightOf(exercises),
-            }),
-      })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    let stored: StoredExercise[] | null = null;
-    if (exercises !== null) {
-      // The sets go with their exercises (ON DELETE CASCADE).
-      await trx.deleteFrom('workout_exercises').where('workout_id', '=', id).execute();
-      stored = await insertExercises(trx, saved, exercises);
-    }
-    await recordWorkoutChange(trx, totals, before, saved);
-    return { row: saved, exercises: stored };
+    const changed =
+      dialectOf(trx) === 'postgres'
+        ? await updateAtOnce(trx, userId, id, changes)
+        : await updateInTurn(trx, userId, id, changes);
+    if (!changed) return undefined;
+    await recordWorkoutChange(trx, totals, changed.before, changed.row);
+    return { row: changed.row, exercises: changed.exercises };
   });
+}
+
+interface Changed {
+  before: WorkoutRow;
+  row: WorkoutRow;
+  exercises: StoredExercise[] | null;
+}
+
+/** The new values of the workout row's columns. */
+function changedColumns(changes: WorkoutChanges) {
+  const exercises = changes.exercises;
+  return {
+    muscles: JSON.stringify(changes.muscles),
+    duration: changes.duration,
+    updated_at: changes.at,
+    ...(exercises === null
+      ? {}
+      : {
+          exercise_count: exercises.length,
+          total_sets: setCount(exercises),
+          total_weight_kg: weightOf(exercises),
+        }),
+  };
+}
+
+/** The workout read, changed, its exercises and sets replaced (SQLite: in-process statements). */
+async function updateInTurn(
+  trx: Db,
+  userId: number,
+  id: number,
+  changes: WorkoutChanges,
+): Promise<Changed | undefined> {
+  const before = await findWorkout(trx, userId, id);
+  if (!before) return undefined;
+  const row = await trx
+    .updateTable('workouts')
+    .set(changedColumns(changes))
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  if (changes.exercises === null) return { before, row, exercises: null };
+  // The sets go with their exercises (ON DELETE CASCADE).
+  await trx.deleteFrom('workout_exercises').where('workout_id', '=', id).execute();
+  return { before, row, exercises: await insertExercises(trx, row, changes.exercises) };
+}
+
+/**
+ * The workout as it was, changed, and its exercises and sets replaced, in one statement (the
+ * writes of a WITH run to completion; the old exercises, which the new ones never are, are
+ * deleted with their sets).
+ */
+async function updateAtOnce(
+  trx: Db,
+  userId: number,
+  id: number,
+  changes: WorkoutChanges,
+): Promise<Changed | undefined> {
+  const columns = Object.entries(changedColumns(changes)).map(
+    ([column, value]) => sql`${sql.ref(column)} = ${value}`,
+  );
+  const exercises = changes.exercises;
+  const replaced =
+    exercises === null
+      ? sql``
+      : sql`,
+    x as (delete from workout_exercises where workout_id = (select id from b)),
+    e as (
+      insert into workout_exercises (workout_id, user_id, created_at, position, name, exercise_id)
+      select u.id, u.user_id, u.created_at, j.position, j.name, ${catalogueLink}
+      from u cross join ${exerciseRows(trx, exercises)} as j
+      returning id, position, exercise_id),
+    s as (
+      insert into workout_sets (workout_exercise_id, position, weight, rep)
+      select e.id, k.position, k.weight, k.rep
+      from ${setRows(trx, exercises)} as k inner join e on e.position = k.exercise)`;
+  const images =
+    exercises === null
+      ? sql`cast(null as json)`
+      : sql`(select json_agg(json_build_array(e.position, c.image)) from e
+          left join exercises c on c.id = e.exercise_id)`;
+  const { rows } = await sql<
+    WorkoutRow & {
+      images: [number, string | null][] | null;
+      before_created_at: string;
+      before_duration: number;
+      before_total_weight_kg: number;
+      before_muscles: string;
+      before_exercise_count: number;
+      before_total_sets: number;
+      before_updated_at: string;
+    }
+  >`
+    with b as (select * from workouts where id = ${id} and user_id = ${userId}),
+    u as (update workouts set ${sql.join(columns)} where id = (select id from b) returning *)
+    ${replaced}
+    select u.*, ${images} as images,
+      b.created_at as before_created_at, b.duration as before_duration,
+      b.total_weight_kg as before_total_weight_kg, b.muscles as before_muscles,
+      b.exercise_count as before_exercise_count, b.total_sets as before_total_sets,
+      b.updated_at as before_updated_at
+    from u cross join b`.execute(trx);
+  const found = rows[0];
+  if (found === undefined) return undefined;
+  const {
+    images: linked,
+    before_created_at,
+    before_duration,
+    before_total_weight_kg,
+    before_muscles,
+    before_exercise_count,
+    before_total_sets,
+    before_updated_at,
+    ...row
+  } = found;
+  const before: WorkoutRow = {
+    ...row,
+    created_at: before_created_at,
+    duration: before_duration,
+    total_weight_kg: before_total_weight_kg,
+    muscles: before_muscles,
+    exercise_count: before_exercise_count,
+    total_sets: before_total_sets,
+    updated_at: before_updated_at,
+  };
+  return {
+    before,
+    row,
+    exercises: exercises === null ? null : storedOf(exercises, linked ?? []),
+  };
 }
 
 /** Deletes the user's workout with everything it holds; false when there is none of that id. */
