@@ -97,10 +97,15 @@ export async function whileStarting<DB, T>(
 ): Promise<T> {
   if (dialectOf(db) !== 'postgres') return work(db);
   return db.connection().execute(async (connection) => {
+    // Waiting for another instance's start, and a migration's pass over a large table, may
+    // outlast the statement timeout of requests; the start goes without one, and the
+    // connection gets it back before it serves them.
+    await sql`set statement_timeout = 0`.execute(connection);
     await sql`select pg_advisory_lock(${sql.lit(startLockKey)})`.execute(connection);
     try {
       return await work(connection);
     } finally {
+      await sql`reset statement_timeout`.execute(connection);
       await sql`select pg_advisory_unlock(${sql.lit(startLockKey)})`.execute(connection);
     }
   });

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 
 import { testDatabase, testDatabaseUrl } from '../testing/startTestApp';
+import { whileStarting } from './dialect';
 import type { Db } from './openDatabase';
 import { openDatabase } from './openDatabase';
 
@@ -51,6 +52,24 @@ describe('the PostgreSQL connections', { skip: needsPostgres }, () => {
       assert.ok(rows[0].named > 0, 'statements are prepared');
       assert.ok(rows[0].named <= 500, `${rows[0].named} prepared statements`);
     });
+  });
+
+  test('every statement has a timeout, which a start lifts for itself alone', async () => {
+    const timeout = async (executor: Db) =>
+      (
+        await sql<{ value: string }>`select current_setting('statement_timeout') as value`.execute(
+          executor,
+        )
+      ).rows[0].value;
+    assert.equal(await timeout(db), '10s');
+    const single = openDatabase({ dataDir: dir, databaseUrl: database!.url, databasePoolSize: 1 });
+    try {
+      assert.equal(await whileStarting(single, timeout), '0');
+      // The same (only) connection, back in the pool.
+      assert.equal(await timeout(single), '10s');
+    } finally {
+      await single.destroy();
+    }
   });
 
   test('statements are not spread over parallel workers', async () => {
