@@ -113,7 +113,7 @@ describe('a PostgreSQL restart under load', { skip }, () => {
     }
   };
 
-  test('no process exits, requests fail with 503 only while it is down, and every acknowledged write is stored once', async () => {
+  test('no process exits, requests fail with 503 only while it is down, and every acknowledged write is stored once', async (context) => {
     const outcomes: Outcome[] = [];
     const acknowledged = new Set<string>();
     let loadUntil = Infinity;
@@ -172,6 +172,9 @@ describe('a PostgreSQL restart under load', { skip }, () => {
     // Every failure is a 503 with its Persian text, and came while the database was away (a
     // connection found broken just after the restart included).
     const failures = outcomes.filter((outcome) => outcome.status >= 300 || outcome.status === 0);
+    context.diagnostic(
+      `restart took ${upAt - downAt} ms; ${outcomes.length} requests, ${failures.length} failed (all 503), ${acknowledged.size} workouts acknowledged`,
+    );
     for (const failure of failures) {
       assert.equal(failure.status, 503, failure.body);
       assert.equal(JSON.parse(failure.body).error_fa, errorTexts.unavailable);
