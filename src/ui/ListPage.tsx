@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { type LayoutChangeEvent, type RefreshControlProps, ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,13 +6,13 @@ import { FailureView } from './FailureView';
 import { KeyboardAwarePage } from './KeyboardAwarePage';
 import { rtlText } from './rtlText';
 import { Spinner } from './Spinner';
-import { themedStyles } from './theme';
+import { themedStyles, typography } from './theme';
 import { TitleBar } from './TitleBar';
 
 /** What a paged-list page shows in its body, besides its list. */
 export type ListPageBody =
   | { kind: 'loading' }
-  | { kind: 'failed'; message: string; onRetry: () => void }
+  | { kind: 'failed'; message: string; onRetry: () => void; messageColor?: string }
   | { kind: 'empty'; text: string }
   | { kind: 'list' }
   | { kind: 'nothing' };
@@ -32,6 +32,7 @@ interface ListPageProps {
   refreshControl?: ReactElement<RefreshControlProps>;
   /** A page with a text field keeps its lower part above the keyboard. */
   keyboard?: boolean;
+  keyboardLayout?: ComponentProps<typeof KeyboardAwarePage>['layout'];
   onBodyLayout?: (event: LayoutChangeEvent) => void;
   centeredTitle?: boolean;
   /** The list, drawn while `body` is `list`. */
@@ -53,6 +54,7 @@ export function ListPage({
   header,
   refreshControl,
   keyboard = false,
+  keyboardLayout = 'foot',
   onBodyLayout,
   centeredTitle = false,
   children,
@@ -74,6 +76,7 @@ export function ListPage({
             message={body.message}
             retryLabel={retryLabel}
             onRetry={body.onRetry}
+            messageColor={body.messageColor}
             testID={failureTestID}
           />
         </ScrollView>
@@ -105,7 +108,7 @@ export function ListPage({
     </>
   );
   return keyboard ? (
-    <KeyboardAwarePage layout="foot" style={styles.page} testID={testID}>
+    <KeyboardAwarePage layout={keyboardLayout} style={styles.page} testID={testID}>
       {page}
     </KeyboardAwarePage>
   ) : (
@@ -120,5 +123,11 @@ const useStyles = themedStyles((colors, text) => ({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grow: { flexGrow: 1 },
-  empty: { ...rtlText, ...text.body, color: colors.accent, textAlign: 'center' },
+  empty: {
+    ...rtlText,
+    ...text.body,
+    ...typography.medium,
+    color: colors.accent,
+    textAlign: 'center',
+  },
 }));

@@ -3,12 +3,11 @@ import { memo, useEffect, useMemo } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import { useHolder, useHolderState } from '@/core/holder';
-import { FailureView } from '@/ui/FailureView';
 import { ListEndFooter } from '@/ui/ListEndFooter';
+import { ListPage, type ListPageBody } from '@/ui/ListPage';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { Spinner } from '@/ui/Spinner';
 import { themedStyles } from '@/ui/theme';
-import { TitleBar } from '@/ui/TitleBar';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { morePagesFollow, useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
@@ -93,20 +92,26 @@ export function AchievementListScreen() {
     [shown, holder],
   );
 
-  let body = null;
-  if (state instanceof AchievementsLoading) {
-    body = <Spinner style={styles.centred} />;
-  } else if (state instanceof AchievementsFailed) {
-    body = (
-      <FailureView
-        message={state.message}
-        retryLabel={dashboardTexts.retry}
-        onRetry={() => void holder.send(new LoadAchievements())}
-        testID="achievements-failed"
-      />
-    );
-  } else if (shown) {
-    body = (
+  let body: ListPageBody = { kind: 'nothing' };
+  if (state instanceof AchievementsLoading) body = { kind: 'loading' };
+  else if (state instanceof AchievementsFailed) {
+    body = {
+      kind: 'failed',
+      message: state.message,
+      onRetry: () => void holder.send(new LoadAchievements()),
+    };
+  } else if (shown) body = { kind: 'list' };
+
+  return (
+    <ListPage
+      title={dashboardTexts.achievementListTitle}
+      onBack={() => navigation.goBack()}
+      centeredTitle
+      body={body}
+      retryLabel={dashboardTexts.retry}
+      testID="achievement-list"
+      failureTestID="achievements-failed"
+    >
       <FlatList
         data={cells}
         numColumns={2}
@@ -118,25 +123,11 @@ export function AchievementListScreen() {
         renderItem={renderCell}
         ListFooterComponent={footer}
       />
-    );
-  }
-
-  return (
-    <View style={styles.page} testID="achievement-list">
-      <TitleBar
-        title={dashboardTexts.achievementListTitle}
-        onBack={() => navigation.goBack()}
-        centered
-        divider
-      />
-      <View style={styles.body}>{body}</View>
-    </View>
+    </ListPage>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { padding: 10, paddingBottom: 24 },
   gridRow: { gap: 0 },

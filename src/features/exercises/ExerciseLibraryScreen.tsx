@@ -1,16 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
-import { FailureView } from '@/ui/FailureView';
-import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import { ListEndFooter } from '@/ui/ListEndFooter';
+import { ListPage, type ListPageBody } from '@/ui/ListPage';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
-import { Spinner } from '@/ui/Spinner';
 import { themedStyles } from '@/ui/theme';
-import { TitleBar } from '@/ui/TitleBar';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
@@ -111,45 +108,44 @@ export function ExerciseLibraryScreen() {
     [shown, wait, holder],
   );
 
-  let body = null;
-  if (state instanceof CatalogueLoading) {
-    body = <Spinner style={styles.centred} testID="library-loading" />;
-  } else if (state instanceof CatalogueFailed) {
-    body = (
-      <FailureView
-        message={state.message}
-        retryLabel={exerciseTexts.retry}
-        onRetry={() => void holder.send(new RetryCatalogue())}
-        testID="library-failed"
-      />
-    );
-  } else if (shown) {
-    body = (
-      <FlatList
-        data={shown.items}
-        keyExtractor={exerciseKey}
-        contentContainerStyle={styles.list}
-        testID="exercise-list"
-        {...paging}
-        onScroll={onScroll}
-        renderItem={renderItem}
-        ListFooterComponent={footer}
-      />
-    );
-  }
+  let body: ListPageBody = { kind: 'nothing' };
+  if (state instanceof CatalogueLoading) body = { kind: 'loading' };
+  else if (state instanceof CatalogueFailed) {
+    body = {
+      kind: 'failed',
+      message: state.message,
+      onRetry: () => void holder.send(new RetryCatalogue()),
+    };
+  } else if (shown) body = { kind: 'list' };
 
   return (
-    <KeyboardAwarePage layout="foot" style={styles.page} testID="exercise-library">
-      <TitleBar title={exerciseTexts.libraryTitle} onBack={() => navigation.goBack()} divider />
-      <LibrarySearchBar visible={searchBarVisible} onSearch={search} />
-      <View style={styles.body}>{body}</View>
-    </KeyboardAwarePage>
+    <ListPage
+      title={exerciseTexts.libraryTitle}
+      onBack={() => navigation.goBack()}
+      header={<LibrarySearchBar visible={searchBarVisible} onSearch={search} />}
+      body={body}
+      retryLabel={exerciseTexts.retry}
+      testID="exercise-library"
+      loadingTestID="library-loading"
+      failureTestID="library-failed"
+      keyboard
+    >
+      {shown && (
+        <FlatList
+          data={shown.items}
+          keyExtractor={exerciseKey}
+          contentContainerStyle={styles.list}
+          testID="exercise-list"
+          {...paging}
+          onScroll={onScroll}
+          renderItem={renderItem}
+          ListFooterComponent={footer}
+        />
+      )}
+    </ListPage>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
 }));

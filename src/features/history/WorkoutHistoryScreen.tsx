@@ -5,21 +5,16 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   RefreshControl,
-  ScrollView,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import type { Workout } from '@/features/workouts';
-import { FailureView } from '@/ui/FailureView';
 import { ListEndFooter } from '@/ui/ListEndFooter';
+import { ListPage, type ListPageBody } from '@/ui/ListPage';
 import type { RootNavigation } from '@/ui/navigation/routes';
-import { rtlText } from '@/ui/rtlText';
-import { Spinner } from '@/ui/Spinner';
-import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
-import { TitleBar } from '@/ui/TitleBar';
+import { themedStyles, useColors } from '@/ui/theme';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
@@ -138,68 +133,53 @@ export function WorkoutHistoryScreen() {
     [shown, wait, holder],
   );
 
+  let body: ListPageBody = { kind: 'nothing' };
+  if (state instanceof HistoryLoading) body = { kind: 'loading' };
+  else if (state instanceof HistoryFailed) {
+    body = {
+      kind: 'failed',
+      message: state.message,
+      onRetry: () => void holder.send(new LoadFirstPage()),
+      messageColor: colors.coral,
+    };
+  } else if (loaded && loaded.workouts.length === 0) {
+    body = { kind: 'empty', text: workoutTexts.noWorkoutsYet };
+  } else if (loaded && shown) body = { kind: 'list' };
+
   return (
-    <View style={styles.page} testID="workout-history">
-      <TitleBar title={workoutTexts.historyTitle} divider />
-      <View style={styles.body} onLayout={onBodyLayout}>
-        {state instanceof HistoryLoading && (
-          <View style={styles.centre}>
-            <Spinner size="large" testID="history-loading" />
-          </View>
-        )}
-        {state instanceof HistoryFailed && (
-          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-            <FailureView
-              message={state.message}
-              retryLabel={workoutTexts.retry}
-              onRetry={() => void holder.send(new LoadFirstPage())}
-              messageColor={colors.coral}
-              testID="history-failed"
-            />
-          </ScrollView>
-        )}
-        {loaded && loaded.workouts.length === 0 && (
-          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-            <View style={styles.centre}>
-              <Text style={styles.empty}>{workoutTexts.noWorkoutsYet}</Text>
-            </View>
-          </ScrollView>
-        )}
-        {loaded && loaded.workouts.length > 0 && shown && (
-          <FlatList<Workout>
-            testID="history-list"
-            data={shown.workouts}
-            keyExtractor={workoutKey}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            ItemSeparatorComponent={Separator}
-            // A page of rows is drawn as one batch; the window keeps the pages already seen.
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={21}
-            ListFooterComponent={footer}
-            {...paging}
-            refreshControl={refreshControl}
-            contentContainerStyle={styles.list}
-          />
-        )}
-      </View>
-    </View>
+    <ListPage
+      title={workoutTexts.historyTitle}
+      body={body}
+      retryLabel={workoutTexts.retry}
+      testID="workout-history"
+      loadingTestID="history-loading"
+      failureTestID="history-failed"
+      refreshControl={refreshControl}
+      onBodyLayout={onBodyLayout}
+    >
+      {shown && (
+        <FlatList<Workout>
+          testID="history-list"
+          data={shown.workouts}
+          keyExtractor={workoutKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          ItemSeparatorComponent={Separator}
+          // A page of rows is drawn as one batch; the window keeps the pages already seen.
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={21}
+          ListFooterComponent={footer}
+          {...paging}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </ListPage>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.page },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grow: { flexGrow: 1 },
-  empty: {
-    ...rtlText,
-    ...typography.medium,
-    fontSize: fontSizes.callout,
-    color: colors.accent,
-    textAlign: 'center',
-  },
   list: { paddingVertical: LIST_PADDING },
   divider: { height: SEPARATOR, marginHorizontal: 16, backgroundColor: colors.border },
 }));
