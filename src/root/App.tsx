@@ -2,11 +2,11 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { onboardingPages } from '@/features/sign_in';
 import { hideLaunchScreen } from '@/platform/appControl';
+import { KeyboardProvider } from '@/platform/keyboard';
 import { MessageBarProvider } from '@/ui/MessageBar';
 import { preloadPictures } from '@/ui/preloadPictures';
 import {

@@ -7,12 +7,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import {
   KeyboardAvoidingView,
   KeyboardAwareScrollView as LibraryKeyboardAwareScrollView,
   KeyboardController,
-} from 'react-native-keyboard-controller';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+} from '@/platform/keyboard';
 
 /** Space kept between the focused field (its caret) and the keyboard's top edge. */
 export const FIELD_MARGIN = 24;

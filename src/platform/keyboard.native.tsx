@@ -1,0 +1,6 @@
+export {
+  KeyboardAvoidingView,
+  KeyboardAwareScrollView,
+  KeyboardController,
+  KeyboardProvider,
+} from 'react-native-keyboard-controller';
