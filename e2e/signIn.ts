@@ -4,9 +4,13 @@ import { readOtp, uniquePhone } from './support';
 
 const PAGE_TIMEOUT = 20_000;
 
+export type SignInPage = 'phone' | 'otp' | 'profile' | 'questionnaire';
+
 export interface NewUserOptions {
   firstName?: string;
   lastName?: string;
+  /** Called on each page of the road once it is shown (filled in, for the code page). */
+  onPage?: (name: SignInPage) => Promise<void>;
 }
 
 /**
@@ -31,12 +35,18 @@ async function reachPhonePage(page: Page): Promise<void> {
 }
 
 /** Enters the number and the code the development backend printed for it. */
-async function enterNumberAndCode(page: Page, phone: string): Promise<void> {
+async function enterNumberAndCode(
+  page: Page,
+  phone: string,
+  onPage?: NewUserOptions['onPage'],
+): Promise<void> {
   await page.getByTestId('phone-registration').waitFor({ timeout: PAGE_TIMEOUT });
   await page.getByTestId('phone-input').fill(phone);
+  await onPage?.('phone');
   await page.getByTestId('phone-submit').click();
   await page.getByTestId('otp').waitFor({ timeout: PAGE_TIMEOUT });
   await page.getByTestId('otp-input').fill(await readOtp(phone));
+  await onPage?.('otp');
   await page.getByTestId('otp-submit').click();
 }
 
@@ -76,7 +86,7 @@ export async function answerAllQuestions(page: Page): Promise<void> {
 export async function signInNewUser(page: Page, options: NewUserOptions = {}): Promise<string> {
   const phone = uniquePhone();
   await reachPhonePage(page);
-  await enterNumberAndCode(page, phone);
+  await enterNumberAndCode(page, phone, options.onPage);
 
   await page.getByTestId('edit-profile').waitFor({ timeout: PAGE_TIMEOUT });
   await page.getByTestId('profile-firstName').fill(options.firstName ?? 'سارا');
@@ -86,8 +96,11 @@ export async function signInNewUser(page: Page, options: NewUserOptions = {}): P
   await page.getByTestId('profile-age').fill('29');
   await page.getByTestId('profile-gender').click();
   await page.getByTestId('profile-gender-زن').click();
+  await options.onPage?.('profile');
   await page.getByTestId('profile-save').click();
 
+  await page.getByTestId('question-text').waitFor({ timeout: PAGE_TIMEOUT });
+  await options.onPage?.('questionnaire');
   await answerAllQuestions(page);
   await page.getByTestId('navigation-shell').waitFor({ timeout: PAGE_TIMEOUT });
   return phone;

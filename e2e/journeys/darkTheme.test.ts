@@ -49,7 +49,17 @@ test('a phone set to dark draws every main page dark, and the settings choose li
   await page.getByTestId('onboarding').waitFor({ timeout: PAGE_TIMEOUT });
   await screenshot(page, 'dark-01-onboarding');
 
-  const phone = await signInNewUser(page, { firstName: 'سارا', lastName: 'محمدی' });
+  const pictured: Record<string, string> = {
+    phone: 'dark-01a-phone',
+    otp: 'dark-01b-otp',
+    profile: 'dark-01c-profile',
+    questionnaire: 'dark-01d-questionnaire',
+  };
+  const phone = await signInNewUser(page, {
+    firstName: 'سارا',
+    lastName: 'محمدی',
+    onPage: (name) => screenshot(page, pictured[name]),
+  });
   const token = await apiSession(phone);
   await finishWorkoutThroughApi(token, {
     muscles: ['سینه', 'پشت بازو'],
