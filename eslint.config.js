@@ -20,8 +20,9 @@ const featureUses = {
   exercise_log: ['workouts', 'progress'],
   plans: ['workouts', 'progress'],
   exercises: ['progress'],
-  profile: ['progress'],
-  dashboard: ['profile', 'progress', 'workouts'],
+  profile: ['progress', 'body_weight'],
+  dashboard: ['profile', 'progress', 'workouts', 'body_weight'],
+  body_weight: ['progress'],
   sign_in: ['profile'],
   questionnaire: [],
 };

@@ -20,6 +20,7 @@ const QuestionnaireScreen = lazyPage(() => later().then((pages) => pages.Questio
 const WorkoutDetailsScreen = lazyPage(() => later().then((pages) => pages.WorkoutDetailsScreen));
 const ExerciseLogScreen = lazyPage(() => later().then((pages) => pages.ExerciseLogScreen));
 const AchievementListScreen = lazyPage(() => later().then((pages) => pages.AchievementListScreen));
+const BodyWeightScreen = lazyPage(() => later().then((pages) => pages.BodyWeightScreen));
 const ExerciseLibraryScreen = lazyPage(() => later().then((pages) => pages.ExerciseLibraryScreen));
 const ExerciseDetailsScreen = lazyPage(() => later().then((pages) => pages.ExerciseDetailsScreen));
 
@@ -87,6 +88,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
         <Stack.Screen name="WorkoutDetails" component={WorkoutDetailsScreen} />
         <Stack.Screen name="ExerciseLog" component={ExerciseLogScreen} />
         <Stack.Screen name="AchievementList" component={AchievementListScreen} />
+        <Stack.Screen name="BodyWeight" component={BodyWeightScreen} />
         <Stack.Screen name="ExerciseLibrary" component={ExerciseLibraryScreen} />
         <Stack.Screen name="ExerciseDetails" component={ExerciseDetailsRoute} />
       </Stack.Navigator>

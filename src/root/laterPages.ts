@@ -2,6 +2,7 @@
 // when the first of these pages is needed (or in the background once the user is past the
 // onboarding). One chunk rather than one per feature: the features share much of their code,
 // and code shared between chunks would be moved into a chunk that loads with the first page.
+export { BodyWeightScreen } from '@/features/body_weight/screens';
 export { AchievementListScreen } from '@/features/dashboard/screens';
 export { ExerciseLogScreen } from '@/features/exercise_log/screens';
 export { ExerciseDetailsScreen, ExerciseLibraryScreen } from '@/features/exercises/screens';

@@ -14,6 +14,7 @@ export type RootStackParamList = {
   EditProfile: { profile: UserProfile; firstSignIn: boolean };
   Questionnaire: undefined;
   AchievementList: undefined;
+  BodyWeight: undefined;
   ExerciseLibrary: undefined;
   ExerciseDetails: { exerciseId: number };
   ExerciseLog: { exercise: PlanExercise };

@@ -53,6 +53,7 @@ const ROUTES: Record<RouteName, true> = {
   EditProfile: true,
   Questionnaire: true,
   AchievementList: true,
+  BodyWeight: true,
   ExerciseLibrary: true,
   ExerciseDetails: true,
   ExerciseLog: true,

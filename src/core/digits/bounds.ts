@@ -9,4 +9,6 @@ export const numberBounds = {
   profileWeightKg: { min: 20, max: 300 },
   profileHeightCm: { min: 50, max: 250 },
   profileAgeYears: { min: 10, max: 100 },
+  /** A weigh-in: kilograms to one decimal. */
+  bodyWeightKg: { min: 20, max: 300, step: 0.1 },
 } as const satisfies Record<string, NumberRange>;

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
+import { BodyWeightEntry } from '@/features/body_weight/screens';
 import { WeeklyVolumeCard } from '@/features/progress/screens';
 import { FailureView } from '@/ui/FailureView';
 import type { RootNavigation } from '@/ui/navigation/routes';
@@ -101,6 +102,7 @@ export function HomeScreen() {
         />
         <StatsGrid stats={stats} />
         <WeeklyVolumeCard />
+        <BodyWeightEntry openPage={openAndReload} />
 
         <SectionHeading
           title={dashboardTexts.tutorialsHeading}

@@ -46,7 +46,8 @@ function setup(answer: FixtureAnswer = json(200, profile)) {
   });
 }
 const loaded = () => screen.findByTestId('settings-name');
-const profileReads = () => server.requests.length;
+const profileReads = () =>
+  server.requests.filter((request) => request.path.startsWith('/api/accounts/users/me/')).length;
 
 test('the picture, the name, the four rows, the heading and the three social buttons', async () => {
   setup();

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import { settings } from '@/core/settings';
+import { BodyWeightEntry } from '@/features/body_weight/screens';
 import { extrasTexts } from '@/features/progress';
 import { useExportWorkoutsDialog } from '@/features/progress/screens';
 import { Image } from '@/platform/image';
@@ -91,6 +92,7 @@ export function SettingsScreen() {
               )
             }
           />
+          <BodyWeightEntry openPage={openAndReload} testID="settings-body-weight" />
           <View style={styles.actions}>
             <ActionRow
               label={settingsTexts.questionnaire}

@@ -45,7 +45,8 @@ export function useExportWorkoutsDialog(service?: ProgressService): {
         showMessage(result.errorFa ?? extrasTexts.exportFailed, 'error');
         return;
       }
-      if (result.data.length === 0) {
+      const { workouts, weighIns } = result.data;
+      if (workouts.length === 0 && weighIns.length === 0) {
         showMessage(extrasTexts.exportEmpty, 'rangeError');
         return;
       }
@@ -53,7 +54,10 @@ export function useExportWorkoutsDialog(service?: ProgressService): {
       const outcome = await exportFile({
         name: exportFileName(now, format),
         mimeType: format === 'csv' ? 'text/csv' : 'application/json',
-        text: format === 'csv' ? workoutsCsv(result.data) : workoutsJson(result.data, now),
+        text:
+          format === 'csv'
+            ? workoutsCsv(workouts, weighIns)
+            : workoutsJson(workouts, now, weighIns),
       });
       showMessage(
         outcome === 'unavailable' ? extrasTexts.exportFailed : extrasTexts.exportDone,

@@ -57,7 +57,8 @@ describe('against a backend without the extensions', () => {
     const result = await new ProgressService().exportWorkouts((read, total) =>
       progress.push([read, total]),
     );
-    expect(result.data?.map((workout) => workout.id)).toEqual([1, 2, 3]);
+    expect(result.data?.workouts.map((workout) => workout.id)).toEqual([1, 2, 3]);
+    expect(result.data?.weighIns).toEqual([]);
     expect(progress).toEqual([
       [2, 3],
       [3, 3],

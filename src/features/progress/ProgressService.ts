@@ -7,7 +7,12 @@ import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 
 import { decodeExerciseProgress, type ExerciseProgress } from './ExerciseProgress';
-import { decodeExport, decodeExportedWorkout, type ExportedWorkout } from './workoutExport';
+import {
+  decodeExport,
+  decodeExportedWorkout,
+  type ExportedWorkout,
+  type WorkoutExport,
+} from './workoutExport';
 
 /** One Saturday-start week's volume. */
 export interface WeekVolume {
@@ -62,12 +67,13 @@ export class ProgressService {
   }
 
   /**
-   * The whole history, oldest first: one request to the export route, or, on a backend without
-   * it, page by page through the workout list. `onProgress` hears the pages read so far.
+   * The whole history, oldest first, and the weigh-ins: one request to the export route, or, on
+   * a backend without it (and so without weigh-ins), page by page through the workout list.
+   * `onProgress` hears the pages read so far.
    */
   async exportWorkouts(
     onProgress: (read: number, total: number | null) => void = () => {},
-  ): Promise<ApiResult<ExportedWorkout[]>> {
+  ): Promise<ApiResult<WorkoutExport>> {
     const url = `${base()}/export/`;
     debugLog(`[DEBUG] Exporting workouts from: ${url}`);
     const result = await this.client.makeGetRequest(url, decodeExport);
@@ -85,6 +91,6 @@ export class ProgressService {
       if (!answer.data.next || answer.data.results.length === 0) break;
     }
     // The list is newest first.
-    return succeeded(workouts.reverse());
+    return succeeded({ workouts: workouts.reverse(), weighIns: [] });
   }
 }

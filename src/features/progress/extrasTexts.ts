@@ -51,14 +51,16 @@ export const extrasTexts = {
   weekLine: (label: string, volume: string) => `هفته\u200cی ${label}: ${volume} کیلوگرم`,
   // Export
   exportTitle: 'خروجی گرفتن از تمرین\u200cها',
-  exportHint: 'همه\u200cی تمرین\u200cهای ثبت\u200cشده، یک ردیف برای هر ست',
+  exportHint: 'همه\u200cی تمرین\u200cهای ثبت\u200cشده، یک ردیف برای هر ست، و وزن\u200cهای بدن',
   exportCsv: 'فایل CSV (اکسل)',
   exportJson: 'فایل JSON',
   exporting: 'در حال آماده\u200cسازی فایل…',
   exportDone: 'فایل خروجی آماده شد.',
-  exportEmpty: 'هنوز تمرینی ثبت نکرده\u200cاید.',
+  exportEmpty: 'هنوز تمرین یا وزنی ثبت نکرده\u200cاید.',
   exportFailed: 'خروجی گرفتن انجام نشد، دوباره تلاش کنید.',
   cancel: 'انصراف',
+  /** The exercise column of a weigh-in's row. */
+  csvBodyWeight: 'وزن بدن',
   csvHeader: [
     'تاریخ (شمسی)',
     'تاریخ (ISO)',

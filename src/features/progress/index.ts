@@ -3,4 +3,5 @@
 export { historySets, previousSets } from './ExerciseProgress';
 export { extrasTexts } from './extrasTexts';
 export { type RecordKind, workoutRecords } from './personalRecords';
+export { isMissingRoute } from './ProgressService';
 export { useExerciseHistory } from './useExerciseHistory';

@@ -1,5 +1,7 @@
-// The progress views other features' pages draw: an exercise's progress tab, the weekly card,
+// The progress views other features' pages draw: the body-weight chart, an exercise's progress
+// tab, the weekly card,
 // the records of a finished workout and the export dialog.
+export { BodyWeightChart, type BodyWeightWeek } from './BodyWeightChart';
 export { ExerciseProgressTab } from './ExerciseProgressTab';
 export { useExportWorkoutsDialog } from './ExportWorkoutsDialog';
 export { PendingWorkoutRecords } from './FinishRecordsList';

@@ -38,7 +38,7 @@ const answer = {
 
 describe('workout export', () => {
   test('CSV: BOM, a header, one row per set with the Jalali and ISO dates', () => {
-    const csv = workoutsCsv(decodeExport(answer));
+    const csv = workoutsCsv(decodeExport(answer).workouts);
     expect(csv.startsWith(BOM)).toBe(true);
     const lines = csv.slice(1).split('\r\n');
     expect(lines).toEqual([
@@ -68,12 +68,40 @@ describe('workout export', () => {
   });
 
   test('JSON keeps every set and adds the Jalali date', () => {
-    const parsed = JSON.parse(workoutsJson(decodeExport(answer), answer.exported_at));
+    const parsed = JSON.parse(workoutsJson(decodeExport(answer).workouts, answer.exported_at));
     expect(parsed.exported_at).toBe(answer.exported_at);
     expect(parsed.workouts[0]).toEqual({
       ...answer.workouts[0],
       created_at_jalali: '1405/09/25 00:15',
     });
+  });
+
+  test('weigh-ins follow the sets in the same columns, and in the JSON after the workouts', () => {
+    const exported = decodeExport({
+      ...answer,
+      weigh_ins: [
+        { id: 3, date: '2026-12-02', weight_kg: 80 },
+        { id: 4, date: '2026-12-16', weight_kg: 78.6 },
+      ],
+    });
+    expect(decodeExport(answer).weighIns).toEqual([]);
+    const lines = workoutsCsv(exported.workouts, exported.weighIns).slice(1).split('\r\n');
+    expect(lines.slice(-3)).toEqual([
+      '1405/09/11,2026-12-02,,,,وزن بدن,,80,',
+      '1405/09/25,2026-12-16,,,,وزن بدن,,78.6,',
+      '',
+    ]);
+    // The header's nine columns.
+    expect(lines.slice(-3, -1).map((line) => line.split(',').length)).toEqual([9, 9]);
+    const parsed = JSON.parse(
+      workoutsJson(exported.workouts, answer.exported_at, exported.weighIns),
+    );
+    expect(parsed.workouts).toHaveLength(2);
+    expect(parsed.weigh_ins).toEqual([
+      { date: '2026-12-02', date_jalali: '1405/09/11', weight_kg: 80 },
+      { date: '2026-12-16', date_jalali: '1405/09/25', weight_kg: 78.6 },
+    ]);
+    expect(() => decodeExport({ ...answer, weigh_ins: [{ date: 'x', weight_kg: 1 }] })).toThrow();
   });
 
   test('file names carry the Jalali day', () => {

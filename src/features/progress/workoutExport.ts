@@ -1,4 +1,4 @@
-import { expectArray, expectObject, readInt, readString } from '@/core/api/json';
+import { expectArray, expectObject, readInt, readNumber, readString } from '@/core/api/json';
 import { formatJalaliDate, iranWallClock } from '@/core/dates/formatJalaliDate';
 import { parseInstant } from '@/core/dates/Instant';
 import { decodeSets, type WorkoutSet } from '@/features/workouts';
@@ -34,10 +34,35 @@ export function decodeExportedWorkout(json: unknown): ExportedWorkout {
   };
 }
 
-/** The export answer: every workout, oldest first. */
-export function decodeExport(json: unknown): ExportedWorkout[] {
+/** One weigh-in as the export holds it: the day ("YYYY-MM-DD") and the kilograms. */
+export interface ExportedWeighIn {
+  date: string;
+  weightKg: number;
+}
+
+/** What the export holds: every workout and every weigh-in, each oldest first. */
+export interface WorkoutExport {
+  workouts: ExportedWorkout[];
+  weighIns: ExportedWeighIn[];
+}
+
+function decodeExportedWeighIn(json: unknown): ExportedWeighIn {
+  const object = expectObject(json, 'weigh-in');
+  const date = readString(object, 'date');
+  if (!/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(date)) throw new TypeError('a weigh-in without its day');
+  return { date, weightKg: readNumber(object, 'weight_kg') };
+}
+
+/** The export answer; a backend that keeps no weigh-ins sends no `weigh_ins`. */
+export function decodeExport(json: unknown): WorkoutExport {
   const object = expectObject(json, 'export');
-  return expectArray(object.workouts, 'workouts').map(decodeExportedWorkout);
+  return {
+    workouts: expectArray(object.workouts, 'workouts').map(decodeExportedWorkout),
+    weighIns:
+      object.weigh_ins === undefined
+        ? []
+        : expectArray(object.weigh_ins, 'weigh_ins').map(decodeExportedWeighIn),
+  };
 }
 
 /** The byte-order mark that makes spreadsheet programs read the file as UTF-8 (Persian). */
@@ -61,8 +86,20 @@ export function jalaliDateTime(iso: string): string {
   return `${formatJalaliDate(instant)} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
-/** The workouts as CSV, one row per set, BOM first, CRLF line ends. */
-export function workoutsCsv(workouts: readonly ExportedWorkout[]): string {
+/** "2026-12-16" → "1405/09/25". */
+function jalaliDay(day: string): string {
+  return formatJalaliDate(parseInstant(day));
+}
+
+/**
+ * The workouts as CSV, one row per set, BOM first, CRLF line ends. The weigh-ins follow in the
+ * same columns, so a reader of the sets' rows reads them too: their day in both date columns,
+ * «وزن بدن» as the exercise, the kilograms as the weight, and no workout, set or repetitions.
+ */
+export function workoutsCsv(
+  workouts: readonly ExportedWorkout[],
+  weighIns: readonly ExportedWeighIn[] = [],
+): string {
   const rows: (string | number)[][] = [[...extrasTexts.csvHeader]];
   for (const workout of workouts) {
     const date = jalaliDateTime(workout.createdAt);
@@ -83,11 +120,28 @@ export function workoutsCsv(workouts: readonly ExportedWorkout[]): string {
       });
     }
   }
+  for (const weighIn of weighIns) {
+    rows.push([
+      jalaliDay(weighIn.date),
+      weighIn.date,
+      '',
+      '',
+      '',
+      extrasTexts.csvBodyWeight,
+      '',
+      weighIn.weightKg,
+      '',
+    ]);
+  }
   return BOM + rows.map((row) => row.map(csvField).join(',')).join('\r\n') + '\r\n';
 }
 
-/** The workouts as readable JSON, with both date forms. */
-export function workoutsJson(workouts: readonly ExportedWorkout[], exportedAt: string): string {
+/** The workouts as readable JSON, with both date forms; the weigh-ins after them. */
+export function workoutsJson(
+  workouts: readonly ExportedWorkout[],
+  exportedAt: string,
+  weighIns: readonly ExportedWeighIn[] = [],
+): string {
   return JSON.stringify(
     {
       exported_at: exportedAt,
@@ -98,6 +152,11 @@ export function workoutsJson(workouts: readonly ExportedWorkout[], exportedAt: s
         duration: workout.duration,
         muscles: workout.muscles,
         exercises: workout.exercises,
+      })),
+      weigh_ins: weighIns.map((weighIn) => ({
+        date: weighIn.date,
+        date_jalali: jalaliDay(weighIn.date),
+        weight_kg: weighIn.weightKg,
       })),
     },
     null,
