@@ -96,6 +96,29 @@ test('pages by next: each further page is appended without a loading state', asy
   expect(requestedPages()).toEqual([1, 2, 3].map((n) => `/api/workout/workouts/?page=${n}`));
 });
 
+test('follows the links as given: where the page starts, on the configured backend only', async () => {
+  // The links name another host; the token goes only to the backend the app is set up with.
+  const link = (query: string) => `https://elsewhere.example/api/workout/workouts/?${query}`;
+  pages({
+    1: page([30, 29], link('page=2&after=29')),
+    2: page([28, 27], link('page=3&after=27')),
+    3: page([26], null),
+  });
+  const holder = new WorkoutHistoryHolder();
+  await holder.send(new LoadFirstPage());
+  await holder.send(new LoadNextPage());
+  await holder.send(new LoadNextPage());
+  expect(ids(holder.state)).toEqual([30, 29, 28, 27, 26]);
+  expect(requestedPages()).toEqual([
+    '/api/workout/workouts/?page=1',
+    '/api/workout/workouts/?page=2&after=29',
+    '/api/workout/workouts/?page=3&after=27',
+  ]);
+  expect(logs).toContain(
+    `[DEBUG] Fetching workouts from: ${server.url}/api/workout/workouts/?page=2&after=29`,
+  );
+});
+
 test.each([
   [
     'a failure status with a Persian reason',
@@ -208,10 +231,11 @@ describe('the next page, read ahead', () => {
 });
 
 describe('changes made on the details page', () => {
+  const link = (n: number) => `http://127.0.0.1/api/workout/workouts/?page=${n}`;
   test('a deletion leaves the list at once, and the shown pages are read again', async () => {
     const first = Array.from({ length: 10 }, (_, i) => 30 - i);
     const second = Array.from({ length: 10 }, (_, i) => 20 - i);
-    pages({ 1: page(first, 'next'), 2: page(second, 'next') });
+    pages({ 1: page(first, link(2)), 2: page(second, link(3)) });
     const holder = new WorkoutHistoryHolder();
     await holder.send(new LoadFirstPage());
     await holder.send(new LoadNextPage());
@@ -219,7 +243,7 @@ describe('changes made on the details page', () => {
 
     // The server after the deletion of 25: page 1 now ends with 20, page 2 with 10.
     const after = [...first, ...second, 10].filter((id) => id !== 25);
-    pages({ 1: page(after.slice(0, 10), 'next'), 2: page(after.slice(10, 20), 'next') });
+    pages({ 1: page(after.slice(0, 10), link(2)), 2: page(after.slice(10, 20), link(3)) });
     workoutChanges.publish({ kind: 'deleted', workoutId: 25 });
     expect(ids(seen[0])).toEqual([...first, ...second].filter((id) => id !== 25));
     await waitForStates(seen, 2);
@@ -228,7 +252,6 @@ describe('changes made on the details page', () => {
   });
 
   test('a further page shown while the pages are read again is read again with them', async () => {
-    const link = (n: number) => `http://127.0.0.1/api/workout/workouts/?page=${n}`;
     pages({ 1: page([4, 3], link(2)), 2: page([2, 1], link(3)), 3: page([0], null) });
     const holder = new WorkoutHistoryHolder();
     await holder.send(new LoadFirstPage());

@@ -36,11 +36,16 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
   private lastPage = 0;
   private hasMore = true;
   /**
+   * The last page's `next` link: the further page is the one it names (it may say where that
+   * page starts, a seek on the server however deep the page).
+   */
+  private nextLink: string | null = null;
+  /**
    * The page after the last one shown, asked for as soon as that one is shown: reaching the end
    * of the list then draws it without waiting for the network. Forgotten whenever the pages
    * shown change otherwise (their boundaries may have moved).
    */
-  private ahead: { page: number; read: Promise<PageRead> } | null = null;
+  private ahead: { link: string; read: Promise<PageRead> } | null = null;
 
   private readonly stopHearingChanges: () => void;
 
@@ -56,9 +61,10 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
     this.on(RefreshHistory, () => this.loadFirstPage());
 
     this.on(LoadNextPage, async () => {
-      if (!this.hasMore) return;
+      if (!this.hasMore || this.nextLink === null) return;
+      const link = this.nextLink;
       try {
-        const result = await this.nextPage();
+        const result = await this.nextPage(link);
         if (!result.data) {
           debugLog(`Further workouts failed: ${result.error ?? ''}`);
           this.emit(
@@ -72,7 +78,7 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
         }
         this.workouts = [...this.workouts, ...result.data.results];
         this.lastPage += 1;
-        this.hasMore = result.data.next !== null;
+        this.followed(result.data.next);
         this.emit(new HistoryLoaded(this.workouts, this.hasMore));
         this.readAhead();
       } catch (error) {
@@ -82,23 +88,29 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
     });
   }
 
-  /** The page read ahead when it is the next one and came; else the page asked for now. */
-  private async nextPage(): Promise<PageRead> {
-    const page = this.lastPage + 1;
-    const ahead = this.ahead?.page === page ? this.ahead.read : null;
+  /** The last page's `next`: more pages exist exactly while it is there. */
+  private followed(next: string | null): void {
+    this.nextLink = next;
+    this.hasMore = next !== null;
+  }
+
+  /** The page read ahead when it is the linked one and came; else the page asked for now. */
+  private async nextPage(link: string): Promise<PageRead> {
+    const ahead = this.ahead?.link === link ? this.ahead.read : null;
     this.ahead = null;
     // A read ahead that failed is asked again: the connection may be back.
     const read = ahead && (await ahead.catch(() => null));
-    return read?.data ? read : this.service.listWorkouts(page);
+    return read?.data ? read : this.service.listWorkoutsAt(link);
   }
 
   private readAhead(): void {
     this.ahead = null;
-    if (!this.hasMore) return;
-    const read = this.service.listWorkouts(this.lastPage + 1);
+    const link = this.nextLink;
+    if (!this.hasMore || link === null) return;
+    const read = this.service.listWorkoutsAt(link);
     // Its failure is met when the page is needed (and asked again then).
     read.catch(() => undefined);
-    this.ahead = { page: this.lastPage + 1, read };
+    this.ahead = { link, read };
   }
 
   override close(): void {
@@ -125,12 +137,16 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
 
   private async reloadShownPages(): Promise<void> {
     const workouts: Workout[] = [];
-    let hasMore = false;
+    let next: string | null = null;
     let read = 0;
     try {
-      // Up to the last page shown when each page is read: one shown meanwhile is read too.
+      // Up to the last page shown when each page is read (one shown meanwhile is read too),
+      // from page 1 by the links each page gives.
       for (let page = 1; page <= this.lastPage; page++) {
-        const result = await this.service.listWorkouts(page);
+        const result: PageRead =
+          next === null
+            ? await this.service.listWorkouts(page)
+            : await this.service.listWorkoutsAt(next);
         if (!result.data) {
           // A page past the new end (404) ends the list; another failure keeps what is shown.
           if (result.status === 404 && page > 1) break;
@@ -139,8 +155,8 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
         }
         workouts.push(...result.data.results);
         read = page;
-        hasMore = result.data.next !== null;
-        if (!hasMore) break;
+        next = result.data.next;
+        if (next === null) break;
       }
     } catch (error) {
       debugLog(`Reading the workouts again failed: ${errorText(error)}`);
@@ -148,7 +164,7 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
     }
     this.workouts = workouts;
     this.lastPage = Math.max(read, 1);
-    this.hasMore = hasMore;
+    this.followed(next);
     this.emit(new HistoryLoaded(this.workouts, this.hasMore));
     this.readAhead();
   }
@@ -164,7 +180,7 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
       }
       this.workouts = [...result.data.results];
       this.lastPage = 1;
-      this.hasMore = result.data.next !== null;
+      this.followed(result.data.next);
       this.emit(new HistoryLoaded(this.workouts, this.hasMore));
       this.readAhead();
     } catch (error) {

@@ -30,7 +30,7 @@ import {
 jest.setTimeout(60_000);
 
 const backend = withDevBackend();
-captureLog();
+const logs = captureLog();
 
 beforeEach(() => backend.signIn());
 
@@ -89,6 +89,25 @@ describe('history', () => {
       HistoryLoaded,
       HistoryLoaded,
     ]);
+  });
+});
+
+describe('history by the links the backend gives', () => {
+  test('each further page starts after the last one shown, though workouts were added meanwhile', async () => {
+    for (let minutes = 11; minutes <= 35; minutes += 1) await create(finished(minutes));
+    const holder = new WorkoutHistoryHolder();
+    await holder.send(new LoadFirstPage());
+    // Newer workouts push the older ones down the list; the next pages still go on from 26.
+    await create(finished(90));
+    await create(finished(91));
+    await holder.send(new LoadNextPage());
+    await holder.send(new LoadNextPage());
+    const shown = holder.state as HistoryLoaded;
+    expect(shown.workouts.map((w) => w.duration)).toEqual(
+      Array.from({ length: 25 }, (_, index) => 35 - index),
+    );
+    const asked = logs.filter((line) => line.startsWith('[DEBUG] Fetching workouts from: '));
+    expect(asked.slice(1).every((line) => /[?&]after=\d+/.test(line))).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { type ApiResult, isOk, succeeded } from '@/core/api/ApiResult';
 import { expectArray, expectObject, readString } from '@/core/api/json';
-import { decodePagedResponse } from '@/core/api/PagedResponse';
+import { decodePagedResponse, linkedPageUrl } from '@/core/api/PagedResponse';
 import { parseInstant } from '@/core/dates/Instant';
 import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
@@ -80,8 +80,9 @@ export class ProgressService {
     if (!isMissingRoute(result)) return result;
 
     const workouts: ExportedWorkout[] = [];
-    for (let page = 1; ; page += 1) {
-      const pageUrl = `${base()}/workouts/?page=${page}`;
+    // Page by page as the links lead (each may say where its page starts).
+    const listUrl = `${base()}/workouts/`;
+    for (let pageUrl = `${listUrl}?page=1`; ;) {
       const answer = await this.client.makeGetRequest(pageUrl, (json) =>
         decodePagedResponse(json, decodeExportedWorkout),
       );
@@ -89,6 +90,7 @@ export class ProgressService {
       workouts.push(...answer.data.results);
       onProgress(workouts.length, answer.data.count);
       if (!answer.data.next || answer.data.results.length === 0) break;
+      pageUrl = linkedPageUrl(listUrl, answer.data.next);
     }
     // The list is newest first.
     return succeeded({ workouts: workouts.reverse(), weighIns: [] });

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import { type ApiResult, errorText, failed } from '@/core/api/ApiResult';
-import { decodePagedResponse, type PagedResponse } from '@/core/api/PagedResponse';
+import { decodePagedResponse, linkedPageUrl, type PagedResponse } from '@/core/api/PagedResponse';
 import { debugLog } from '@/core/log';
 import { settings } from '@/core/settings';
 
@@ -14,7 +14,15 @@ export class WorkoutService {
   constructor(private readonly client: ApiClient = new ApiClient()) {}
 
   listWorkouts(page: number): Promise<ApiResult<PagedResponse<Workout>>> {
-    const url = `${workoutsUrl()}?page=${page}`;
+    return this.listWorkoutsFrom(`${workoutsUrl()}?page=${page}`);
+  }
+
+  /** The page a `next` (or `previous`) link of an earlier page names. */
+  listWorkoutsAt(link: string): Promise<ApiResult<PagedResponse<Workout>>> {
+    return this.listWorkoutsFrom(linkedPageUrl(workoutsUrl(), link));
+  }
+
+  private listWorkoutsFrom(url: string): Promise<ApiResult<PagedResponse<Workout>>> {
     debugLog(`[DEBUG] Fetching workouts from: ${url}`);
     return this.client.makeGetRequest(url, (json) => decodePagedResponse(json, decodeWorkout));
   }
