@@ -94,6 +94,14 @@ export async function recordWorkoutChange(
   const reached = parseReached(totals.reached);
   const appended = before === null && after !== null && known.latest === true;
 
+  if (appended && dialectOf(trx) === 'postgres') {
+    const muscles = musclesToFind(beforeMuscles, afterMuscles, reached, changedAt);
+    if (muscles.length === 0) {
+      await appendNewest(trx, userId, after, afterMuscles, next, reached);
+      return;
+    }
+  }
+
   // The running moments to find again (computed before the counters move, so that on
   // PostgreSQL the counters' statement can bring the week rows they are found from).
   const openRunning =
@@ -169,10 +177,7 @@ export async function recordWorkoutChange(
   }
 
   if (musclesChanged) {
-    lookups.muscles = [...new Set([...beforeMuscles, ...afterMuscles])].filter((muscle) => {
-      const last = reached[muscleKey(muscle, highestMuscleRank)];
-      return last === undefined || last >= changedAt;
-    });
+    lookups.muscles = musclesToFind(beforeMuscles, afterMuscles, reached, changedAt);
   }
   await findMoments(trx, userId, lookups, reached);
 
@@ -181,6 +186,59 @@ export async function recordWorkoutChange(
     .set((eb) => ({ ...next, reached: reachedText(reached), version: eb('version', '+', 1) }))
     .where('user_id', '=', userId)
     .execute();
+}
+
+/** The groups whose first, fifth... workouts a change at `changedAt` may have moved. */
+function musclesToFind(
+  beforeMuscles: readonly string[],
+  afterMuscles: readonly string[],
+  reached: ReachedMoments,
+  changedAt: string,
+): string[] {
+  return [...new Set([...beforeMuscles, ...afterMuscles])].filter((muscle) => {
+    const last = reached[muscleKey(muscle, highestMuscleRank)];
+    return last === undefined || last >= changedAt;
+  });
+}
+
+/**
+ * A new newest workout on PostgreSQL whose groups have all their moments: everything it reaches
+ * is known before anything is read, so the totals row is written in the statement that counts
+ * it. Only a week it makes active is joined to its run afterwards (and a run length it
+ * completes written then).
+ */
+async function appendNewest(
+  trx: Executor,
+  userId: number,
+  after: WorkoutFacts,
+  afterMuscles: readonly string[],
+  next: WorkoutAmounts,
+  reached: ReachedMoments,
+): Promise<void> {
+  // The running totals only grow, and reach what they reach with it.
+  for (const milestone of runningMilestones) {
+    if (!(milestone.key in reached) && next[milestone.total] >= milestone.value) {
+      reached[milestone.key] = after.created_at;
+    }
+  }
+  const weeks = await countNewWorkout(trx, userId, after, afterMuscles, { next, reached });
+  if (weeks.added.length !== 1) return;
+  const run = await joinNewestWeek(trx, userId, weeks.added[0]);
+  let completed = false;
+  for (const length of streakLengths) {
+    const key = milestoneKey('weeksInARow', length);
+    if (!(key in reached) && run >= length) {
+      reached[key] = after.created_at;
+      completed = true;
+    }
+  }
+  if (completed) {
+    await trx
+      .updateTable('user_totals')
+      .set({ reached: reachedText(reached) })
+      .where('user_id', '=', userId)
+      .execute();
+  }
 }
 
 /** The workout's group rows and the per-day group counters, moved from before to after. */
@@ -295,6 +353,7 @@ async function countNewWorkout(
   userId: number,
   after: WorkoutFacts,
   muscles: readonly string[],
+  totals?: { next: WorkoutAmounts; reached: ReachedMoments },
 ): Promise<WeekChanges> {
   const week = weekNumber(Date.parse(after.created_at));
   const amounts = amountsOf(after);
@@ -311,7 +370,16 @@ async function countNewWorkout(
       insert into user_muscle_days (user_id, day, muscle, workouts)
       select ${userId}, ${dayNumber(Date.parse(after.created_at))}, g.muscle, 1 from ${groups} as g
       on conflict (user_id, day, muscle)
-      do update set workouts = user_muscle_days.workouts + excluded.workouts)
+      do update set workouts = user_muscle_days.workouts + excluded.workouts)${
+        totals === undefined
+          ? sql``
+          : sql`,
+    t as (
+      update user_totals set workouts = ${totals.next.workouts}, minutes = ${totals.next.minutes},
+        kilograms = ${totals.next.kilograms}, reached = ${reachedText(totals.reached)},
+        version = version + 1
+      where user_id = ${userId})`
+      }
     insert into user_weeks (user_id, week, workouts, minutes, kilograms, first_at)
     values (${userId}, ${week}, 1, ${amounts.minutes}, ${amounts.kilograms},
       coalesce((select min(created_at) from workouts where user_id = ${userId}
