@@ -59,14 +59,15 @@ const none: WorkoutAmounts = { workouts: 0, minutes: 0, kilograms: 0 };
  * Brings the user's totals (`totals`, locked by `lockTotals` in this transaction) up to date
  * after one workout went from `before` to `after` (null: it did not exist / no longer exists;
  * a deleted workout's group rows went with it). `latest` says that a new `after` is now the
- * newest workout, which spares the search for moments it cannot have moved.
+ * newest workout, which spares the search for moments it cannot have moved; `muscleFirsts`, the
+ * first workouts of its groups read with its insert, spares reading them again.
  */
 export async function recordWorkoutChange(
   trx: Executor,
   totals: TotalsRow,
   before: WorkoutFacts | null,
   after: WorkoutFacts | null,
-  known: { latest?: boolean } = {},
+  known: { latest?: boolean; muscleFirsts?: MuscleFirsts } = {},
 ): Promise<void> {
   if (before === null && after === null) return;
   const userId = totals.user_id;
@@ -96,7 +97,16 @@ export async function recordWorkoutChange(
 
   if (appended && dialectOf(trx) === 'postgres') {
     const muscles = musclesToFind(beforeMuscles, afterMuscles, reached, changedAt);
-    if (muscles.length === 0) {
+    const firsts = known.muscleFirsts;
+    if (muscles.every((muscle) => firsts?.muscles.includes(muscle))) {
+      // The newest workout comes after every first workout read before it was added.
+      for (const muscle of muscles) {
+        const rows = (firsts?.rows ?? []).filter((row) => row[0] === muscle);
+        takeMuscleTimes(reached, muscle, [
+          ...rows.map(([, at, workoutId]) => ({ at, workoutId: Number(workoutId) })),
+          { at: after.created_at, workoutId: after.id },
+        ]);
+      }
       await appendNewest(trx, userId, after, afterMuscles, next, reached);
       return;
     }
@@ -628,17 +638,56 @@ async function findMoments(
     else reached[key] = at;
   }
   for (const [index, muscle] of muscles.entries()) {
-    const times = found('m', index)
-      .sort(
-        (a, b) => compare(a.at ?? '', b.at ?? '') || Number(a.workout_id) - Number(b.workout_id),
-      )
-      .map((row) => row.at);
-    for (const rank of muscleRanks) {
-      const at = times[rank - 1];
-      if (at === undefined || at === null) delete reached[muscleKey(muscle, rank)];
-      else reached[muscleKey(muscle, rank)] = at;
-    }
+    const times = found('m', index).map((row) => ({
+      at: row.at ?? '',
+      workoutId: Number(row.workout_id),
+    }));
+    takeMuscleTimes(reached, muscle, times);
   }
+}
+
+/** A group's moments from its first workouts (any order; time, then id, decides). */
+function takeMuscleTimes(
+  reached: ReachedMoments,
+  muscle: string,
+  firsts: { at: string; workoutId: number }[],
+): void {
+  const times = firsts
+    .sort((a, b) => compare(a.at, b.at) || a.workoutId - b.workoutId)
+    .map((first) => first.at);
+  for (const rank of muscleRanks) {
+    const at = times[rank - 1];
+    if (at === undefined) delete reached[muscleKey(muscle, rank)];
+    else reached[muscleKey(muscle, rank)] = at;
+  }
+}
+
+/**
+ * The groups of a workout about to be added at `at` whose moments it may move, given the
+ * user's totals row as `lockTotals` answered it.
+ */
+export function musclesOpenFor(totals: TotalsRow, musclesJson: string, at: string): string[] {
+  return musclesToFind([], catalogueMuscles(musclesJson), parseReached(totals.reached), at);
+}
+
+/** The first workouts of groups (up to the highest rank each), read before a workout is added. */
+export interface MuscleFirsts {
+  muscles: readonly string[];
+  rows: readonly (readonly [string, string, number])[];
+}
+
+/**
+ * For a statement of the caller's on PostgreSQL: the first workouts of each group (up to the
+ * highest rank), as a JSON array of [group, time, workout id]; null when there are none.
+ */
+export function muscleFirstsJson(userId: number, muscles: readonly string[]): RawBuilder<unknown> {
+  const firsts = muscles.map(
+    (muscle, index) => sql`select * from (select muscle, created_at, workout_id
+      from workout_muscles where user_id = ${userId} and muscle = ${muscle}
+      order by created_at, workout_id limit ${sql.lit(highestMuscleRank)}) as ${sql.ref(`f${index}`)}`,
+  );
+  return sql`(select json_agg(json_build_array(f.muscle, f.created_at, f.workout_id))
+    from (${sql.join(firsts, sql` union all `)}) as f)`;
 }
 
 function compare(a: string, b: string): number {

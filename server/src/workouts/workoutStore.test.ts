@@ -118,13 +118,15 @@ describe('the statements of a workout write', () => {
       );
     }
     assert.equal(counts['create 50×50, 2 weeks'], counts['create 1×1, 2 weeks']);
-    // PostgreSQL takes every write's rows in a few statements (the writes of a WITH); SQLite,
-    // in process, a statement per table.
+    // PostgreSQL takes every write's rows in a few statements (the writes of a WITH), a new
+    // workout in the same week as the last in 3; SQLite, in process, a statement per table.
     for (const [name, count] of Object.entries(counts)) {
       const most = postgres
-        ? name.startsWith('delete a lone week')
-          ? 6
-          : 5
+        ? name.startsWith('create')
+          ? 3
+          : name.startsWith('delete a lone week')
+            ? 6
+            : 5
         : name.startsWith('create')
           ? 10
           : 14;

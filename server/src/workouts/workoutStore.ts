@@ -4,7 +4,13 @@ import { sql } from 'kysely';
 import { searchKey } from '../catalogue/searchKey';
 import type { Database, WorkoutsTable } from '../db/Database';
 import { dialectOf, jsonRows } from '../db/dialect';
-import { lockTotals, recordWorkoutChange } from '../stats/trainingTotals';
+import type { MuscleFirsts } from '../stats/trainingTotals';
+import {
+  lockTotals,
+  muscleFirstsJson,
+  musclesOpenFor,
+  recordWorkoutChange,
+} from '../stats/trainingTotals';
 import type { WorkoutSet } from './workoutInput';
 
 /**
@@ -87,13 +93,15 @@ export async function createWorkout(
         and (select count(*) from workouts where user_id = ${userId}
           and created_at > ${new Date(atMs - minuteMs).toISOString()}) < ${perMinute}
       returning *`;
+    // On PostgreSQL the first workouts of the groups whose moments it may move are read with it.
+    const open = musclesOpenFor(totals, JSON.stringify(workout.muscles), workout.at);
     const inserted =
       dialectOf(trx) === 'postgres'
-        ? await insertAtOnce(trx, insert, workout.exercises)
+        ? await insertAtOnce(trx, insert, workout.exercises, { userId, muscles: open })
         : await insertInTurn(trx, insert, workout.exercises);
     if (inserted === undefined) return refusal(trx, userId, key, atMs, limits);
-    const { row, later, exercises } = inserted;
-    await recordWorkoutChange(trx, totals, null, row, { latest: later === 0 });
+    const { row, later, exercises, muscleFirsts } = inserted;
+    await recordWorkoutChange(trx, totals, null, row, { latest: later === 0, muscleFirsts });
     return { kind: 'created', row, exercises };
   });
 }
@@ -103,6 +111,7 @@ interface Inserted {
   /** Workouts of the user after this one's time. */
   later: number;
   exercises: StoredExercise[];
+  muscleFirsts?: MuscleFirsts;
 }
 
 /** The workout row, then its exercises and sets (SQLite: in-process statements, no round trips). */
@@ -127,9 +136,18 @@ async function insertAtOnce(
   trx: Db,
   insert: RawBuilder<unknown>,
   exercises: readonly StoreExercise[],
+  groups: { userId: number; muscles: readonly string[] },
 ): Promise<Inserted | undefined> {
+  const firsts =
+    groups.muscles.length === 0
+      ? sql`cast(null as json)`
+      : muscleFirstsJson(groups.userId, groups.muscles);
   const { rows } = await sql<
-    WorkoutRow & { later: number; images: [number, string | null][] | null }
+    WorkoutRow & {
+      later: number;
+      images: [number, string | null][] | null;
+      firsts: [string, string, number][] | null;
+    }
   >`
     with w as (${insert}),
     e as (
@@ -145,11 +163,17 @@ async function insertAtOnce(
       (select count(*) from workouts o where o.user_id = w.user_id
         and o.created_at > w.created_at) as later,
       (select json_agg(json_build_array(e.position, c.image)) from e
-        left join exercises c on c.id = e.exercise_id) as images
+        left join exercises c on c.id = e.exercise_id) as images,
+      ${firsts} as firsts
     from w`.execute(trx);
   if (rows[0] === undefined) return undefined;
-  const { later, images, ...row } = rows[0];
-  return { row, later: Number(later), exercises: storedOf(exercises, images ?? []) };
+  const { later, images, firsts: read, ...row } = rows[0];
+  return {
+    row,
+    later: Number(later),
+    exercises: storedOf(exercises, images ?? []),
+    muscleFirsts: { muscles: groups.muscles, rows: read ?? [] },
+  };
 }
 
 /** Why a workout was not inserted: its key's workout, or the limit it reached. */
