@@ -7,7 +7,6 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const noStyleLiterals = require('./scripts/lint/noStyleLiterals');
-const notYetThemed = require('./scripts/lint/notYetThemed.json');
 
 /**
  * The features each feature may import (through their index.ts); imports run one way only, so
@@ -154,7 +153,7 @@ module.exports = defineConfig([
   {
     // Colours and font sizes come from src/ui/theme, which draws the light and the dark scheme.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', ...notYetThemed],
+    ignores: ['src/ui/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { zorvik: { rules: { 'no-style-literals': noStyleLiterals } } },
     rules: { 'zorvik/no-style-literals': 'error' },
   },

@@ -1,19 +1,20 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Pressable, useWindowDimensions, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
 import type { PlanExercise } from '@/features/workouts';
 import { Image } from '@/platform/image';
+import { FloatingBackButton } from '@/ui/FloatingBackButton';
 import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePage';
 import { LabelledField } from '@/ui/LabelledField';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { AppRoutes, RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { type ColorName, fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 import { NetworkVideoView } from '@/ui/video/NetworkVideoView';
 
 import {
@@ -39,10 +40,10 @@ export const exerciseLogTexts = {
   saveFailed: 'به مشکل خوردیم، دوباره تلاش کنید.',
 } as const;
 
-const ROLE_COLOURS: Record<SetRole, string> = {
-  warmUp: colors.amber,
-  working: colors.accent,
-  toFailure: colors.coral,
+const ROLE_COLOURS: Record<SetRole, ColorName> = {
+  warmUp: 'amber',
+  working: 'accent',
+  toFailure: 'coral',
 };
 
 const VIDEO_HEIGHT_RATIO = 0.3;
@@ -53,6 +54,7 @@ const IMAGE_HEIGHT_RATIO = 0.35;
  * sets are kept on the device under the exercise's name until the workout is finished.
  */
 export function ExerciseLogScreen() {
+  const styles = useStyles();
   useBackClosesPage();
   const { exercise } = useRoute<RouteProp<AppRoutes, 'ExerciseLog'>>().params;
   const navigation = useNavigation<RootNavigation>();
@@ -153,6 +155,7 @@ function MediaHeader({
   onBack: () => void;
   onOpenDetails: () => void;
 }) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const hasVideo = exercise.video !== '';
@@ -173,17 +176,7 @@ function MediaHeader({
       )}
       {/* A row laid out right to left puts the button at its end: the top left corner. */}
       <View style={[styles.topRow, { top: insets.top + 8 }]} pointerEvents="box-none">
-        <IconButton
-          icon="arrow-right"
-          mode="contained"
-          size={22}
-          containerColor="rgba(255, 255, 255, 0.92)"
-          iconColor={colors.text}
-          onPress={onBack}
-          style={styles.back}
-          accessibilityLabel={exerciseLogTexts.back}
-          testID="exercise-log-back"
-        />
+        <FloatingBackButton onPress={onBack} style={styles.back} testID="exercise-log-back" />
       </View>
       <Pressable
         onPress={onOpenDetails}
@@ -221,7 +214,9 @@ function SetFields({
   /** Last time's values, the record mark and the set's done button. */
   extras?: ReactNode;
 }) {
-  const colour = ROLE_COLOURS[setRole(index, count)];
+  const styles = useStyles();
+  const colors = useColors();
+  const colour = colors[ROLE_COLOURS[setRole(index, count)]];
   // The row's colour marks its label, the fields' labels and the focused outlines.
   return (
     <View style={styles.set} testID={`set-row-${index}`}>
@@ -254,9 +249,9 @@ function SetFields({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
-  media: { backgroundColor: '#EEF4F8', overflow: 'hidden' },
+  media: { backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
   fill: { flex: 1, width: '100%' },
   topRow: {
     position: 'absolute',
@@ -275,14 +270,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 14,
-    backgroundColor: 'rgba(15, 23, 32, 0.66)',
+    backgroundColor: colors.overMedia,
   },
   name: {
     ...rtlText,
     ...typography.bold,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     lineHeight: 30,
-    color: '#FFFFFF',
+    color: colors.onOverMedia,
     textAlign: 'center',
   },
   body: { flex: 1 },
@@ -291,18 +286,23 @@ const styles = StyleSheet.create({
   notice: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 24,
     color: colors.text,
-    backgroundColor: '#FFF4E0',
+    backgroundColor: colors.warningLight,
     borderRadius: 12,
     padding: 12,
     marginBottom: 16,
   },
   set: { gap: 10 },
-  setLabel: { ...rtlText, ...typography.bold, fontSize: 16, lineHeight: 26 },
+  setLabel: { ...rtlText, ...typography.bold, fontSize: fontSizes.subhead, lineHeight: 26 },
   fields: { flexDirection: 'row', gap: 12 },
   save: { alignSelf: 'center', marginTop: 28, minWidth: 180, borderRadius: 999 },
   saveContent: { minHeight: 48 },
-  saveLabel: { ...typography.bold, fontSize: 16, color: '#FFFFFF', writingDirection: 'rtl' },
-});
+  saveLabel: {
+    ...typography.bold,
+    fontSize: fontSizes.subhead,
+    color: colors.onAccent,
+    writingDirection: 'rtl',
+  },
+}));

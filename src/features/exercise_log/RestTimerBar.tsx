@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { extrasTexts } from '@/features/progress';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import {
   formatClock,
@@ -70,6 +70,8 @@ export function useRestTimer(store: RestTimerStore = restTimerStore): {
  * or less, and skip. It shows whatever rest is running, even one started on another exercise.
  */
 export function RestTimerBar({ store = restTimerStore }: { store?: RestTimerStore }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { timer, now, endedRecently } = useRestTimer(store);
 
   if (!timer || hasEnded(timer, now)) {
@@ -135,7 +137,7 @@ export function RestTimerBar({ store = restTimerStore }: { store?: RestTimerStor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     marginHorizontal: 12,
     marginBottom: 12,
@@ -148,12 +150,22 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   ended: { alignItems: 'center', paddingVertical: 14 },
-  endedText: { ...rtlText, ...typography.bold, fontSize: 16, color: colors.accent },
+  endedText: { ...rtlText, ...typography.bold, fontSize: fontSizes.subhead, color: colors.accent },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   clockBox: { alignItems: 'flex-start' },
-  label: { ...rtlText, ...typography.medium, fontSize: 13, color: colors.textMuted },
-  clock: { ...typography.bold, fontSize: 26, lineHeight: 36, color: colors.text },
+  label: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: fontSizes.footnote,
+    color: colors.textMuted,
+  },
+  clock: { ...typography.bold, fontSize: fontSizes.hero, lineHeight: 36, color: colors.text },
   actions: { flexDirection: 'row', gap: 6, flexShrink: 1, flexWrap: 'wrap' },
-  actionLabel: { ...typography.medium, fontSize: 13, marginHorizontal: 8, writingDirection: 'rtl' },
-  progress: { height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
-});
+  actionLabel: {
+    ...typography.medium,
+    fontSize: fontSizes.footnote,
+    marginHorizontal: 8,
+    writingDirection: 'rtl',
+  },
+  progress: { height: 6, borderRadius: 3, backgroundColor: colors.surface },
+}));

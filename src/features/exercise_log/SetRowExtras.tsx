@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { extrasTexts, historySets, previousSets, useExerciseHistory } from '@/features/progress';
@@ -7,7 +7,7 @@ import { type RecordKind, workoutRecords } from '@/features/progress';
 import type { WorkoutSet } from '@/features/workouts';
 import { readRepsText, readWeightText } from '@/features/workouts';
 import { rtlText } from '@/ui/rtlText';
-import { colors, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { restTimerStore } from './restTimerStore';
 import { setLabel, setRole } from './setOrdinal';
@@ -67,6 +67,7 @@ export function SetRowExtras({
   index: number;
   count: number;
 }) {
+  const styles = useStyles();
   const [done, setDone] = useState(false);
   const previous = extras.previous(index);
   const kinds = extras.records(index);
@@ -112,19 +113,30 @@ export function SetRowExtras({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   info: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, flexShrink: 1 },
-  previous: { ...rtlText, ...typography.medium, fontSize: 13, color: colors.textMuted },
+  previous: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: fontSizes.footnote,
+    color: colors.textMuted,
+  },
   record: {
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 999,
-    backgroundColor: '#FFF4D6',
+    backgroundColor: colors.warningLight,
     borderWidth: 1,
     borderColor: colors.amber,
   },
-  recordText: { ...rtlText, ...typography.bold, fontSize: 12, lineHeight: 22, color: '#8A5A00' },
+  recordText: {
+    ...rtlText,
+    ...typography.bold,
+    fontSize: fontSizes.caption,
+    lineHeight: 22,
+    color: colors.warning,
+  },
   done: { borderRadius: 999 },
-  doneLabel: { ...typography.medium, fontSize: 13, writingDirection: 'rtl' },
-});
+  doneLabel: { ...typography.medium, fontSize: fontSizes.footnote, writingDirection: 'rtl' },
+}));

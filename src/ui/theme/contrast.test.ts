@@ -30,6 +30,7 @@ const PAIRS: [text: ColorName, background: ColorName][] = [
   ['onAccent', 'accent'],
   ['onAccentLight', 'accentLight'],
   ['text', 'accentLight'],
+  ['textMuted', 'accentLight'],
   ['warning', 'warningLight'],
   ['danger', 'dangerLight'],
   ['success', 'successLight'],
