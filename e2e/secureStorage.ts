@@ -51,7 +51,31 @@ export async function storeSecureValue(page: Page, name: string, value: string):
 
 /** Whether the app's secure store holds a value under `name` (without reading it). */
 export async function hasSecureValue(page: Page, name: string): Promise<boolean> {
-  return page.evaluate(async (name) => {
+  return page.evaluate(secureValueStored, { name, goneWithinMs: 0 });
+}
+
+/** Resolves once the app's secure store holds no value under `name`; fails after `timeoutMs`. */
+export async function waitForSecureValueGone(
+  page: Page,
+  name: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const stored = await page.evaluate(secureValueStored, { name, goneWithinMs: timeoutMs });
+  if (stored) throw new Error(`the secure store still holds ${name} after ${timeoutMs} ms`);
+}
+
+/**
+ * Runs in the page: whether the secure store holds `name`. With `goneWithinMs`, it looks again
+ * after each of the store's own transactions until the value is gone or the time is up.
+ */
+async function secureValueStored({
+  name,
+  goneWithinMs,
+}: {
+  name: string;
+  goneWithinMs: number;
+}): Promise<boolean> {
+  const lookUp = async () => {
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('zorvik-secure', 1);
       request.onsuccess = () => resolve(request.result);
@@ -65,5 +89,12 @@ export async function hasSecureValue(page: Page, name: string): Promise<boolean>
     });
     database.close();
     return found;
-  }, name);
+  };
+  const deadline = performance.now() + goneWithinMs;
+  let found = await lookUp();
+  while (found && performance.now() < deadline) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    found = await lookUp();
+  }
+  return found;
 }

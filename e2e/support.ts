@@ -87,10 +87,115 @@ export async function screenshot(
   name: string,
   { allowed }: { allowed?: readonly string[] } = {},
 ): Promise<void> {
-  // Let dialogs, sheets and message bars finish their entrance animations.
-  await page.waitForTimeout(450);
+  await waitForStillPage(page);
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
   await expectPersianPage(page, { allowed, what: name });
+}
+
+/**
+ * Resolves once the page stands still: for several frames in a row nothing moves, fades, resizes
+ * or changes its text (dialogs, sheets and message bars have finished coming in), no finite CSS
+ * animation runs and every picture on it is decoded. Indeterminate spinners may keep turning.
+ */
+export async function waitForStillPage(page: Page, timeoutMs = 10_000): Promise<void> {
+  const stillFrames = 6;
+  await page.evaluate(
+    async ({ stillFrames, timeoutMs }) => {
+      const spinning = (element: Element) =>
+        element.closest('[role="progressbar"]:not([aria-valuenow])') !== null;
+      const signature = () => {
+        const parts: string[] = [];
+        for (const element of Array.from(document.body.querySelectorAll('*'))) {
+          if (spinning(element)) continue;
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          parts.push(
+            [
+              Math.round(box.x),
+              Math.round(box.y),
+              Math.round(box.width),
+              Math.round(box.height),
+              style.opacity,
+              style.transform,
+              style.backgroundColor,
+              element.getAttribute('d') ?? '',
+              element.getAttribute('stroke-dashoffset') ?? '',
+              element.childElementCount === 0 ? (element.textContent ?? '') : '',
+            ].join(','),
+          );
+        }
+        return parts.join(';');
+      };
+      const animating = () =>
+        document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          );
+      const pictures = () => {
+        const addresses = new Set<string>();
+        for (const element of Array.from(document.body.querySelectorAll('*'))) {
+          const match = /url\("?([^")]+)"?\)/.exec(getComputedStyle(element).backgroundImage);
+          if (match) addresses.add(match[1]);
+        }
+        for (const image of Array.from(document.images))
+          if (image.currentSrc) addresses.add(image.currentSrc);
+        return Promise.allSettled(
+          [...addresses].map((address) => {
+            const image = new Image();
+            image.src = address;
+            return image.decode();
+          }),
+        );
+      };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const deadline = performance.now() + timeoutMs;
+      await pictures();
+      let last = '';
+      let still = 0;
+      while (still < stillFrames) {
+        if (performance.now() > deadline) throw new Error('the page kept moving');
+        await frame();
+        const now = signature();
+        still = now === last && !animating() ? still + 1 : 0;
+        last = now;
+      }
+    },
+    { stillFrames, timeoutMs },
+  );
+}
+
+/**
+ * Scrolls the scrolling view of `testID` (itself or the first inside it) to its end with the
+ * wheel: each turn waits until the scrolling stops, until the view shows its end.
+ */
+export async function scrollToEnd(page: Page, testID: string, turns = 10): Promise<void> {
+  await page.getByTestId(testID).hover();
+  for (let turn = 0; turn < turns; turn++) {
+    await page.mouse.wheel(0, 4000);
+    const atEnd = await page.evaluate(async (id) => {
+      const root = document.querySelector(`[data-testid="${id}"]`);
+      const scroller = [root, ...Array.from(root?.querySelectorAll('*') ?? [])].find(
+        (element): element is Element =>
+          element !== null &&
+          element.scrollHeight > element.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(element).overflowY),
+      );
+      if (!scroller) return true;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      let last = -1;
+      for (let still = 0; still < 3;) {
+        await frame();
+        still = scroller.scrollTop === last ? still + 1 : 0;
+        last = scroller.scrollTop;
+      }
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    }, testID);
+    if (atEnd) return;
+  }
+  throw new Error(`${testID} did not scroll to its end`);
 }
 
 /** The latest one-time code the development backend printed for a number. */

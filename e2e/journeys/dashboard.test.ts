@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { apiRequest, apiSession, finishWorkoutThroughApi } from '../backendApi';
 import { signInNewUser } from '../signIn';
-import { apiUrl, launchBrowser, openApp, screenshot } from '../support';
+import { apiUrl, launchBrowser, openApp, screenshot, scrollToEnd } from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 
@@ -25,12 +25,6 @@ async function selectTab(page: Page, label: string): Promise<void> {
 }
 
 const valueOf = (page: Page, card: string) => page.getByTestId(`stat-${card}-value`).innerText();
-
-async function scrollDashboardToEnd(page: Page): Promise<void> {
-  await page.getByTestId('home-dashboard').hover();
-  await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(300);
-}
 
 test('the home tab after two finished workouts, and the achievements grid', async () => {
   const { page } = await openApp(browser);
@@ -84,7 +78,7 @@ test('the home tab after two finished workouts, and the achievements grid', asyn
   }
   await screenshot(page, 'home-01-dashboard');
 
-  await scrollDashboardToEnd(page);
+  await scrollToEnd(page, 'home-dashboard');
   await page.getByText('افتخارات', { exact: true }).waitFor();
   const names = await page
     .getByTestId('achievement-row')
@@ -149,11 +143,14 @@ test('the achievements grid loads its second page when scrolled to its end', asy
   assert.equal(await cards.count(), 10, 'the first page holds ten');
   await screenshot(page, 'achievements-02-first-page');
 
-  for (let tries = 0; tries < 10 && (await cards.count()) < total; tries++) {
-    await grid.hover();
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(300);
-  }
+  await scrollToEnd(page, 'achievement-grid');
+  await page.waitForFunction(
+    (total) =>
+      document.querySelectorAll('[data-testid^="achievement-card-"][data-testid$="-medal"]')
+        .length >= total,
+    total,
+    { timeout: PAGE_TIMEOUT },
+  );
   assert.equal(await cards.count(), total, 'scrolling to the end loaded the second page');
   await page.getByTestId('grid-spinner').waitFor({ state: 'detached' });
   await screenshot(page, 'achievements-03-second-page');

@@ -122,7 +122,6 @@ test('the history lists the newest workout first; its details are corrected and 
     assert.equal(answer.headers()['content-type'], 'image/png', address);
   }
   assert.match(pictures[0], /chest/);
-  await page.waitForTimeout(600);
   await screenshot(page, 'history-01-list');
 
   await first.click();
@@ -131,13 +130,11 @@ test('the history lists the newest workout first; its details are corrected and 
   await weight.waitFor({ timeout: PAGE_TIMEOUT });
   assert.equal(await weight.inputValue(), '50');
   assert.equal(await page.getByTestId('field-0-1-reps').inputValue(), '10');
-  await page.waitForTimeout(600);
   await screenshot(page, 'history-02-details');
 
   await weight.fill('52.5');
   await page.getByText(texts.update).click();
   await page.getByText(texts.updateTitle).waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'history-03-update-dialog');
   await page.getByTestId('update-dialog').getByText(texts.confirm, { exact: true }).click();
   await page.getByText(texts.updateTitle).waitFor({ state: 'hidden' });
@@ -165,7 +162,6 @@ test('the history lists the newest workout first; its details are corrected and 
 
   await page.getByTestId('details-delete').click();
   await page.getByText(texts.deleteTitle).waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'history-05-delete-dialog');
   await page.getByTestId('delete-dialog').getByText(texts.delete, { exact: true }).click();
   await page.getByTestId('message-bar').getByText(texts.deleted).waitFor({ timeout: PAGE_TIMEOUT });

@@ -80,9 +80,17 @@ async function assertVideoPlays(page: Page): Promise<void> {
     time: element.currentTime,
   }));
   assert.deepEqual([first.paused, first.muted, first.loop], [false, true, true]);
-  await page.waitForTimeout(600);
-  const later = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
-  assert.ok(later !== first.time, `currentTime moved on (${first.time} → ${later})`);
+  // A looping video's time moves on, forwards or back to its start.
+  await page.waitForFunction(
+    (time) => {
+      const element = document.querySelector<HTMLVideoElement>(
+        '[data-testid="network-video"] video',
+      );
+      return element !== null && element.currentTime !== time;
+    },
+    first.time,
+    { timeout: PAGE_TIMEOUT },
+  );
 }
 
 test('a tutorial card opens its exercise, with its video, description and muscles', async () => {

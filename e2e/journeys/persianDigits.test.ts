@@ -6,7 +6,15 @@ import type { Browser, Page } from 'playwright-core';
 import { apiRequest, apiSession } from '../backendApi';
 import { expectPersianPage, persianDigits } from '../persianText';
 import { answerAllQuestions } from '../signIn';
-import { apiUrl, launchBrowser, openApp, readOtp, screenshot, uniquePhone } from '../support';
+import {
+  apiUrl,
+  launchBrowser,
+  openApp,
+  readOtp,
+  screenshot,
+  uniquePhone,
+  waitForStillPage,
+} from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 const texts = {
@@ -27,6 +35,12 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser.close());
+
+/** The test id of the onboarding's selected dot. */
+const selectedDot = (page: Page) =>
+  page
+    .locator('[data-testid^="onboarding-dot-"][aria-selected="true"]')
+    .getAttribute('data-testid');
 
 /** A finger's swipe between two points, as touch events. */
 async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
@@ -67,13 +81,25 @@ test('sign in, fill the profile, log sets and finish typing Persian digits only'
     'none',
   );
   for (let swipes = 0; swipes < 4; swipes++) await swipe(page, [10, 420], [385, 430]);
-  await page.waitForTimeout(400);
+  // The swipes brought in the last page, and it has settled.
+  await page.locator('[data-testid="onboarding-dot-2"][aria-selected="true"]').waitFor();
+  await waitForStillPage(page);
   assert.equal(page.url(), start);
   assert.equal(await page.getByTestId('onboarding').isVisible(), true);
   await expectPersianPage(page, { what: 'the onboarding' });
   while (await page.getByTestId('onboarding').isVisible()) {
+    const shown = await selectedDot(page);
     await page.getByTestId('onboarding-next').click();
-    await page.waitForTimeout(350);
+    await page.waitForFunction(
+      (shown) =>
+        document.querySelector('[data-testid="onboarding"]')?.checkVisibility() !== true ||
+        document
+          .querySelector('[data-testid^="onboarding-dot-"][aria-selected="true"]')
+          ?.getAttribute('data-testid') !== shown,
+      shown,
+      { timeout: PAGE_TIMEOUT },
+    );
+    await waitForStillPage(page);
   }
 
   // The number and the code in Persian digits.

@@ -60,7 +60,14 @@ async function assertVideoPlays(page: Page, container: string): Promise<void> {
     { timeout: PAGE_TIMEOUT },
   );
   const first = await video.evaluate((element: HTMLVideoElement) => element.currentTime);
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    ({ selector, first }) => {
+      const element = document.querySelector<HTMLVideoElement>(selector);
+      return element !== null && element.currentTime > first;
+    },
+    { selector: `[data-testid="${container}"] video`, first },
+    { timeout: PAGE_TIMEOUT },
+  );
   const second = await video.evaluate((element: HTMLVideoElement) => ({
     time: element.currentTime,
     paused: element.paused,

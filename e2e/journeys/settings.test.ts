@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { hasSecureValue } from '../secureStorage';
+import { hasSecureValue, waitForSecureValueGone } from '../secureStorage';
 import { signInNewUser } from '../signIn';
 import { launchBrowser, openApp, screenshot } from '../support';
 
@@ -79,10 +79,6 @@ test('sign-out lands on the phone page with both tokens gone', async () => {
 });
 
 async function expectTokensGone(page: Page): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (await hasSecureValue(page, 'access_token')) {
-    assert.ok(Date.now() < deadline, 'the access token is still stored');
-    await page.waitForTimeout(100);
-  }
+  await waitForSecureValueGone(page, 'access_token');
   assert.equal(await hasSecureValue(page, 'refresh_token'), false);
 }

@@ -5,7 +5,14 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { signInNewUser, signInReturningUser } from '../signIn';
-import { launchBrowser, openApp, readOtp, screenshot, uniquePhone } from '../support';
+import {
+  launchBrowser,
+  openApp,
+  readOtp,
+  screenshot,
+  uniquePhone,
+  waitForStillPage,
+} from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 
@@ -43,6 +50,23 @@ async function expectText(page: Page, testID: string, text: string): Promise<voi
   );
 }
 
+/** Waits for the arc around the onboarding's next button to come to `percent` filled. */
+async function arcFilled(page: Page, percent: number): Promise<void> {
+  await page.waitForFunction(
+    (percent) => {
+      const ring = document.querySelector(
+        '[data-testid="onboarding-next-arc"] circle[stroke-dasharray]',
+      );
+      if (!ring) return false;
+      const circumference = 2 * Math.PI * Number(ring.getAttribute('r'));
+      const open = Number(ring.getAttribute('stroke-dashoffset')) / circumference;
+      return Math.abs(1 - open - percent / 100) < 0.005;
+    },
+    percent,
+    { timeout: PAGE_TIMEOUT },
+  );
+}
+
 /** A swipe from left to right, which in a right-to-left app brings in the next page. */
 async function swipeToNext(page: Page): Promise<void> {
   const box = (await page.getByTestId('onboarding').boundingBox())!;
@@ -56,16 +80,16 @@ async function swipeToNext(page: Page): Promise<void> {
 /** The onboarding swiped from the first page to the third; the button there goes on at once. */
 async function throughOnboarding(page: Page): Promise<void> {
   await page.getByTestId('onboarding').waitFor({ timeout: PAGE_TIMEOUT });
-  // The arc settles at 35% one second after the first display.
-  await page.waitForTimeout(1100);
+  // The arc around the next button fills to 35%, 75%, then all of it.
+  await arcFilled(page, 35);
   await screenshot(page, 'signin-01-onboarding');
   await swipeToNext(page);
   await dotSelected(page, 1).waitFor();
-  await page.waitForTimeout(1100);
+  await arcFilled(page, 75);
   await screenshot(page, 'signin-02-onboarding-2');
   await swipeToNext(page);
   await dotSelected(page, 2).waitFor();
-  await page.waitForTimeout(1100);
+  await arcFilled(page, 100);
   await screenshot(page, 'signin-03-onboarding-3');
 
   await page.getByTestId('onboarding-next').click();
@@ -182,12 +206,13 @@ test('a new user: onboarding, number, code, profile with a picture, every kind o
   await page.locator('[data-testid="tab-0"][aria-selected="true"]').waitFor();
   await page.getByTestId('tab-0-label').waitFor();
   assert.equal(await page.getByTestId('tab-1-label').count(), 0);
-  await page.waitForTimeout(4200);
+  // The profile's «saved» message has gone: the shell is pictured as it stays.
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: PAGE_TIMEOUT });
   await screenshot(page, 'signin-20-shell');
 
   // The shell replaced the first page: back does not ask before leaving.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await waitForStillPage(page);
   assert.equal(await page.getByText(texts.exitQuestion).count(), 0);
   await page.context().close();
 });
