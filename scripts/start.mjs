@@ -4,7 +4,9 @@
 // this machine's LAN address in the app and in the backend's media links), PORT (backend, 8000), WEB_PORT (8081),
 // EXPO_PUBLIC_API_BASE_URL (the backend address built into the app), ZORVIK_WEB_DIR (the folder
 // the web app is built into and served from, `dist`), ZORVIK_SKIP_WEB_BUILD=1 (serve the last
-// build as it is). The backend's own settings pass through to it.
+// build as it is), WEB_HEADERS_TIMEOUT_MS, WEB_REQUEST_TIMEOUT_MS, WEB_IDLE_TIMEOUT_MS and
+// WEB_MAX_CONNECTIONS_PER_ADDRESS (the web server's limits, see scripts/web/connectionGuard.mjs).
+// The backend's own settings pass through to it.
 //
 // Stopping: SIGINT (Ctrl-C), SIGTERM or SIGHUP stops the build, the web server and the backend,
 // and this script exits once both ports are free. When either half fails, or the process that
@@ -15,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startWebBuild } from './buildWeb.mjs';
 import { publicHost } from './lanAddress.mjs';
+import { limitsFromEnv } from './web/connectionGuard.mjs';
 import { startWebServer } from './webServer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -27,6 +30,11 @@ const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${reachableHo
 const publicBaseUrl = process.env.PUBLIC_BASE_URL ?? `http://${reachableHost}:${apiPort}`;
 const webOrigin = `http://${reachableHost}:${webPort}`;
 const webDir = resolve(process.env.ZORVIK_WEB_DIR ?? join(root, 'dist'));
+const webLimits = limitsFromEnv(process.env);
+if (webLimits instanceof Error) {
+  console.error(`[ERROR] ${webLimits.message}.`);
+  process.exit(1);
+}
 const BACKEND_READY = 'Zorvik development backend on';
 const BACKEND_START_TIMEOUT_MS = 120_000;
 const BACKEND_STOP_TIMEOUT_MS = 10_000;
@@ -136,7 +144,7 @@ if (process.env.ZORVIK_SKIP_WEB_BUILD === '1') {
 if (stopping) await stopping;
 
 try {
-  web = await startWebServer({ root: webDir, host, port: webPort });
+  web = await startWebServer({ root: webDir, host, port: webPort, limits: webLimits });
 } catch (error) {
   const reason = error.code === 'EADDRINUSE' ? 'the port is in use (set WEB_PORT)' : error.message;
   console.error(`[ERROR] The web server cannot listen on ${webOrigin}: ${reason}.`);

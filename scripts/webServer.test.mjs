@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { limitsFromEnv } from './web/connectionGuard.mjs';
 import { chooseEncoding, parseRange, startWebServer } from './webServer.mjs';
 
 const HASH = '0cfa7a3e2ad7e96eafaf0c37f7ce03de';
@@ -491,4 +492,27 @@ test('a service worker at the root is revalidated on every load', async () => {
   assert.ok(response.headers.get('etag'));
   await response.arrayBuffer();
   rmSync(file);
+});
+
+describe('the limits npm start reads from the environment', () => {
+  const cases = [
+    [{}, {}],
+    [{ WEB_IDLE_TIMEOUT_MS: '5000', WEB_HEADERS_TIMEOUT_MS: '' }, { idleTimeoutMs: 5000 }],
+    [
+      { WEB_HEADERS_TIMEOUT_MS: '2000', WEB_REQUEST_TIMEOUT_MS: '4000' },
+      { headersTimeoutMs: 2000, requestTimeoutMs: 4000 },
+    ],
+    [{ WEB_MAX_CONNECTIONS_PER_ADDRESS: '8' }, { maxConnectionsPerAddress: 8 }],
+    [{ WEB_IDLE_TIMEOUT_MS: '0' }, /WEB_IDLE_TIMEOUT_MS must be a whole number/],
+    [{ WEB_IDLE_TIMEOUT_MS: '1.5' }, /WEB_IDLE_TIMEOUT_MS/],
+    [{ WEB_MAX_CONNECTIONS_PER_ADDRESS: 'many' }, /WEB_MAX_CONNECTIONS_PER_ADDRESS.*"many"/],
+    [{ WEB_HEADERS_TIMEOUT_MS: '60000' }, /must not be longer than WEB_REQUEST_TIMEOUT_MS/],
+  ];
+  for (const [env, expected] of cases) {
+    test(JSON.stringify(env), () => {
+      const limits = limitsFromEnv(env);
+      if (expected instanceof RegExp) assert.match(limits.message, expected);
+      else assert.deepEqual(limits, expected);
+    });
+  }
 });

@@ -47,3 +47,32 @@ export function capConnectionsPerAddress(server, max) {
   });
   return { openFrom: (address) => open.get(address) ?? 0 };
 }
+
+const SETTINGS = {
+  WEB_HEADERS_TIMEOUT_MS: 'headersTimeoutMs',
+  WEB_REQUEST_TIMEOUT_MS: 'requestTimeoutMs',
+  WEB_IDLE_TIMEOUT_MS: 'idleTimeoutMs',
+  WEB_MAX_CONNECTIONS_PER_ADDRESS: 'maxConnectionsPerAddress',
+};
+
+/**
+ * The limits set in `env` (WEB_HEADERS_TIMEOUT_MS, WEB_REQUEST_TIMEOUT_MS, WEB_IDLE_TIMEOUT_MS,
+ * WEB_MAX_CONNECTIONS_PER_ADDRESS), or an Error naming the first setting that is not a whole
+ * number from 1 up. A headers time-out longer than the request's is refused too: Node would
+ * never reach it.
+ */
+export function limitsFromEnv(env) {
+  const limits = {};
+  for (const [name, key] of Object.entries(SETTINGS)) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    const value = Number(text);
+    if (!Number.isSafeInteger(value) || value < 1)
+      return new Error(`${name} must be a whole number from 1 up, not "${text}"`);
+    limits[key] = value;
+  }
+  const merged = { ...DEFAULT_LIMITS, ...limits };
+  if (merged.headersTimeoutMs > merged.requestTimeoutMs)
+    return new Error('WEB_HEADERS_TIMEOUT_MS must not be longer than WEB_REQUEST_TIMEOUT_MS');
+  return limits;
+}
