@@ -103,6 +103,13 @@ test('a phone set to dark draws every main page dark, and the settings choose li
   await openPlanTab(page);
   await planCard(page, plan.exercises[0].id).waitFor({ timeout: PAGE_TIMEOUT });
   await screenshot(page, 'dark-06-plan');
+  // A sheet over the page, with its recovery badges.
+  await page.getByText('نواحی بدن', { exact: true }).click();
+  await page.getByTestId('muscle-sheet').waitFor({ timeout: PAGE_TIMEOUT });
+  await page.getByTestId('muscle-chip-پشت').click();
+  await screenshot(page, 'dark-06b-muscle-sheet');
+  await page.getByTestId('muscle-sheet').getByText('تایید', { exact: true }).click();
+  await page.getByTestId('muscle-sheet').waitFor({ state: 'detached', timeout: PAGE_TIMEOUT });
   await planCard(page, plan.exercises[0].id).click();
   await page.getByTestId('exercise-log').waitFor({ timeout: PAGE_TIMEOUT });
   await page.getByTestId('stored-sets-read').waitFor({ state: 'attached', timeout: PAGE_TIMEOUT });
@@ -124,6 +131,14 @@ test('a phone set to dark draws every main page dark, and the settings choose li
   assert.equal(await backgroundOf(page, 'settings-screen'), DARK_PAGE);
   assert.notEqual(await textColourIn(page, 'settings-name'), 'rgb(31, 32, 34)', 'light text');
   await screenshot(page, 'dark-10-settings');
+  // A dialog over the page.
+  await page.getByTestId('settings-export').click();
+  await page.getByTestId('export-dialog').waitFor({ timeout: PAGE_TIMEOUT });
+  await screenshot(page, 'dark-10b-export-dialog', { allowed: ['CSV', 'JSON'] });
+  await page.reload();
+  await page.getByTestId('home-dashboard').waitFor({ timeout: PAGE_TIMEOUT });
+  await openTab(page, 'تنظیمات');
+  await page.getByTestId('settings-name').waitFor({ timeout: PAGE_TIMEOUT });
 
   // «روشن» draws light at once, and is kept over a reload though the system stays dark.
   await page.getByTestId('appearance-light').click();
