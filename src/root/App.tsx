@@ -25,7 +25,12 @@ import { beginStartCheck, type StartCheck } from './startCheck';
 /** Nothing of the app is drawn during this wait; the platform's launch screen stays up. */
 export const START_DELAY_MS = 2000;
 
-export function App() {
+export interface AppProps {
+  /** When the start wait began (`Date.now()`); by default, when this mounts. */
+  startedAt?: number;
+}
+
+export function App({ startedAt }: AppProps) {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   const [waited, setWaited] = useState(false);
   const [preference, setPreference] = useState<ThemePreference | null>(null);
@@ -39,9 +44,10 @@ export function App() {
     preloadPictures(onboardingPages.map((page) => page.picture));
     prepareSplashVideo();
     void loadThemePreference().then(setPreference);
-    const timer = setTimeout(() => setWaited(true), START_DELAY_MS);
+    const waitedSoFar = startedAt === undefined ? 0 : Date.now() - startedAt;
+    const timer = setTimeout(() => setWaited(true), Math.max(0, START_DELAY_MS - waitedSoFar));
     return () => clearTimeout(timer);
-  }, []);
+  }, [startedAt]);
 
   const ready = waited && preference !== null && (fontsLoaded || fontError !== null);
   useEffect(() => {
