@@ -59,6 +59,8 @@ const PLAN_TAB = 'برنامه جدید';
 // The shared e2e helpers are TypeScript; this file runs under tsx, which loads them.
 process.env.E2E_API_URL = apiUrl;
 process.env.E2E_SERVER_LOG = serverLog;
+// The history is filled through the API at once, faster than a person finishes workouts.
+process.env.WORKOUTS_PER_USER_PER_MINUTE ??= '1000';
 const { apiPost, apiSession, finishWorkoutThroughApi } = await import('../backendApi.ts');
 const { storeSecureValue } = await import('../secureStorage.ts');
 const { launchBrowser, newPhoneContext, uniquePhone } = await import('../support.ts');
@@ -663,10 +665,13 @@ try {
     await bare.context.close();
     const perSecond = (value) => `${Math.round(value)} ms/s`;
     row('mark a set done → rest bar', marks, null);
-    row('main thread busy during a rest (per second)', busy.resting, busy.bare, perSecond, {
-      app: `; the same page before the rest ${spread(busy.before, perSecond)}`,
-      bare: '; an idle bare page',
-    });
+    // Held against a share of the second (a few per cent), not against an idle page.
+    rows.push([
+      'main thread busy during a rest, ms per second',
+      `${spread(busy.resting, perSecond)} = ${(median(busy.resting) / 10).toFixed(1)} % busy; the same page before the rest ${spread(busy.before, perSecond)}`,
+      `${spread(busy.bare, perSecond)} (an idle bare page)`,
+      '—',
+    ]);
   }
 
   let firstPageScripts = null;
