@@ -3,6 +3,7 @@ import '@/platform/testing/installTestPlatform';
 
 import { configure } from '@testing-library/react-native';
 
+import { keptAnswers } from '@/core/api/keptAnswers';
 import { countingFetch, forgetEarlierRequests } from '@/testing/network';
 
 // The keyboard library's own Jest mock: its components as plain views and scroll views that keep
@@ -23,3 +24,6 @@ Object.assign(globalThis, nodeWebApis, {
   fetch: countingFetch(nodeWebApis.fetch as typeof globalThis.fetch),
 });
 beforeEach(forgetEarlierRequests);
+
+// Answers kept in memory by one test are not another's.
+beforeEach(() => keptAnswers.clearMemory());

@@ -9,6 +9,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './offline/writeServiceWorker.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 function command({ apiBaseUrl, outputDir }) {
@@ -26,6 +28,7 @@ export function buildWeb({ apiBaseUrl, outputDir }) {
   const result = spawnSync('npx', args, options);
   if (result.status !== 0)
     throw new Error(`The web build failed (${result.signal ?? `exit ${result.status}`})`);
+  writeServiceWorker(resolve(outputDir));
 }
 
 /**
@@ -39,8 +42,10 @@ export function startWebBuild({ apiBaseUrl, outputDir }) {
   const done = new Promise((resolvePromise, reject) => {
     child.once('error', reject);
     child.once('exit', (code, signal) => {
-      if (code === 0) resolvePromise();
-      else reject(new Error(`The web build failed (${signal ?? `exit ${code}`})`));
+      if (code === 0) {
+        writeServiceWorker(resolve(outputDir));
+        resolvePromise();
+      } else reject(new Error(`The web build failed (${signal ?? `exit ${code}`})`));
     });
   });
   const stop = () => {

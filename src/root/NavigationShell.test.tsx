@@ -18,6 +18,7 @@ jest.mock('@/features/history/screens', () => ({
 }));
 jest.mock('@/features/workouts', () => ({
   useWorkoutResend: () => undefined,
+  KeptAnswerShelf: class {},
 }));
 jest.mock('@/features/profile/screens', () => ({
   SettingsScreen: mockTabPage('SettingsScreen'),

@@ -2,17 +2,19 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { keptAnswers } from '@/core/api/keptAnswers';
 import { useHolder, useHolderState } from '@/core/holder';
 import { HomeScreen } from '@/features/dashboard/screens';
 import { WorkoutHistoryScreen } from '@/features/history/screens';
 import { NewPlanScreen } from '@/features/plans/screens';
 import { SettingsScreen } from '@/features/profile/screens';
-import { useWorkoutResend } from '@/features/workouts';
+import { KeptAnswerShelf, useWorkoutResend } from '@/features/workouts';
 import { Glyph } from '@/ui/icons/Glyph';
 import type { GlyphName } from '@/ui/icons/glyphPaths';
 import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { TabChanged, TabHolder, TabInitial, TabSelected } from './TabHolder';
+import { useOfflineApp } from './useOfflineApp';
 
 interface Tab {
   label: string;
@@ -30,6 +32,9 @@ export const tabs: readonly Tab[] = [
 
 const BAR_HEIGHT = 64;
 
+// From here on the reads' answers are kept in the device store too, for pages shown offline.
+keptAnswers.install(new KeptAnswerShelf());
+
 /**
  * The signed-in main page: the selected tab's page above a bar of four tabs. Only the selected
  * page is mounted, so leaving a tab discards it and coming back builds it (and loads it) anew.
@@ -41,6 +46,8 @@ export function NavigationShell() {
   useHolderState(holder, [TabInitial, TabChanged] as const);
   // Finished workouts still on the device go out by themselves while the user is signed in.
   useWorkoutResend();
+  // On the web the app's files are kept from here on, so a signed-in user can start offline.
+  useOfflineApp();
   const selected = holder.index;
   const Page = tabs[selected].page;
   const insets = useSafeAreaInsets();

@@ -11,6 +11,8 @@ export interface FixtureAnswer {
   headers?: Record<string, string>;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** Close the connection without an answer, as a backend that is gone does. */
+  drop?: boolean;
   delayMs?: number;
 }
 
@@ -52,6 +54,10 @@ export class FixtureServer {
         this.requests.push(recorded);
         const route = this.routes.get(`${recorded.method} ${path}`);
         const answer: FixtureAnswer = route ? route(recorded) : { status: 404, body: '' };
+        if (answer.drop) {
+          res.destroy();
+          return;
+        }
         if (answer.hang) {
           this.hanging.push(() => res.destroy());
           return;

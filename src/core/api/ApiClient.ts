@@ -1,9 +1,12 @@
 import { TokenStore } from '@/core/auth/TokenStore';
 import { debugLog } from '@/core/log';
 
-import { type ApiResult, errorText, failed, succeeded } from './ApiResult';
+import { type ApiResult, errorText, failed, isOk, succeeded } from './ApiResult';
 import { DEFAULT_TIMEOUT_MS, type HttpRequest, type HttpResponse, sendHttp } from './http';
 import { expectObject, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { type KeptAnswer, keptAnswers } from './keptAnswers';
+import { gotNoAnswer } from './noAnswer';
+import { decodeUtf8Strict } from './textDecoding';
 
 export interface RequestOptions {
   /** Overrides the default 30-second time-out (plan generation waits longer). */
@@ -23,7 +26,28 @@ export function uploadTimeoutMs(bytes: number): number {
   return DEFAULT_TIMEOUT_MS + Math.ceil((bytes / SLOWEST_UPLOAD_BYTES_PER_SECOND) * 1000);
 }
 
+/** A GET's options: those of every request, and where to hand the kept answer early. */
+export interface GetOptions<T> extends RequestOptions {
+  /**
+   * Called with the answer kept from the last time, as soon as it is read, unless the fresh
+   * answer came first: the page draws it at once and the fresh answer redraws it in place.
+   */
+  early?: (data: T) => void;
+  /** False for a read that must be fresh or fail (an export): nothing kept, nothing old shown. */
+  keep?: boolean;
+}
+
 type Method = HttpRequest['method'];
+
+/** A kept answer's data, or undefined when it no longer decodes (an older app kept it). */
+function decodeKept<T>(kept: KeptAnswer, decoder: (json: unknown) => T): T | undefined {
+  try {
+    return decoder(JSON.parse(kept.text));
+  } catch (error) {
+    debugLog(`A kept answer no longer reads: ${errorText(error)}`);
+    return undefined;
+  }
+}
 
 /** `error_fa` of a failure body: a text, or undefined when absent or null; another type throws. */
 function readErrorFa(body: JsonObject): string | undefined {
@@ -145,26 +169,59 @@ export class ApiClient {
     return trapAfterToken ? answer.catch(trapAfterToken) : answer;
   }
 
-  makeGetRequest<T>(
+  /**
+   * A GET whose successful answer is kept for the signed-in account. When the backend cannot
+   * be reached (nothing came back), the answer kept last time is the result, with its `keptAt`.
+   */
+  async makeGetRequest<T>(
     url: string,
     decoder: (json: unknown) => T,
-    options: RequestOptions = {},
+    options: GetOptions<T> = {},
   ): Promise<ApiResult<T>> {
-    return this.exchange<T>({
+    const account =
+      options.keep === false ? null : await this.tokenStore.getSignedInUserId().catch(() => null);
+    const kept = account === null ? Promise.resolve(null) : keptAnswers.read(account, url);
+    let answered = false;
+    const { early } = options;
+    if (early) {
+      void kept.then((answer) => {
+        const data = answer && !answered ? decodeKept(answer, decoder) : undefined;
+        if (data !== undefined && !answered) early(data);
+      });
+    }
+    const result = await this.exchange<T>({
       method: 'GET',
       url,
       options,
       noTokenLine: 'Access token is null',
-      read: (response) =>
-        readAnswer(response, {
+      read: (response) => {
+        const read = readAnswer(response, {
           decode: decoder,
           error: readError,
           logFailure: () => {
             debugLog(`[Error] Failed to fetch data: ${response.status}`);
             debugLog(`[Error] Response body: ${response.rawText()}`);
           },
-        }),
+        });
+        if (account !== null && isOk(read)) {
+          keptAnswers.keep(account, url, {
+            text: decodeUtf8Strict(response.bytes),
+            keptAt: Date.now(),
+          });
+        } else if (account !== null && response.status === 404) {
+          // What was kept is gone on the backend (a plan no longer active, a deleted workout).
+          keptAnswers.drop(account, url);
+        }
+        return read;
+      },
     }).catch(unexpected<T>('[Error] in makeGetRequest: '));
+    answered = true;
+    if (!gotNoAnswer(result)) return result;
+    const answer = await kept;
+    const data = answer ? decodeKept(answer, decoder) : undefined;
+    if (!answer || data === undefined) return result;
+    debugLog(`No connection: showing the answer kept at ${new Date(answer.keptAt).toISOString()}`);
+    return { data, keptAt: answer.keptAt };
   }
 
   makePostRequest<T>(

@@ -9,6 +9,11 @@ export interface ApiResult<T> {
   errorFa?: string;
   /** The HTTP status of an answered failure; absent when no answer came (or none was sent). */
   status?: number;
+  /**
+   * Set when the backend could not be reached and `data` is the answer kept from the last
+   * time it was (ms since the epoch): the page shows it, saying it is offline and since when.
+   */
+  keptAt?: number;
 }
 
 /** A result that succeeded: its data is there and it carries no error. */

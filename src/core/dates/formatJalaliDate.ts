@@ -44,3 +44,17 @@ export function formatJalaliDate(instant: Instant): string {
   const { jy, jm, jd } = toJalaali(year, month, day);
   return `${jy}/${twoDigits(jm)}/${twoDigits(jd)}`;
 }
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** Western digits written as Persian ones: «1403/05/09» → «۱۴۰۳/۰۵/۰۹». */
+export function persianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
+}
+
+/** A moment (ms since the epoch) as its Jalali date and time in Iran, Persian digits: «۱۴۰۳/۰۵/۰۹، ۱۴:۰۵». */
+export function formatJalaliDateTime(epochMs: number): string {
+  const instant: Instant = { date: new Date(epochMs), isUtc: true };
+  const { hour, minute } = iranWallClock(instant);
+  return persianDigits(`${formatJalaliDate(instant)}، ${twoDigits(hour)}:${twoDigits(minute)}`);
+}

@@ -66,7 +66,7 @@ describe('against the development backend', () => {
     expect(stats.achievements[0].level).toBe(AchievementLevel.bronze);
   });
 
-  test('a second LoadHome goes through loading again', async () => {
+  test('a second LoadHome goes through loading, draws what the first kept, then the fresh data', async () => {
     const holder = new HomeHolder();
     const states = recordStates(holder);
     await holder.send(new LoadHome());
@@ -76,6 +76,14 @@ describe('against the development backend', () => {
       HomeLoaded,
       HomeLoading,
       HomeLoaded,
+      HomeLoaded,
+    ]);
+    expect(states.map((state) => (state as HomeLoaded).keptAt)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/ApiResult';
+import { keptSince } from '@/core/api/keptAnswers';
 import { gotNoAnswer } from '@/core/api/noAnswer';
 import { Holder } from '@/core/holder';
 import { debugLog } from '@/core/log';
@@ -20,6 +21,8 @@ export class HomeLoaded {
   constructor(
     readonly profile: UserProfile,
     readonly stats: WorkoutStats,
+    /** Set when the backend could not be reached: when the answers shown were kept. */
+    readonly keptAt?: number,
   ) {}
 }
 /** The home data could not be shown; `message` says whether the server or the connection failed. */
@@ -46,11 +49,27 @@ export class HomeHolder extends Holder<HomeEvent, HomeState> {
 
   private async load(): Promise<void> {
     try {
-      // One after the other, profile first; the stats are asked for even if it failed.
-      const profile = await this.profileService.getProfile();
-      const stats = await this.statsService.fetchWorkoutStats();
+      // Both at once; what was kept last time is drawn as soon as both are read, unless the
+      // page already shows something or the fresh answers come first.
+      const early: { profile?: UserProfile; stats?: WorkoutStats } = {};
+      let answered = false;
+      const drawEarly = () => {
+        if (answered || !early.profile || !early.stats || this.state instanceof HomeLoaded) return;
+        this.emit(new HomeLoaded(early.profile, early.stats));
+      };
+      const [profile, stats] = await Promise.all([
+        this.profileService.getProfile((kept) => {
+          early.profile = kept;
+          drawEarly();
+        }),
+        this.statsService.fetchWorkoutStats((kept) => {
+          early.stats = kept;
+          drawEarly();
+        }),
+      ]);
+      answered = true;
       if (profile.data && stats.data) {
-        this.emit(new HomeLoaded(profile.data, stats.data));
+        this.emit(new HomeLoaded(profile.data, stats.data, keptSince(profile, stats)));
         return;
       }
       debugLog(`Home failed: ${profile.error ?? ''} ${stats.error ?? ''}`.trim());

@@ -9,6 +9,7 @@ import { WeeklyVolumeCard } from '@/features/progress/screens';
 import { FailureView } from '@/ui/FailureView';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { themedStyles, useColors } from '@/ui/theme';
 import { AssetVideoView } from '@/ui/video/AssetVideoView';
 
@@ -94,6 +95,10 @@ export function HomeScreen() {
         refreshControl={refreshControl}
         testID="home-dashboard"
       >
+        <OfflineLine
+          keptAt={state.keptAt}
+          onReconnect={() => void holder.send(new RefreshHome())}
+        />
         <HomeHeader
           profile={profile}
           onOpenProfile={() =>

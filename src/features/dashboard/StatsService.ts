@@ -15,24 +15,29 @@ import {
 export class StatsService {
   constructor(private readonly client: ApiClient = new ApiClient()) {}
 
-  async fetchWorkoutStats(): Promise<ApiResult<WorkoutStats>> {
+  async fetchWorkoutStats(early?: (stats: WorkoutStats) => void): Promise<ApiResult<WorkoutStats>> {
     try {
       const url = `${settings.apiBaseUrl}/api/workout/workout-stats/`;
       debugLog(`[DEBUG] Fetching workout stats from URL: ${url}`);
-      return await this.client.makeGetRequest(url, decodeWorkoutStats);
+      return await this.client.makeGetRequest(url, decodeWorkoutStats, { early });
     } catch (error) {
       debugLog(`[ERROR] Exception occurred while fetching workout stats: ${errorText(error)}`);
       return failed(`Exception: ${errorText(error)}`);
     }
   }
 
-  async fetchAchievements(page: number): Promise<ApiResult<PagedResponse<Achievement>>> {
+  async fetchAchievements(
+    page: number,
+    early?: (page: PagedResponse<Achievement>) => void,
+  ): Promise<ApiResult<PagedResponse<Achievement>>> {
     try {
       const query = new URLSearchParams({ page: String(page) });
       const url = `${settings.apiBaseUrl}/api/workout/achievements/?${query}`;
       debugLog(`[INFO] Fetching achievements from URL: ${url}`);
-      return await this.client.makeGetRequest(url, (json) =>
-        decodePagedResponse(json, decodeAchievement),
+      return await this.client.makeGetRequest(
+        url,
+        (json) => decodePagedResponse(json, decodeAchievement),
+        { early },
       );
     } catch (error) {
       debugLog(

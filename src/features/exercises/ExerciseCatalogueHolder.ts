@@ -24,6 +24,8 @@ export class CatalogueLoaded {
     readonly hasMore: boolean,
     /** Set when the further page failed: the list stays, with this text and a retry at its end. */
     readonly moreFailed: string | null = null,
+    /** Set when the backend could not be reached: when the oldest page shown was kept. */
+    readonly keptAt?: number,
   ) {}
 }
 export class CatalogueFailed {
@@ -41,6 +43,7 @@ export class ExerciseCatalogueHolder extends Holder<CatalogueEvent, CatalogueSta
   private hasMore = true;
   private items: readonly Exercise[] = [];
   private searchText: string | null = null;
+  private keptAt: number | undefined;
 
   constructor(private readonly service = new ExerciseService()) {
     super(new CatalogueInitial());
@@ -66,22 +69,19 @@ export class ExerciseCatalogueHolder extends Holder<CatalogueEvent, CatalogueSta
         const result = await this.service.fetchExercises(this.page + 1, this.searchText);
         if (!result.data) {
           debugLog(`Further exercises failed: ${result.error ?? ''}`);
-          this.emit(
-            new CatalogueLoaded(
-              this.items,
-              this.hasMore,
-              result.errorFa ?? exerciseTexts.moreFailed,
-            ),
-          );
+          this.showList(result.errorFa ?? exerciseTexts.moreFailed);
           return;
         }
         this.items = [...this.items, ...result.data.results];
         this.page += 1;
         this.hasMore = result.data.next !== null;
-        this.emit(new CatalogueLoaded(this.items, this.hasMore));
+        if (result.keptAt !== undefined) {
+          this.keptAt = Math.min(this.keptAt ?? Infinity, result.keptAt);
+        }
+        this.showList();
       } catch (error) {
         debugLog(`Further exercises failed: ${errorText(error)}`);
-        this.emit(new CatalogueLoaded(this.items, this.hasMore, exerciseTexts.moreFailed));
+        this.showList(exerciseTexts.moreFailed);
       }
     });
   }
@@ -91,15 +91,23 @@ export class ExerciseCatalogueHolder extends Holder<CatalogueEvent, CatalogueSta
 
   private async loadCatalogue(): Promise<void> {
     this.requested = null;
-    this.emit(new CatalogueLoading());
+    const showing = this.state instanceof CatalogueLoaded && this.searchText === null;
+    if (!showing) this.emit(new CatalogueLoading());
     try {
-      const result = await this.service.fetchExercises(1);
+      // What was kept last time is drawn at once, then the fresh page in its place.
+      const result = await this.service.fetchExercises(1, null, (kept) => {
+        if (this.requested !== null || this.state instanceof CatalogueLoaded) return;
+        this.searchText = null;
+        this.keptAt = undefined;
+        this.showFirstPage(kept.results, kept.next);
+      });
       if (!result.data) {
         debugLog(`Exercises failed: ${result.error ?? ''}`);
         this.emit(new CatalogueFailed(result.errorFa ?? exerciseTexts.loadFailed));
         return;
       }
       this.searchText = null;
+      this.keptAt = result.keptAt;
       this.showFirstPage(result.data.results, result.data.next);
     } catch (error) {
       debugLog(`Exercises failed: ${errorText(error)}`);
@@ -118,6 +126,7 @@ export class ExerciseCatalogueHolder extends Holder<CatalogueEvent, CatalogueSta
         return;
       }
       this.searchText = text;
+      this.keptAt = undefined;
       this.showFirstPage(result.data.results, result.data.next);
     } catch (error) {
       debugLog(`Searching exercises failed: ${errorText(error)}`);
@@ -129,6 +138,10 @@ export class ExerciseCatalogueHolder extends Holder<CatalogueEvent, CatalogueSta
     this.items = results;
     this.page = 1;
     this.hasMore = next !== null;
-    this.emit(new CatalogueLoaded(this.items, this.hasMore));
+    this.showList();
+  }
+
+  private showList(moreFailed: string | null = null): void {
+    this.emit(new CatalogueLoaded(this.items, this.hasMore, moreFailed, this.keptAt));
   }
 }

@@ -7,6 +7,7 @@ import { ListEndFooter } from '@/ui/ListEndFooter';
 import { ListPage, type ListPageBody } from '@/ui/ListPage';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { themedStyles } from '@/ui/theme';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -122,7 +123,16 @@ export function ExerciseLibraryScreen() {
     <ListPage
       title={exerciseTexts.libraryTitle}
       onBack={() => navigation.goBack()}
-      header={<LibrarySearchBar visible={searchBarVisible} onSearch={search} />}
+      header={
+        <>
+          <LibrarySearchBar visible={searchBarVisible} onSearch={search} />
+          <OfflineLine
+            inset
+            keptAt={loaded?.keptAt}
+            onReconnect={() => void holder.send(new RetryCatalogue())}
+          />
+        </>
+      }
       body={body}
       retryLabel={exerciseTexts.retry}
       testID="exercise-library"

@@ -16,6 +16,7 @@ export class ExerciseService {
   async fetchExercises(
     page: number | null,
     searchText: string | null = null,
+    early?: (page: PagedResponse<Exercise>) => void,
   ): Promise<ApiResult<PagedResponse<Exercise>>> {
     try {
       const query = new URLSearchParams();
@@ -23,8 +24,11 @@ export class ExerciseService {
       if (searchText) query.append('q', searchText);
       const url = query.size > 0 ? `${exercisesUrl()}?${query}` : exercisesUrl();
       debugLog(`[INFO] Fetching exercises from URL: ${url}`);
-      return await this.client.makeGetRequest(url, (json) =>
-        decodePagedResponse(json, decodeExercise),
+      // The catalogue's pages are kept for offline use; each search's answer is not.
+      return await this.client.makeGetRequest(
+        url,
+        (json) => decodePagedResponse(json, decodeExercise),
+        searchText ? { keep: false } : { early },
       );
     } catch (error) {
       debugLog(
@@ -35,11 +39,14 @@ export class ExerciseService {
     }
   }
 
-  async fetchExerciseDetails(id: number): Promise<ApiResult<Exercise>> {
+  async fetchExerciseDetails(
+    id: number,
+    early?: (exercise: Exercise) => void,
+  ): Promise<ApiResult<Exercise>> {
     try {
       const url = `${exercisesUrl()}${id}/`;
       debugLog(`[DEBUG] Fetching exercise details from URL: ${url}`);
-      return await this.client.makeGetRequest(url, decodeExercise);
+      return await this.client.makeGetRequest(url, decodeExercise, { early });
     } catch (error) {
       debugLog(`[Error] fetching exercise details: ${errorText(error)}`);
       return failed(`Exception: ${errorText(error)}`);

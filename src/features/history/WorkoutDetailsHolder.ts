@@ -1,11 +1,13 @@
 import { errorText } from '@/core/api/ApiResult';
 import { DecodeError } from '@/core/api/json';
+import { gotNoAnswer, isNoAnswerError } from '@/core/api/noAnswer';
 import { Holder } from '@/core/holder';
 import { debugLog } from '@/core/log';
 import type { Workout } from '@/features/workouts';
 import { WorkoutService } from '@/features/workouts';
 
 import { buildChangedWorkout, initialSetFields } from './buildChangedWorkout';
+import { shownWorkouts } from './shownWorkouts';
 import { workoutChanges } from './workoutChanges';
 import { workoutTexts } from './workoutTexts';
 
@@ -33,7 +35,11 @@ export type WorkoutDetailsEvent =
 export class DetailsInitial {}
 export class DetailsLoading {}
 export class DetailsLoaded {
-  constructor(readonly workout: Workout) {}
+  constructor(
+    readonly workout: Workout,
+    /** Set when the backend could not be reached: when the workout shown was kept. */
+    readonly keptAt?: number,
+  ) {}
 }
 export class DetailsFailed {
   constructor(readonly message: string) {}
@@ -94,17 +100,29 @@ function isFormatError(error: unknown): boolean {
 export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDetailsState> {
   private loaded: Workout | null = null;
   private setFields: Readonly<Record<string, string>> = {};
+  /** A field was typed in since the workout was last shown: a fresh copy leaves the fields be. */
+  private edited = false;
 
   constructor(private readonly service: WorkoutService = new WorkoutService()) {
     super(new DetailsInitial());
 
     this.on(DetailsRequested, async ({ workoutId }) => {
       try {
-        this.emit(new DetailsLoading());
+        // Drawn at once from the history's entry (or what was kept), then read afresh.
+        const entry = shownWorkouts.get(workoutId);
+        if (this.loaded?.id === workoutId) {
+          // Read again (the connection is back): the page stays as it is meanwhile.
+        } else if (entry?.exercises) this.show(entry);
+        else this.emit(new DetailsLoading());
         debugLog(`[DEBUG] Fetching workout details for ID: ${workoutId}`);
-        const result = await this.service.getWorkoutDetails(workoutId);
-        if (result.data) this.show(result.data);
-        else this.emit(new DetailsFailed(result.errorFa ?? workoutTexts.genericFailure));
+        const result = await this.service.getWorkoutDetails(workoutId, (kept) => {
+          if (!this.loaded) this.show(kept);
+        });
+        if (result.data) this.refresh(result.data, result.keptAt);
+        else if (this.loaded && gotNoAnswer(result)) {
+          // Offline with the history's entry on screen: it stays, from when the list was read.
+          this.refresh(this.loaded, shownWorkouts.readAt);
+        } else this.emit(new DetailsFailed(result.errorFa ?? workoutTexts.genericFailure));
       } catch (error) {
         debugLog(`[ERROR] Error while fetching workout details: ${errorText(error)}`);
         this.emit(new DetailsFailed(workoutTexts.genericFailure));
@@ -112,6 +130,7 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
     });
 
     this.on(EditSetField, ({ key, text }) => {
+      this.edited = true;
       this.setFields = { ...this.setFields, [key]: text };
       this.emit(new SetFieldsChanged(this.setFields));
     });
@@ -127,17 +146,24 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
 
     this.on(DeleteRequested, async ({ workoutId }) => {
       if (this.saving) return;
+      if (this.refusedOffline()) return;
       try {
         this.emit(new DetailsSaving());
         debugLog(`[DEBUG] Attempting to delete workout with ID: ${workoutId}`);
-        const { data, errorFa } = await this.service.deleteWorkout(workoutId);
+        const { data, error, errorFa } = await this.service.deleteWorkout(workoutId);
         if (data === true) {
           debugLog('[DEBUG] Successfully deleted workout.');
           workoutChanges.publish({ kind: 'deleted', workoutId });
           this.emit(new WorkoutDeleted());
         } else if (data === false) {
           debugLog('[ERROR] Failed to delete workout.');
-          this.emit(new DetailsActionFailed(workoutTexts.genericFailure));
+          this.emit(
+            new DetailsActionFailed(
+              isNoAnswerError(error)
+                ? workoutTexts.changeNeedsConnection
+                : workoutTexts.genericFailure,
+            ),
+          );
         } else {
           debugLog(`[ERROR] Unexpected response data: ${data ?? null}`);
           this.emit(new DetailsActionFailed(errorFa ?? workoutTexts.unexpectedDeleteResponse));
@@ -163,14 +189,33 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
     return this.latestStateOf(ACTIVITY) instanceof DetailsSaving;
   }
 
-  private show(workout: Workout): void {
+  private show(workout: Workout, keptAt?: number): void {
     this.loaded = workout;
     this.setFields = initialSetFields(workout);
-    this.emit(new DetailsLoaded(workout));
+    this.edited = false;
+    this.emit(new DetailsLoaded(workout, keptAt));
+  }
+
+  /** A copy read afresh (or kept): shown, unless a field was typed in meanwhile. */
+  private refresh(workout: Workout, keptAt: number | undefined): void {
+    if (!this.edited) this.show(workout, keptAt);
+    else this.emit(new DetailsLoaded(this.loaded ?? workout, keptAt));
+  }
+
+  /**
+   * Corrections and deletions are the backend's to make: while it cannot be reached they are
+   * refused at once (not queued), so nothing typed is taken for saved.
+   */
+  private refusedOffline(): boolean {
+    const shown = this.latestStateOf([DetailsLoaded]);
+    if (!(shown instanceof DetailsLoaded) || shown.keptAt === undefined) return false;
+    this.emit(new DetailsActionFailed(workoutTexts.changeNeedsConnection));
+    return true;
   }
 
   private async update(workout: Workout): Promise<void> {
     if (this.saving) return;
+    if (this.refusedOffline()) return;
     try {
       this.emit(new DetailsSaving());
       const result = await this.service.updateWorkout(workout);
@@ -185,7 +230,11 @@ export class WorkoutDetailsHolder extends Holder<WorkoutDetailsEvent, WorkoutDet
       this.show(workout);
     } catch (error) {
       debugLog(`[ERROR] Updating the workout failed: ${errorText(error)}`);
-      this.emit(new DetailsActionFailed(workoutTexts.genericFailure));
+      this.emit(
+        new DetailsActionFailed(
+          isNoAnswerError(error) ? workoutTexts.changeNeedsConnection : workoutTexts.genericFailure,
+        ),
+      );
     }
   }
 }

@@ -11,6 +11,7 @@ import { KeyboardAwarePage, KeyboardAwareScrollView } from '@/ui/KeyboardAwarePa
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation, RootScreenProps } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
 import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
@@ -133,6 +134,14 @@ export function WorkoutDetailsScreen() {
           testID="details-failed"
         />
       )}
+      {state instanceof DetailsLoaded && state.keptAt !== undefined && (
+        <View style={styles.offlineLine}>
+          <OfflineLine
+            keptAt={state.keptAt}
+            onReconnect={() => void holder.send(new DetailsRequested(workoutId))}
+          />
+        </View>
+      )}
       {state instanceof DetailsLoaded && (
         <View style={styles.body}>
           <View style={styles.summary}>
@@ -206,6 +215,7 @@ export function WorkoutDetailsScreen() {
 }
 
 const useStyles = themedStyles((colors) => ({
+  offlineLine: { paddingHorizontal: 16, paddingTop: 8 },
   page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { flex: 1 },

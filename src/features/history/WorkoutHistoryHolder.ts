@@ -4,6 +4,7 @@ import { debugLog } from '@/core/log';
 import type { Workout } from '@/features/workouts';
 import { WorkoutService } from '@/features/workouts';
 
+import { shownWorkouts } from './shownWorkouts';
 import { type WorkoutChange, workoutChanges } from './workoutChanges';
 import { workoutTexts } from './workoutTexts';
 
@@ -21,6 +22,8 @@ export class HistoryLoaded {
     readonly hasMore: boolean,
     /** Set when the further page failed: the list stays, with this text and a retry at its end. */
     readonly moreFailed: string | null = null,
+    /** Set when the backend could not be reached: when the oldest page shown was kept. */
+    readonly keptAt?: number,
   ) {}
 }
 export class HistoryFailed {
@@ -47,6 +50,9 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
    */
   private ahead: { link: string; read: Promise<PageRead> } | null = null;
 
+  /** When the oldest kept page shown was kept, while the backend cannot be reached. */
+  private keptAt: number | undefined;
+
   private readonly stopHearingChanges: () => void;
 
   constructor(private readonly service: WorkoutService = new WorkoutService()) {
@@ -67,23 +73,20 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
         const result = await this.nextPage(link);
         if (!result.data) {
           debugLog(`Further workouts failed: ${result.error ?? ''}`);
-          this.emit(
-            new HistoryLoaded(
-              this.workouts,
-              this.hasMore,
-              result.errorFa ?? workoutTexts.moreWorkoutsFailed,
-            ),
-          );
+          this.showList(result.errorFa ?? workoutTexts.moreWorkoutsFailed);
           return;
         }
         this.workouts = [...this.workouts, ...result.data.results];
         this.lastPage += 1;
         this.followed(result.data.next);
-        this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+        if (result.keptAt !== undefined) {
+          this.keptAt = Math.min(this.keptAt ?? Infinity, result.keptAt);
+        }
+        this.showList();
         this.readAhead();
       } catch (error) {
         debugLog(`Further workouts failed: ${errorText(error)}`);
-        this.emit(new HistoryLoaded(this.workouts, this.hasMore, workoutTexts.moreWorkoutsFailed));
+        this.showList(workoutTexts.moreWorkoutsFailed);
       }
     });
   }
@@ -131,7 +134,7 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
         : this.workouts.map((workout) =>
             workout.id === change.workout.id ? { ...workout, ...change.workout } : workout,
           );
-    this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+    this.showList();
     await this.reloadShownPages();
   }
 
@@ -147,6 +150,8 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
           next === null
             ? await this.service.listWorkouts(page)
             : await this.service.listWorkoutsAt(next);
+        // Kept pages would undo the change just shown.
+        if (result.keptAt !== undefined) return;
         if (!result.data) {
           // A page past the new end (404) ends the list; another failure keeps what is shown.
           if (result.status === 404 && page > 1) break;
@@ -165,14 +170,27 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
     this.workouts = workouts;
     this.lastPage = Math.max(read, 1);
     this.followed(next);
-    this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+    this.keptAt = undefined;
+    this.showList();
     this.readAhead();
+  }
+
+  private showList(moreFailed: string | null = null): void {
+    shownWorkouts.replace(this.workouts, this.keptAt ?? Date.now());
+    this.emit(new HistoryLoaded(this.workouts, this.hasMore, moreFailed, this.keptAt));
   }
 
   private async loadFirstPage(): Promise<void> {
     this.ahead = null;
     try {
-      const result = await this.service.listWorkouts(1);
+      // What was kept last time is drawn at once, unless a list is on screen already.
+      const result = await this.service.listWorkouts(1, (kept) => {
+        if (this.state instanceof HistoryLoaded) return;
+        this.workouts = [...kept.results];
+        this.lastPage = 1;
+        this.followed(kept.next);
+        this.showList();
+      });
       if (!result.data) {
         debugLog(`Workouts failed: ${result.error ?? ''}`);
         this.emit(new HistoryFailed(result.errorFa ?? workoutTexts.genericFailure));
@@ -181,7 +199,8 @@ export class WorkoutHistoryHolder extends Holder<WorkoutHistoryEvent, WorkoutHis
       this.workouts = [...result.data.results];
       this.lastPage = 1;
       this.followed(result.data.next);
-      this.emit(new HistoryLoaded(this.workouts, this.hasMore));
+      this.keptAt = result.keptAt;
+      this.showList();
       this.readAhead();
     } catch (error) {
       debugLog(`Workouts failed: ${errorText(error)}`);

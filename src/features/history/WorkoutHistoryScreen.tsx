@@ -14,6 +14,7 @@ import type { Workout } from '@/features/workouts';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import { ListPage, type ListPageBody } from '@/ui/ListPage';
 import type { RootNavigation } from '@/ui/navigation/routes';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { themedStyles, useColors } from '@/ui/theme';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
@@ -156,6 +157,13 @@ export function WorkoutHistoryScreen() {
       failureTestID="history-failed"
       refreshControl={refreshControl}
       onBodyLayout={onBodyLayout}
+      header={
+        <OfflineLine
+          inset
+          keptAt={loaded?.keptAt}
+          onReconnect={() => void holder.send(new RefreshHistory())}
+        />
+      }
     >
       {shown && (
         <FlatList<Workout>

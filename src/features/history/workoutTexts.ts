@@ -37,6 +37,9 @@ export const workoutTexts = {
     'تکرار را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم، با گام 0\u066b25، وارد کنید.',
   unexpectedDeleteResponse: 'پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.',
   invalidServerResponse: 'پاسخ سرور قابل فهم نبود. دوباره تلاش کنید.',
+  /** A correction or a deletion asked for while the backend cannot be reached: nothing is kept. */
+  changeNeedsConnection:
+    'ویرایش و حذف تمرین\u200cهای گذشته به اینترنت نیاز دارد. وقتی وصل شدید دوباره تلاش کنید.',
 } as const;
 
 /** «نواحی بدن: سینه، پشت» */

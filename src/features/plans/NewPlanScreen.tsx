@@ -185,7 +185,16 @@ function PlanBody({
       </View>
     );
   }
-  if (state instanceof PlanLoaded) return <PlanView plan={state.plan} loggedNames={loggedNames} />;
+  if (state instanceof PlanLoaded) {
+    return (
+      <PlanView
+        plan={state.plan}
+        loggedNames={loggedNames}
+        keptAt={state.keptAt}
+        onReconnect={onRetry}
+      />
+    );
+  }
   if (state instanceof NoPlan) return <PlanView plan={null} />;
   if (state instanceof PlanFailed) {
     return (

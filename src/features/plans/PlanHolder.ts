@@ -191,15 +191,22 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
     return true;
   }
 
-  private async loadPlan(): Promise<void> {
+  /** `fromKept`: the plan kept last time is drawn while the fresh one is read (not after a change). */
+  private async loadPlan(fromKept = true): Promise<void> {
     void this.showWaitingWorkouts();
     try {
-      this.emit(new PlanLoading());
+      // A plan on screen stays while it is read again.
+      const showing = this.state instanceof PlanLoaded;
+      if (!showing) this.emit(new PlanLoading());
       if (await this.refusedInThisTab()) return;
-      const result = await this.planService.fetchPlan();
+      const result = await this.planService.fetchPlan((kept) => {
+        if (!fromKept || this.state instanceof PlanLoaded) return;
+        this.currentPlan = kept;
+        this.emit(new PlanLoaded(kept));
+      });
       if (result.data) {
         this.currentPlan = result.data;
-        this.emit(new PlanLoaded(result.data));
+        this.emit(new PlanLoaded(result.data, result.keptAt));
       } else if (result.status === 404) {
         // Only the backend's own "no active plan" is no plan.
         this.currentPlan = null;
@@ -257,8 +264,9 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
     // Only now is the old plan gone; a store that cannot be opened ends the handling here.
     await this.loggedExercises.deleteAllWorkouts();
     this.emit(new PlanActivated());
-    // The activated plan is fetched again rather than taken from the activation's answer.
-    await this.send(new LoadPlan());
+    // The activated plan is fetched again rather than taken from the activation's answer; the
+    // plan kept before is not drawn meanwhile.
+    await this.loadPlan(false);
   }
 
   private async submitWorkout(minutes: number): Promise<void> {

@@ -12,17 +12,19 @@ export const GENERATE_PLAN_TIMEOUT_MS = 120_000;
 export class PlanService {
   constructor(private readonly client: ApiClient = new ApiClient()) {}
 
-  async fetchPlan(): Promise<ApiResult<Plan>> {
+  async fetchPlan(early?: (plan: Plan) => void): Promise<ApiResult<Plan>> {
     const url = `${settings.apiBaseUrl}/api/workout/plan/`;
     debugLog(`[DEBUG] Fetching plan from API: ${url}`);
-    return this.client.makeGetRequest(url, decodePlan);
+    return this.client.makeGetRequest(url, decodePlan, { early });
   }
 
-  async fetchLatestPlans(): Promise<ApiResult<PlanSummary[]>> {
+  async fetchLatestPlans(
+    early?: (plans: PlanSummary[]) => void,
+  ): Promise<ApiResult<PlanSummary[]>> {
     const url = `${settings.apiBaseUrl}/api/workout/latest-plans/`;
     try {
       debugLog(`[DEBUG] Fetching latest plans from API: ${url}`);
-      const result = await this.client.makeGetRequest(url, decodePlanSummaries);
+      const result = await this.client.makeGetRequest(url, decodePlanSummaries, { early });
       debugLog(`[DEBUG] Received response for latest plans: ${result.data?.length ?? 0} plans`);
       return result;
     } catch (error) {

@@ -11,7 +11,11 @@ export class PlanInitial extends PlanState {}
 export class PlanLoading extends PlanState {}
 
 export class PlanLoaded extends PlanState {
-  constructor(readonly plan: Plan) {
+  constructor(
+    readonly plan: Plan,
+    /** Set when the backend could not be reached: when the plan shown was kept. */
+    readonly keptAt?: number,
+  ) {
     super();
   }
 }

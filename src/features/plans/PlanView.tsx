@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Image } from '@/platform/image';
 import { useMessageBar } from '@/ui/MessageBar';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
@@ -37,10 +38,16 @@ const LIST_END_SPACE = 96;
 export function PlanView({
   plan,
   loggedNames,
+  keptAt,
+  onReconnect,
 }: {
   plan: Plan | null;
   /** Exercises with sets logged on the device, marked on their cards. */
   loggedNames?: readonly string[];
+  /** Set while the backend cannot be reached: when the plan shown was kept. */
+  keptAt?: number;
+  /** Reads the plan again once the connection may be back. */
+  onReconnect?: () => void;
 }) {
   const colors = useColors();
   const styles = useStyles();
@@ -64,8 +71,20 @@ export function PlanView({
           label={planTexts.duration}
           onPress={() => holder.send(new OpenDurationChoice())}
         />
-        <ActionButton label={planTexts.newPlan} bold onPress={() => setAskingNewPlan(true)} />
+        {keptAt === undefined ? (
+          <ActionButton label={planTexts.newPlan} bold onPress={() => setAskingNewPlan(true)} />
+        ) : (
+          // Plans are made by the backend: offline, the button's place says so.
+          <View style={styles.offlineAction} testID="new-plan-offline">
+            <Text style={styles.offlineActionText}>{planTexts.newPlanNeedsConnection}</Text>
+          </View>
+        )}
       </View>
+      {keptAt !== undefined && (
+        <View style={styles.offlineLine}>
+          <OfflineLine keptAt={keptAt} onReconnect={() => onReconnect?.()} />
+        </View>
+      )}
 
       <PlanHeader plan={shown} onOpenLatestPlans={() => holder.send(new LoadLatestPlans())} />
 
@@ -162,6 +181,24 @@ const useStyles = themedStyles((colors) => ({
   action: { flex: 1 },
   actionLabel: { marginHorizontal: 4, fontSize: fontSizes.footnote },
   actionLabelBold: { ...typography.bold },
+  offlineAction: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+  },
+  offlineActionText: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: 12,
+    lineHeight: 18,
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  offlineLine: { paddingHorizontal: 16, paddingTop: 8 },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4 },
   separator: { height: 12 },

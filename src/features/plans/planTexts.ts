@@ -27,6 +27,8 @@ export const planTexts = {
   muscles: 'نواحی بدن',
   duration: 'مدت زمان',
   newPlan: 'ساخت برنامه جدید',
+  /** In the new-plan button's place while offline. */
+  newPlanNeedsConnection: 'ساخت برنامه به اینترنت نیاز دارد',
   targetMuscles: 'عضلات هدف:',
   durationPrefix: 'مدت زمان: ',
   createdAtPrefix: 'تاریخ ایجاد: ',

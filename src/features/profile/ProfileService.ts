@@ -42,10 +42,10 @@ function printFields(fields: [string, string | number | null][]): string {
 export class ProfileService {
   constructor(private readonly client = new ApiClient()) {}
 
-  getProfile(): Promise<ApiResult<UserProfile>> {
+  getProfile(early?: (profile: UserProfile) => void): Promise<ApiResult<UserProfile>> {
     const url = `${settings.apiBaseUrl}/api/accounts/users/me/`;
     debugLog(`[DEBUG] ProfileService: Sending GET request to ${url}`);
-    return this.client.makeGetRequest(url, decodeUserProfile);
+    return this.client.makeGetRequest(url, decodeUserProfile, { early });
   }
 
   /** A multipart PUT: the text fields that have a value, then the picture when one is given. */

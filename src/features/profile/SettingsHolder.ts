@@ -1,4 +1,5 @@
 import { errorText } from '@/core/api/ApiResult';
+import { keptAnswers } from '@/core/api/keptAnswers';
 import { TokenStore } from '@/core/auth/TokenStore';
 import { Holder } from '@/core/holder';
 import { debugLog } from '@/core/log';
@@ -52,6 +53,13 @@ export class SettingsHolder extends Holder<SettingsEvent, SettingsState> {
         refresh = await this.tokenStore.getRefreshToken();
       } catch (error) {
         debugLog(`Error reading the refresh token for sign-out: ${errorText(error)}`);
+      }
+      // What the account's pages kept for offline use goes with it.
+      try {
+        const account = await this.tokenStore.getSignedInUserId();
+        if (account !== null) await keptAnswers.forget(account);
+      } catch (error) {
+        debugLog(`Removing the kept answers failed: ${errorText(error)}`);
       }
       await this.tokenStore.signOut();
       if (refresh) await this.tokenStore.revokeRefreshToken(refresh);

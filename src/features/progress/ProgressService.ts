@@ -60,10 +60,13 @@ export class ProgressService {
     return this.client.makeGetRequest(url, decodeExerciseProgress);
   }
 
-  weeklyVolume(weeks = 12): Promise<ApiResult<WeekVolume[]>> {
+  weeklyVolume(
+    weeks = 12,
+    early?: (weeks: WeekVolume[]) => void,
+  ): Promise<ApiResult<WeekVolume[]>> {
     const url = `${base()}/weekly-volume/?weeks=${weeks}`;
     debugLog(`[DEBUG] Fetching weekly volume from: ${url}`);
-    return this.client.makeGetRequest(url, decodeWeeklyVolume);
+    return this.client.makeGetRequest(url, decodeWeeklyVolume, { early });
   }
 
   /**
@@ -76,15 +79,17 @@ export class ProgressService {
   ): Promise<ApiResult<WorkoutExport>> {
     const url = `${base()}/export/`;
     debugLog(`[DEBUG] Exporting workouts from: ${url}`);
-    const result = await this.client.makeGetRequest(url, decodeExport);
+    const result = await this.client.makeGetRequest(url, decodeExport, { keep: false });
     if (!isMissingRoute(result)) return result;
 
     const workouts: ExportedWorkout[] = [];
     // Page by page as the links lead (each may say where its page starts).
     const listUrl = `${base()}/workouts/`;
     for (let pageUrl = `${listUrl}?page=1`; ;) {
-      const answer = await this.client.makeGetRequest(pageUrl, (json) =>
-        decodePagedResponse(json, decodeExportedWorkout),
+      const answer = await this.client.makeGetRequest(
+        pageUrl,
+        (json) => decodePagedResponse(json, decodeExportedWorkout),
+        { keep: false },
       );
       if (!isOk(answer)) return { ...answer, data: undefined };
       workouts.push(...answer.data.results);

@@ -27,7 +27,10 @@ export class WeeklyVolumeHolder extends Holder<WeeklyVolumeEvent, WeeklyVolumeSt
     super(new WeeklyVolumeLoading());
     this.on(LoadWeeklyVolume, async () => {
       this.emit(new WeeklyVolumeLoading());
-      const result = await service.weeklyVolume(WEEKLY_VOLUME_WEEKS);
+      // What was kept last time is drawn at once, then the fresh figures in its place.
+      const result = await service.weeklyVolume(WEEKLY_VOLUME_WEEKS, (kept) => {
+        if (this.state instanceof WeeklyVolumeLoading) this.emit(new WeeklyVolumeShown(kept));
+      });
       if (isOk(result)) this.emit(new WeeklyVolumeShown(result.data));
       else this.emit(isMissingRoute(result) ? new WeeklyVolumeHidden() : new WeeklyVolumeFailed());
     });

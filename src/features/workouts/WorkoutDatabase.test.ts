@@ -37,7 +37,7 @@ describe('opening workouts.db', () => {
   const columns = async (db: SqlDatabase, table: string) =>
     (await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`)).map((c) => c.name);
 
-  test('a fresh device gets the tables of version 1, then the owners and the waiting workouts', async () => {
+  test('a fresh device gets the tables of version 1, then the owners, the waiting workouts and the kept answers', async () => {
     const db = await database.database();
     expect(
       (
@@ -52,6 +52,7 @@ describe('opening workouts.db', () => {
       'selected_muscles',
       'selected_duration',
       'pending_workouts',
+      'kept_answers',
     ]);
     expect(await columns(db, 'workouts')).toEqual(['id', 'name', 'owner']);
     expect(await columns(db, 'selected_muscles')).toEqual(['id', 'muscle_name', 'owner']);
@@ -63,7 +64,7 @@ describe('opening workouts.db', () => {
       'workout',
       'created_at',
     ]);
-    expect(await rows(db, 'PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await rows(db, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   test('a store of version 1 keeps its sets, which go to the first account that uses it', async () => {
@@ -84,7 +85,7 @@ describe('opening workouts.db', () => {
     ]);
     expect(await accountStore(ACCOUNT_B).getAllWorkouts()).toBeNull();
     expect(await rows(await database.database(), 'PRAGMA user_version')).toEqual([
-      { user_version: 2 },
+      { user_version: 3 },
     ]);
   });
 

@@ -13,8 +13,12 @@ const workoutUrl = (id: number) => `${workoutsUrl()}${id}/`;
 export class WorkoutService {
   constructor(private readonly client: ApiClient = new ApiClient()) {}
 
-  listWorkouts(page: number): Promise<ApiResult<PagedResponse<Workout>>> {
-    return this.listWorkoutsFrom(`${workoutsUrl()}?page=${page}`);
+  /** Page `page` of the history; `early` gets the page kept last time while it is read. */
+  listWorkouts(
+    page: number,
+    early?: (page: PagedResponse<Workout>) => void,
+  ): Promise<ApiResult<PagedResponse<Workout>>> {
+    return this.listWorkoutsFrom(`${workoutsUrl()}?page=${page}`, early);
   }
 
   /** The page a `next` (or `previous`) link of an earlier page names. */
@@ -22,9 +26,14 @@ export class WorkoutService {
     return this.listWorkoutsFrom(linkedPageUrl(workoutsUrl(), link));
   }
 
-  private listWorkoutsFrom(url: string): Promise<ApiResult<PagedResponse<Workout>>> {
+  private listWorkoutsFrom(
+    url: string,
+    early?: (page: PagedResponse<Workout>) => void,
+  ): Promise<ApiResult<PagedResponse<Workout>>> {
     debugLog(`[DEBUG] Fetching workouts from: ${url}`);
-    return this.client.makeGetRequest(url, (json) => decodePagedResponse(json, decodeWorkout));
+    return this.client.makeGetRequest(url, (json) => decodePagedResponse(json, decodeWorkout), {
+      early,
+    });
   }
 
   /**
@@ -50,11 +59,14 @@ export class WorkoutService {
     }
   }
 
-  async getWorkoutDetails(id: number): Promise<ApiResult<Workout>> {
+  async getWorkoutDetails(
+    id: number,
+    early?: (workout: Workout) => void,
+  ): Promise<ApiResult<Workout>> {
     try {
       const url = workoutUrl(id);
       debugLog(`[DEBUG] Fetching workout details from URL: ${url}`);
-      return await this.client.makeGetRequest(url, decodeWorkout);
+      return await this.client.makeGetRequest(url, decodeWorkout, { early });
     } catch (error) {
       debugLog(`[ERROR] Exception occurred while fetching workout details: ${errorText(error)}`);
       return failed(`Exception: ${errorText(error)}`);

@@ -1,5 +1,6 @@
 // What other features and the composition root may use of the workouts feature: the workout
 // records, their service, the device store of logged sets and the outbox of finished workouts.
+export { KeptAnswerShelf } from './KeptAnswerShelf';
 export type { FinishedWorkout, PendingWorkout } from './pendingWorkoutsTable';
 export { decodePlanExercise, type PlanExercise } from './PlanExercise';
 export {

@@ -1,7 +1,7 @@
 import { openDatabase, type SqlDatabase } from '@/platform/database';
 
 export const DATABASE_NAME = 'workouts.db';
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** The tables of schema version 1, created in this order on a fresh device. */
 export const CREATE_STATEMENTS = [
@@ -27,6 +27,12 @@ export const VERSION_2_STATEMENTS = [
     'created_at TEXT NOT NULL)',
 ] as const;
 
+/** Version 3: the last answer of each read, kept per account for pages shown offline. */
+export const VERSION_3_STATEMENTS = [
+  'CREATE TABLE kept_answers (owner INTEGER NOT NULL, key TEXT NOT NULL, body TEXT NOT NULL, ' +
+    'kept_at INTEGER NOT NULL, PRIMARY KEY (owner, key))',
+] as const;
+
 /** The tables whose rows an older version of the app wrote without an owner. */
 export const TABLES_WITH_LEGACY_ROWS = ['workouts', 'selected_muscles', 'selected_duration'];
 
@@ -47,6 +53,12 @@ export async function openWorkoutsDatabase(): Promise<SqlDatabase> {
   if (current < 2) {
     await database.withTransactionAsync(async () => {
       for (const statement of VERSION_2_STATEMENTS) await database.execAsync(statement);
+      await database.execAsync('PRAGMA user_version = 2');
+    });
+  }
+  if (current < 3) {
+    await database.withTransactionAsync(async () => {
+      for (const statement of VERSION_3_STATEMENTS) await database.execAsync(statement);
       await database.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   }
