@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { settings } from '@/core/settings';
 import { WorkoutService } from '@/features/workouts';
 import { testSecureStore } from '@/platform/testing/installTestPlatform';
@@ -175,6 +177,37 @@ describe('against scripted answers', () => {
     const loaded = holder.state as HomeLoaded;
     expect(loaded.profile).toMatchObject({ firstName: 'سارا', profilePicture: '' });
     expect(loaded.stats.weightLifted).toBe(1200);
+  });
+
+  test('the profile and the stats are asked for together', async () => {
+    server.on('GET', '/api/accounts/users/me/', { ...json(200, profile), delayMs: 300 });
+    server.on('GET', '/api/workout/workout-stats/', { ...json(200, stats), delayMs: 300 });
+    const holder = new HomeHolder();
+    const loading = holder.send(new LoadHome());
+    // Both reached the server before the first answer came.
+    await waitFor(() => expect(paths()).toHaveLength(2));
+    expect(holder.state).toBeInstanceOf(HomeLoading);
+    await loading;
+    expect(holder.state).toBeInstanceOf(HomeLoaded);
+  });
+
+  test('offline after one visit: the kept profile and stats, with the oldest keeping time', async () => {
+    testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600, user_id: 5 }));
+    server.on('GET', '/api/accounts/users/me/', json(200, profile));
+    server.on('GET', '/api/workout/workout-stats/', json(200, stats));
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    await new HomeHolder().send(new LoadHome());
+    now.mockRestore();
+    server.on('GET', '/api/accounts/users/me/', { drop: true });
+    server.on('GET', '/api/workout/workout-stats/', { drop: true });
+
+    const holder = new HomeHolder();
+    await holder.send(new LoadHome());
+    const loaded = holder.state as HomeLoaded;
+    expect(loaded).toBeInstanceOf(HomeLoaded);
+    expect(loaded.profile.firstName).toBe('سارا');
+    expect(loaded.stats.weightLifted).toBe(1200);
+    expect(loaded.keptAt).toBe(1_000);
   });
 
   test('an exception on the way fails the load', async () => {
