@@ -193,7 +193,7 @@ const useStyles = themedStyles((colors) => ({
   offlineActionText: {
     ...rtlText,
     ...typography.medium,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     lineHeight: 18,
     color: colors.textSecondary,
     textAlign: 'center',
