@@ -54,6 +54,10 @@ async function openLibrary(page: Page): Promise<void> {
 /** A user with a plan and two finished workouts, whose pages were each opened once online. */
 async function userSeenOnline(page: Page) {
   const phone = await signInNewUser(page, { firstName: 'نگار' });
+  // The app's files are kept (and pictures pass through the worker) once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
   const token = await apiSession(phone);
   const plan = await generatePlan(token, ['سینه', 'پشت بازو']);
   for (const duration of [40, 55]) {
