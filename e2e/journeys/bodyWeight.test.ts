@@ -62,11 +62,14 @@ test('body weight: added from home, charted by week, the profile weight follows,
   await addWeighIn(page, earlier.jalali, '74');
   await addWeighIn(page, dayBack(0).jalali, '۷۲٫۵');
   await page.getByTestId('weigh-in-1').waitFor();
-  assert.equal(
-    await page.getByTestId('weigh-in-0').textContent(),
-    `${dayBack(0).jalali}72٫5 کیلوگرم`,
+  assert.ok(
+    (await page.getByTestId('weigh-in-0').textContent())?.startsWith(
+      `${dayBack(0).jalali}72٫5 کیلوگرم`,
+    ),
   );
-  assert.equal(await page.getByTestId('weigh-in-1').textContent(), `${earlier.jalali}74 کیلوگرم`);
+  assert.ok(
+    (await page.getByTestId('weigh-in-1').textContent())?.startsWith(`${earlier.jalali}74 کیلوگرم`),
+  );
   const chart = page.getByTestId('body-weight-chart');
   await chart.waitFor();
   const label = (await chart.getAttribute('aria-label')) ?? '';
@@ -116,4 +119,22 @@ test('body weight: added from home, charted by week, the profile weight follows,
     `${dayBack(0).jalali},${dayBack(0).iso},,,,وزن بدن,,72.5,`,
     '',
   ]);
+
+  // Deleting today's weigh-in, from the settings: the profile goes back to the one before.
+  await page.getByTestId('settings-body-weight').click();
+  await page.getByTestId('weigh-in-1').waitFor();
+  await page.getByTestId('weigh-in-delete-0').click();
+  await page.getByTestId('weigh-in-delete-dialog').waitFor();
+  await screenshot(page, 'body-weight-07-delete-dialog');
+  await page.getByTestId('weigh-in-delete-confirm').click();
+  await page.getByTestId('message-bar').filter({ hasText: 'وزن حذف شد.' }).waitFor();
+  await page.getByTestId('weigh-in-1').waitFor({ state: 'detached' });
+  await page.goBack();
+  await page
+    .getByTestId('settings-body-weight-latest')
+    .filter({ hasText: 'آخرین وزن: 74 کیلوگرم' })
+    .waitFor({ timeout: PAGE_TIMEOUT });
+  await page.getByTestId('settings-edit-profile').click();
+  await page.getByTestId('edit-profile').waitFor({ timeout: PAGE_TIMEOUT });
+  assert.equal(await page.getByTestId('profile-weight').inputValue(), '74');
 });

@@ -1,4 +1,5 @@
-import { lockUser } from '../db/dialect';
+import type { Database } from '../db/Database';
+import { type Executor, lockUser } from '../db/dialect';
 import type { Db } from '../db/openDatabase';
 import { pageSize } from '../paging';
 import type { WeighInInput } from './weighInInput';
@@ -50,19 +51,43 @@ export async function storeWeighIn(
           .values({ user_id: userId, ...input, created_at: nowIso })
           .returning(columns)
           .executeTakeFirstOrThrow();
-    const latest = await trx
-      .selectFrom('weigh_ins')
-      .select('weight_kg')
-      .where('user_id', '=', userId)
-      .orderBy('date', 'desc')
-      .limit(1)
-      .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('users')
-      .set({ weight: Math.round(Number(latest.weight_kg)) })
-      .where('id', '=', userId)
-      .execute();
+    await followLatest(trx, userId);
     return { weighIn: asJson(row), replaced: existing !== undefined };
+  });
+}
+
+/** Sets the profile's weight to the latest weigh-in's whole kilograms; none left changes nothing. */
+async function followLatest(trx: Executor<Database>, userId: number): Promise<void> {
+  const latest = await trx
+    .selectFrom('weigh_ins')
+    .select('weight_kg')
+    .where('user_id', '=', userId)
+    .orderBy('date', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!latest) return;
+  await trx
+    .updateTable('users')
+    .set({ weight: Math.round(Number(latest.weight_kg)) })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/**
+ * Deletes one of the user's weigh-ins; the profile then follows the latest one left. False when
+ * the user has no weigh-in of that id.
+ */
+export async function deleteWeighIn(db: Db, userId: number, id: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await lockUser(trx, userId);
+    const deleted = await trx
+      .deleteFrom('weigh_ins')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (Number(deleted.numDeletedRows) === 0) return false;
+    await followLatest(trx, userId);
+    return true;
   });
 }
 

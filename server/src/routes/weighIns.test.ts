@@ -20,14 +20,22 @@ after(() => t.close());
 
 const newUser = signInUsers(() => t, '0916');
 
-async function call<T>(user: TestUser | null, method: 'GET' | 'POST', url: string, body?: unknown) {
+async function call<T>(
+  user: TestUser | null,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  body?: unknown,
+) {
   const response = await t.app.inject({
     method,
     url,
     headers: user ? { authorization: `Bearer ${user.access}` } : {},
     ...(body !== undefined && { payload: body as object }),
   });
-  return { status: response.statusCode, body: response.json() as T };
+  return {
+    status: response.statusCode,
+    body: (response.body ? response.json() : null) as T,
+  };
 }
 
 const weighIn = (user: TestUser, date: string, weight_kg: number) =>
@@ -70,8 +78,13 @@ describe('weigh-ins', () => {
       ['GET', '/api/workout/weigh-ins/'],
       ['POST', '/api/workout/weigh-ins/'],
       ['GET', '/api/workout/weigh-ins/weeks/'],
+      ['DELETE', '/api/workout/weigh-ins/1/'],
     ] as const) {
-      assert.equal((await call(null, method, url, {})).status, 401, url);
+      assert.equal(
+        (await call(null, method, url, method === 'DELETE' ? undefined : {})).status,
+        401,
+        url,
+      );
     }
   });
 
@@ -98,6 +111,33 @@ describe('weigh-ins', () => {
         ['2026-12-01', 90],
       ],
     );
+  });
+
+  test('a deleted weigh-in leaves the profile on the latest one left; others cannot delete it', async () => {
+    const user = await newUser();
+    const other = await newUser();
+    await weighIn(user, '2026-12-01', 81.6);
+    const latest = (await weighIn(user, '2026-12-15', 79.4)).body;
+    assert.equal(await profileWeight(user), 79);
+    // Another user's weigh-in, and ids that are none.
+    const attempts: [TestUser, string][] = [
+      [other, String(latest.id)],
+      [user, 'x'],
+      [user, '0'],
+      [user, '2147483648'],
+    ];
+    for (const [caller, id] of attempts) {
+      const refused = await call(caller, 'DELETE', `/api/workout/weigh-ins/${id}/`);
+      assert.equal(refused.status, 404, id);
+    }
+    assert.equal((await call(user, 'DELETE', `/api/workout/weigh-ins/${latest.id}/`)).status, 204);
+    assert.equal(await profileWeight(user), 82);
+    const list = await call<PagedBody<WeighInJson>>(user, 'GET', '/api/workout/weigh-ins/');
+    assert.deepEqual(
+      list.body.results.map((item) => item.date),
+      ['2026-12-01'],
+    );
+    assert.equal((await call(user, 'DELETE', `/api/workout/weigh-ins/${latest.id}/`)).status, 404);
   });
 
   test('lists ten a page, the latest first, for the caller only', async () => {

@@ -4,6 +4,7 @@ import { bodyWeightTexts } from '../bodyWeight/bodyWeightTexts';
 import { dayWeek, tehranToday, weekSaturday } from '../bodyWeight/weighInDays';
 import { checkWeighIn } from '../bodyWeight/weighInInput';
 import {
+  deleteWeighIn,
   storeWeighIn,
   weighInCount,
   type WeighInJson,
@@ -12,6 +13,7 @@ import {
 } from '../bodyWeight/weighInStore';
 import { HttpError } from '../HttpError';
 import { pagedBody, pageOffset, requestedPage } from '../paging';
+import { rowIdOf } from '../validation/rowId';
 
 export interface WeighInWeeksBody {
   /** The last `weeks` Saturday-start weeks, oldest first, each with its latest weigh-in. */
@@ -22,7 +24,7 @@ const listPath = '/api/workout/weigh-ins/';
 const defaultWeeks = 12;
 const maxWeeks = 52;
 
-/** The user's body weight over time: weigh-ins added, listed page by page and by week. */
+/** The user's body weight over time: weigh-ins added, deleted, listed page by page and by week. */
 export async function weighInsRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings, requireUser } = app.services;
 
@@ -43,6 +45,18 @@ export async function weighInsRoutes(app: FastifyInstance): Promise<void> {
     const results = await weighInPage(db, request.userId, pageOffset(page, count));
     return pagedBody<WeighInJson>(settings, listPath, page, count, results);
   });
+
+  app.delete<{ Params: { id: string } }>(
+    `${listPath}:id/`,
+    { preHandler: requireUser },
+    async (request, reply) => {
+      const id = rowIdOf(request.params.id);
+      if (id === null || !(await deleteWeighIn(db, request.userId, id))) {
+        throw new HttpError(404, 'No such weigh-in', bodyWeightTexts.notFound);
+      }
+      return reply.status(204).send();
+    },
+  );
 
   app.get('/api/workout/weigh-ins/weeks/', { preHandler: requireUser }, async (request) => {
     const count = weeksOf(request.query);

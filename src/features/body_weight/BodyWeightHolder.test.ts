@@ -16,6 +16,7 @@ import {
   BodyWeightHidden,
   BodyWeightHolder,
   BodyWeightShown,
+  DeleteWeighIn,
   LoadBodyWeight,
   LoadMoreWeighIns,
   WeighInRefused,
@@ -88,6 +89,23 @@ describe('against the development backend', () => {
     expect(shown.items.map((item) => [item.date, item.weightKg])).toEqual([[iranToday(), 72.5]]);
     expect(shown.weeks[shown.weeks.length - 1].weightKg).toBe(72.5);
     expect(await profileWeight()).toBe(73);
+  });
+
+  test('a deleted weigh-in leaves the list, and the profile follows the one before', async () => {
+    const holder = new BodyWeightHolder();
+    await holder.send(new LoadBodyWeight());
+    await holder.send(new AddWeighIn(typedDay(3), '81'));
+    await holder.send(new AddWeighIn(typedDay(0), '79.4'));
+    expect(await profileWeight()).toBe(79);
+    const latest = (holder.state as BodyWeightShown).items[0];
+    const states = recordStates(holder);
+    await holder.send(new DeleteWeighIn(latest.id));
+    expect(stateNames(states)).toEqual(['WeighInDeleted', 'BodyWeightShown']);
+    expect((holder.state as BodyWeightShown).items.map((item) => item.weightKg)).toEqual([81]);
+    expect(await profileWeight()).toBe(81);
+    // Gone already (another tab): nothing to refuse.
+    await holder.send(new DeleteWeighIn(latest.id));
+    expect(stateNames(states).slice(2)).toEqual(['WeighInDeleted', 'BodyWeightShown']);
   });
 
   test('refuses what the backend would refuse, before sending it', async () => {

@@ -20,7 +20,10 @@ export class AddWeighIn {
     readonly weightText: string,
   ) {}
 }
-export type BodyWeightEvent = LoadBodyWeight | LoadMoreWeighIns | AddWeighIn;
+export class DeleteWeighIn {
+  constructor(readonly id: number) {}
+}
+export type BodyWeightEvent = LoadBodyWeight | LoadMoreWeighIns | AddWeighIn | DeleteWeighIn;
 
 export class BodyWeightLoading {}
 export class BodyWeightShown {
@@ -41,6 +44,7 @@ export class BodyWeightFailed {
 export class WeighInSaved {
   constructor(readonly weighIn: WeighIn) {}
 }
+export class WeighInDeleted {}
 export class WeighInRefused {
   constructor(readonly message: string) {}
 }
@@ -50,6 +54,7 @@ export type BodyWeightState =
   | BodyWeightHidden
   | BodyWeightFailed
   | WeighInSaved
+  | WeighInDeleted
   | WeighInRefused;
 
 /** The body-weight page: the weekly chart, the weigh-ins page by page, and adding one. */
@@ -64,6 +69,7 @@ export class BodyWeightHolder extends Holder<BodyWeightEvent, BodyWeightState> {
     this.on(LoadBodyWeight, () => this.load());
     this.on(LoadMoreWeighIns, () => this.loadMore());
     this.on(AddWeighIn, (event) => this.add(event));
+    this.on(DeleteWeighIn, (event) => this.remove(event.id));
   }
 
   private show(state: BodyWeightShown) {
@@ -103,6 +109,17 @@ export class BodyWeightHolder extends Holder<BodyWeightEvent, BodyWeightState> {
         page.data.next ? shown.nextPage + 1 : null,
       ),
     );
+  }
+
+  private async remove(id: number) {
+    const result = await this.service.remove(id);
+    // Already gone (deleted in another tab) is what was asked for.
+    if (result.data !== true && result.status !== 404) {
+      this.emit(new WeighInRefused(result.errorFa ?? bodyWeightTexts.deleteFailed));
+      return;
+    }
+    this.emit(new WeighInDeleted());
+    await this.load();
   }
 
   private async add({ dateText, weightText }: AddWeighIn) {

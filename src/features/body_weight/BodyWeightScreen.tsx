@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { decimalText } from '@/core/digits';
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
@@ -23,12 +23,16 @@ import {
   BodyWeightHolder,
   BodyWeightLoading,
   BodyWeightShown,
+  DeleteWeighIn,
   LoadBodyWeight,
   LoadMoreWeighIns,
+  WeighInDeleted,
   WeighInRefused,
   WeighInSaved,
 } from './BodyWeightHolder';
 import { bodyWeightTexts } from './bodyWeightTexts';
+import { DeleteWeighInDialog } from './DeleteWeighInDialog';
+import type { WeighIn } from './WeighIn';
 import { iranToday, jalaliOfDay, jalaliShortOfDay } from './weighInDays';
 
 /** The body weight over time: a weigh-in's form, the weekly chart and the weigh-ins. */
@@ -41,6 +45,7 @@ export function BodyWeightScreen() {
   const holder = useHolder(() => new BodyWeightHolder());
   const [dateText, setDateText] = useState(() => jalaliOfDay(iranToday()));
   const [weightText, setWeightText] = useState('');
+  const [deleting, setDeleting] = useState<WeighIn | null>(null);
   useEffect(() => {
     void holder.send(new LoadBodyWeight());
   }, [holder]);
@@ -50,10 +55,12 @@ export function BodyWeightScreen() {
     BodyWeightHidden,
     BodyWeightFailed,
   ] as const);
-  useHolderReaction(holder, [WeighInSaved, WeighInRefused] as const, (reaction) => {
+  useHolderReaction(holder, [WeighInSaved, WeighInDeleted, WeighInRefused] as const, (reaction) => {
     if (reaction instanceof WeighInSaved) {
       setWeightText('');
       showMessage(bodyWeightTexts.saved, 'confirmation');
+    } else if (reaction instanceof WeighInDeleted) {
+      showMessage(bodyWeightTexts.deleted, 'confirmation');
     } else {
       showMessage(reaction.message, 'inputError');
     }
@@ -136,9 +143,18 @@ export function BodyWeightScreen() {
           {state.items.map((item, index) => (
             <View key={item.id} style={styles.row} testID={`weigh-in-${index}`}>
               <Text style={styles.body}>{jalaliOfDay(item.date)}</Text>
-              <Text style={styles.weight}>
-                {bodyWeightTexts.kilograms(decimalText(item.weightKg))}
-              </Text>
+              <View style={styles.rowEnd}>
+                <Text style={styles.weight}>
+                  {bodyWeightTexts.kilograms(decimalText(item.weightKg))}
+                </Text>
+                <IconButton
+                  icon="delete-outline"
+                  size={20}
+                  onPress={() => setDeleting(item)}
+                  accessibilityLabel={bodyWeightTexts.delete(jalaliOfDay(item.date))}
+                  testID={`weigh-in-delete-${index}`}
+                />
+              </View>
             </View>
           ))}
           {state.nextPage !== null && (
@@ -160,6 +176,14 @@ export function BodyWeightScreen() {
     <View style={styles.page} testID="body-weight-page">
       <TitleBar title={bodyWeightTexts.title} onBack={() => navigation.goBack()} centered divider />
       <View style={styles.main}>{body}</View>
+      <DeleteWeighInDialog
+        weighIn={deleting}
+        onCancel={() => setDeleting(null)}
+        onConfirm={(weighIn) => {
+          setDeleting(null);
+          void holder.send(new DeleteWeighIn(weighIn.id));
+        }}
+      />
     </View>
   );
 }
@@ -185,10 +209,12 @@ const useStyles = themedStyles((colors, text) => ({
     flexDirection: 'row',
     direction: 'rtl',
     justifyContent: 'space-between',
-    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    paddingVertical: spacing.xxs,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  rowEnd: { flexDirection: 'row', direction: 'rtl', alignItems: 'center' },
   weight: { ...text.body, ...text.heading },
   moreLabel: { ...text.button, writingDirection: 'rtl' },
 }));

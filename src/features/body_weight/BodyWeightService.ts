@@ -24,6 +24,13 @@ export class BodyWeightService {
     return this.client.makeGetRequest(url, decodeWeighInWeeks);
   }
 
+  /** True once deleted. */
+  remove(id: number): Promise<ApiResult<boolean>> {
+    const url = `${base()}/${id}/`;
+    debugLog(`[DEBUG] Deleting a weigh-in at: ${url}`);
+    return this.client.makeDeleteRequest(url);
+  }
+
   add(date: string, weightKg: number): Promise<ApiResult<WeighIn>> {
     const url = `${base()}/`;
     debugLog(`[DEBUG] Sending a weigh-in to: ${url}`);

@@ -21,4 +21,11 @@ export const bodyWeightTexts = {
   failed: 'دریافت وزن‌ها ممکن نشد.',
   addFailed: 'ثبت وزن ممکن نشد؛ دوباره تلاش کن.',
   retry: 'تلاش دوباره',
+  delete: (date: string) => `حذف وزن ${date}`,
+  deleteTitle: 'حذف وزن',
+  deleteQuestion: (kg: string, date: string) => `وزن ${kg} کیلوگرم در ${date} حذف شود؟`,
+  deleteConfirm: 'حذف',
+  cancel: 'انصراف',
+  deleted: 'وزن حذف شد.',
+  deleteFailed: 'حذف وزن ممکن نشد؛ دوباره تلاش کن.',
 } as const;
