@@ -6,6 +6,8 @@
  */
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const FUNCTION = /^(?:rgba?|hsla?)\(/i;
+// A colour inside a longer text, such as a `boxShadow`.
+const INSIDE = /(?:^|[\s,(])(?:(?:rgba?|hsla?)\(|#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b)/i;
 const COLOUR_KEY = /^(?:color|fill|stroke|tintColor|[a-zA-Z]+Color)$/;
 // Colour names a style could be given; other words (a resize mode named `fill`) are not colours.
 const COLOUR_NAMES = new Set(
@@ -78,7 +80,7 @@ module.exports = {
       },
       Literal(node) {
         if (typeof node.value !== 'string') return;
-        if (HEX.test(node.value) || FUNCTION.test(node.value.trim())) {
+        if (HEX.test(node.value) || FUNCTION.test(node.value.trim()) || INSIDE.test(node.value)) {
           context.report({ node, messageId: 'colour', data: { value: node.raw } });
         }
       },

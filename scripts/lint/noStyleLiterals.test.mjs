@@ -34,6 +34,10 @@ tester.run('no-style-literals', rule, {
     { code: '<Spinner color="#fff" />', errors: [{ messageId: 'colour' }] },
     { code: "<Icon color='black' />", errors: [{ messageId: 'colour' }] },
     { code: 'const c = `rgba(0, 0, 0, ${alpha})`;', errors: [{ messageId: 'colour' }] },
+    {
+      code: "const s = { boxShadow: '0px 2px 8px rgba(15, 23, 32, 0.18)' };",
+      errors: [{ messageId: 'colour' }],
+    },
     { code: 'const s = { fontSize: 15 };', errors: [{ messageId: 'fontSize' }] },
     { code: "const s = { 'fontSize': 12.5 };", errors: [{ messageId: 'fontSize' }] },
     { code: '<SvgText fontSize={11} />', errors: [{ messageId: 'fontSize' }] },

@@ -261,7 +261,7 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'flex-end',
     paddingHorizontal: 8,
   },
-  back: { margin: 0, boxShadow: '0px 2px 8px rgba(15, 23, 32, 0.18)' },
+  back: { margin: 0, boxShadow: `0px 2px 8px ${colors.shadowStrong}` },
   nameBox: {
     position: 'absolute',
     bottom: 12,

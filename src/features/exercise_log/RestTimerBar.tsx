@@ -146,7 +146,7 @@ const useStyles = themedStyles((colors) => ({
     paddingBottom: 12,
     borderRadius: 16,
     backgroundColor: colors.accentLight,
-    boxShadow: '0px 2px 10px rgba(15, 23, 32, 0.12)',
+    boxShadow: `0px 2px 10px ${colors.shadowSoft}`,
     gap: 8,
   },
   ended: { alignItems: 'center', paddingVertical: 14 },

@@ -74,6 +74,9 @@ export const lightColors = {
   mediaButton: 'rgba(255, 255, 255, 0.92)',
   onMediaButton: '#1F2022',
   shadow: '#000000',
+  /** Shadows written as a `boxShadow`, which takes the colour with its opacity. */
+  shadowSoft: 'rgba(15, 23, 32, 0.12)',
+  shadowStrong: 'rgba(15, 23, 32, 0.18)',
   /** The tab bar's shadow tint. */
   tabShadow: '#0B1F33',
 
@@ -139,6 +142,8 @@ export const darkColors: Palette = {
   mediaButton: 'rgba(255, 255, 255, 0.92)',
   onMediaButton: '#1F2022',
   shadow: '#000000',
+  shadowSoft: 'rgba(0, 0, 0, 0.35)',
+  shadowStrong: 'rgba(0, 0, 0, 0.45)',
   tabShadow: '#000000',
 
   tileBlue: '#14324A',
