@@ -164,11 +164,15 @@ async function phonePage(browser, { slowdown = CPU_SLOWDOWN, network = null } = 
   // Long tasks from the very start of every document.
   await context.addInitScript(() => {
     window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
+    window.__keepLongTasks = (entries) => {
+      for (const entry of entries) {
         window.__longTasks.push({ at: entry.startTime, duration: entry.duration });
       }
-    }).observe({ type: 'longtask' });
+    };
+    window.__longTaskObserver = new PerformanceObserver((list) =>
+      window.__keepLongTasks(list.getEntries()),
+    );
+    window.__longTaskObserver.observe({ type: 'longtask' });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -181,8 +185,27 @@ async function phonePage(browser, { slowdown = CPU_SLOWDOWN, network = null } = 
 
 /** Forgets the long tasks so far; `longTasks` then answers the durations of those after. */
 const watchLongTasks = (page) => page.evaluate(() => (window.__longTasks = []));
-const longTasks = (page) =>
-  page.evaluate(() => (window.__longTasks ?? []).map((task) => task.duration));
+
+/** Resolves once the page's main thread has drawn a frame and then gone idle. */
+const mainThreadIdle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 5_000 })),
+      ),
+  );
+
+/**
+ * The durations of the long tasks since `watchLongTasks`, counted until the main thread is idle
+ * (the work a measured moment leaves behind), with the entries not yet handed to the observer.
+ */
+async function longTasks(page) {
+  await mainThreadIdle(page);
+  return page.evaluate(() => {
+    window.__keepLongTasks?.(window.__longTaskObserver?.takeRecords() ?? []);
+    return (window.__longTasks ?? []).map((task) => task.duration);
+  });
+}
 
 /**
  * Types into a field, one key every 150 ms; each keystroke's time is from its input event to the
@@ -215,8 +238,8 @@ async function typingTimes(page, selector, text) {
   await page.waitForFunction((count) => window.__keys.length >= count, text.length, {
     timeout: 60_000,
   });
-  await page.waitForTimeout(300);
-  return { keys: await page.evaluate(() => window.__keys), long: await longTasks(page) };
+  const long = await longTasks(page);
+  return { keys: await page.evaluate(() => window.__keys), long };
 }
 
 /**
@@ -249,7 +272,6 @@ async function appendTime(page, listSelector, rowSelector) {
     },
     { listSelector, rowSelector },
   );
-  await page.waitForTimeout(400);
   return { elapsed, long: await longTasks(page) };
 }
 
@@ -278,7 +300,6 @@ async function tapTime(page, tapSelector, drawnSelector) {
   );
   const drawnAt = await drawn.jsonValue();
   const tapAt = await page.evaluate(() => window.__tapAt);
-  await page.waitForTimeout(300);
   return { elapsed: drawnAt - tapAt, long: await longTasks(page) };
 }
 
@@ -305,12 +326,35 @@ function countBytes(cdp) {
     // Network timestamps are a monotonic clock; the first request ties them to the wall clock.
     clockOffset ??= event.wallTime - event.timestamp;
   });
+  const markers = new Map();
+  let sentMarkers = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.includes(MARKER))
+      markers.get(event.request.url)?.ids.add(event.requestId);
+  });
   cdp.on('Network.loadingFinished', (event) => {
     finished.push({ bytes: event.encodedDataLength, at: (event.timestamp + clockOffset) * 1000 });
+    for (const marker of markers.values()) if (marker.ids.has(event.requestId)) marker.resolve();
   });
-  return (untilWallMs) =>
+  cdp.on('Network.loadingFailed', (event) => {
+    for (const marker of markers.values()) if (marker.ids.has(event.requestId)) marker.resolve();
+  });
+  const bytes = (untilWallMs) =>
     finished.filter((load) => load.at <= untilWallMs).reduce((sum, load) => sum + load.bytes, 0);
+  // The browser reports loads in the order they end: once a request sent now is reported, so is
+  // every load that ended before it.
+  bytes.caughtUp = async (page) => {
+    sentMarkers += 1;
+    const url = new URL(`/${MARKER}-${sentMarkers}`, page.url()).href;
+    const reported = new Promise((resolve) => markers.set(url, { ids: new Set(), resolve }));
+    await page.evaluate((address) => fetch(address, { cache: 'no-store' }).catch(() => {}), url);
+    await reported;
+    markers.delete(url);
+  };
+  return bytes;
 }
+
+const MARKER = 'perf-network-marker';
 
 /**
  * Opens a first page and waits until its title and its picture are drawn. Answers the time
@@ -362,7 +406,7 @@ async function firstPage(browser, url, { network, slowdown, title, picture, icon
     }
   }
   // Network events arrive a little after the page has drawn what they brought.
-  await page.waitForTimeout(500);
+  await bytes.caughtUp(page);
   const result = { at, bytes: bytes(wall), longestTask, iconLate, scripts };
   await context.close();
   return result;
@@ -597,7 +641,7 @@ try {
         );
         await shell.page.getByTestId('tab-0').click();
         await shell.page.getByTestId('home-dashboard').waitFor({ timeout: 60_000 });
-        await shell.page.waitForTimeout(500);
+        await mainThreadIdle(shell.page);
         return run;
       },
       async () => {
