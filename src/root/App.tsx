@@ -41,7 +41,10 @@ export function App({ startedAt }: AppProps) {
     // Everything the first page needs is got ready during the wait, so that it is drawn as soon
     // as the wait ends: the stored token (above), the fonts, the onboarding's pictures, and the
     // splash's video should the token take longer than the wait.
-    preloadPictures(onboardingPages.map((page) => page.picture));
+    // The first onboarding picture before the others, which only a swipe shows: on a slow
+    // network they do not share its bandwidth, nor the fonts'.
+    const [first, ...others] = onboardingPages.map((page) => page.picture);
+    void preloadPictures([first]).then(() => preloadPictures(others));
     prepareSplashVideo();
     void loadThemePreference().then(setPreference);
     const waitedSoFar = startedAt === undefined ? 0 : Date.now() - startedAt;

@@ -27,3 +27,8 @@ test('nothing to load, nothing fetched', () => {
   preloadPictures([{ uri: '' }]);
   expect(prefetchImages).not.toHaveBeenCalled();
 });
+
+test('settles when the pictures have loaded or failed, so the next ones can follow', async () => {
+  jest.mocked(prefetchImages).mockRejectedValueOnce(new Error('offline'));
+  await expect(preloadPictures([{ uri: '/a.png' }])).resolves.toBeUndefined();
+});

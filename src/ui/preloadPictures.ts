@@ -23,9 +23,14 @@ function addressesOf(picture: ImageSourcePropType): string[] {
 
 /**
  * Starts loading shipped pictures into the cache now, so that the page that shows them later
- * draws them at once. Never fails: a picture that does not load is loaded again when drawn.
+ * draws them at once. Settles once they have loaded or failed; never fails: a picture that does
+ * not load is loaded again when drawn.
  */
-export function preloadPictures(pictures: readonly ImageSourcePropType[]): void {
+export function preloadPictures(pictures: readonly ImageSourcePropType[]): Promise<void> {
   const uris = [...new Set(pictures.flatMap(addressesOf))];
-  if (uris.length > 0) void prefetchImages(uris).catch(() => false);
+  if (uris.length === 0) return Promise.resolve();
+  return prefetchImages(uris).then(
+    () => undefined,
+    () => undefined,
+  );
 }
