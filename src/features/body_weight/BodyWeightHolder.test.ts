@@ -191,4 +191,35 @@ describe('a backend without weigh-ins, or failing', () => {
     expect(holder.state).toBeInstanceOf(WeighInRefused);
     expect(JSON.parse(server.requests.at(-1)!.body)).toEqual({ date: '2026-12-16', weight_kg: 70 });
   });
+
+  test('offline after one visit: the kept weigh-ins with the offline time; adding says it needs the connection', async () => {
+    testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600, user_id: 7 }));
+    const weeks = { weeks: [{ week_start: '2026-12-12', weight_kg: 78.6 }] };
+    server.on('GET', '/api/workout/weigh-ins/weeks/', json(200, weeks));
+    server.on(
+      'GET',
+      '/api/workout/weigh-ins/',
+      json(200, {
+        count: 1,
+        next: null,
+        previous: null,
+        results: [{ id: 2, date: '2026-12-16', weight_kg: 78.6 }],
+      }),
+    );
+    const now = jest.spyOn(Date, 'now').mockReturnValue(2_000);
+    await new BodyWeightHolder().send(new LoadBodyWeight());
+    now.mockRestore();
+    for (const path of ['/api/workout/weigh-ins/weeks/', '/api/workout/weigh-ins/']) {
+      server.on('GET', path, { drop: true });
+    }
+    server.on('POST', '/api/workout/weigh-ins/', { drop: true });
+
+    const holder = new BodyWeightHolder(undefined, () => '2026-12-16');
+    await holder.send(new LoadBodyWeight());
+    const shown = holder.state as BodyWeightShown;
+    expect(shown.items.map((item) => item.weightKg)).toEqual([78.6]);
+    expect(shown.keptAt).toBe(2_000);
+    await holder.send(new AddWeighIn('1405/09/25', '78'));
+    expect(holder.state).toEqual(new WeighInRefused(bodyWeightTexts.needsConnection));
+  });
 });

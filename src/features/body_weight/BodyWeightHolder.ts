@@ -1,4 +1,4 @@
-import { isOk } from '@/core/api/ApiResult';
+import { type ApiResult, isOk } from '@/core/api/ApiResult';
 import { checkDecimalNumber, numberBounds } from '@/core/digits';
 import { Holder } from '@/core/holder';
 import { isMissingRoute } from '@/features/progress';
@@ -33,6 +33,8 @@ export class BodyWeightShown {
     /** The next page to read, or null after the last. */
     readonly nextPage: number | null,
     readonly adding = false,
+    /** When the answers shown were kept, while the backend cannot be reached. */
+    readonly keptAt?: number,
   ) {}
 }
 /** A backend without weigh-ins. */
@@ -56,6 +58,12 @@ export type BodyWeightState =
   | WeighInSaved
   | WeighInDeleted
   | WeighInRefused;
+
+/** The backend's words for a refusal; without an answer, that a weigh-in needs the connection. */
+function failureText(result: ApiResult<unknown>, otherwise: string): string {
+  if (result.status === undefined) return bodyWeightTexts.needsConnection;
+  return result.errorFa ?? otherwise;
+}
 
 /** The body-weight page: the weekly chart, the weigh-ins page by page, and adding one. */
 export class BodyWeightHolder extends Holder<BodyWeightEvent, BodyWeightState> {
@@ -84,7 +92,16 @@ export class BodyWeightHolder extends Holder<BodyWeightEvent, BodyWeightState> {
       this.service.weighIns(1),
     ]);
     if (isOk(weeks) && isOk(page)) {
-      this.show(new BodyWeightShown(weeks.data, page.data.results, page.data.next ? 2 : null));
+      const kept = [weeks.keptAt, page.keptAt].filter((at) => at !== undefined);
+      this.show(
+        new BodyWeightShown(
+          weeks.data,
+          page.data.results,
+          page.data.next ? 2 : null,
+          false,
+          kept.length > 0 ? Math.min(...kept) : undefined,
+        ),
+      );
     } else if (isMissingRoute(page)) {
       this.emit(new BodyWeightHidden());
     } else {
@@ -107,6 +124,8 @@ export class BodyWeightHolder extends Holder<BodyWeightEvent, BodyWeightState> {
         shown.weeks,
         [...shown.items, ...page.data.results.filter((item) => !known.has(item.id))],
         page.data.next ? shown.nextPage + 1 : null,
+        false,
+        shown.keptAt,
       ),
     );
   }
@@ -115,7 +134,7 @@ export class BodyWeightHolder extends Holder<BodyWeightEvent, BodyWeightState> {
     const result = await this.service.remove(id);
     // Already gone (deleted in another tab) is what was asked for.
     if (result.data !== true && result.status !== 404) {
-      this.emit(new WeighInRefused(result.errorFa ?? bodyWeightTexts.deleteFailed));
+      this.emit(new WeighInRefused(failureText(result, bodyWeightTexts.deleteFailed)));
       return;
     }
     this.emit(new WeighInDeleted());
@@ -135,11 +154,12 @@ export class BodyWeightHolder extends Holder<BodyWeightEvent, BodyWeightState> {
       this.emit(new WeighInRefused(bodyWeightTexts.invalidWeight));
       return;
     }
-    this.show(new BodyWeightShown(shown.weeks, shown.items, shown.nextPage, true));
+    const { weeks, items, nextPage, keptAt } = shown;
+    this.show(new BodyWeightShown(weeks, items, nextPage, true, keptAt));
     const result = await this.service.add(day, Math.round(weight.value * 10) / 10);
     if (!isOk(result)) {
-      this.show(new BodyWeightShown(shown.weeks, shown.items, shown.nextPage));
-      this.emit(new WeighInRefused(result.errorFa ?? bodyWeightTexts.addFailed));
+      this.show(new BodyWeightShown(weeks, items, nextPage, false, keptAt));
+      this.emit(new WeighInRefused(failureText(result, bodyWeightTexts.addFailed)));
       return;
     }
     this.emit(new WeighInSaved(result.data));

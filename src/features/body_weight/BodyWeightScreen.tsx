@@ -10,6 +10,7 @@ import { BusyButton } from '@/ui/BusyButton';
 import { FailureView } from '@/ui/FailureView';
 import { useMessageBar } from '@/ui/MessageBar';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { OutlinedField } from '@/ui/OutlinedField';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
@@ -83,6 +84,10 @@ export function BodyWeightScreen() {
     const chartWidth = Math.min(width, 520) - 2 * spacing.lg - 2 * spacing.md - 40;
     body = (
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <OfflineLine
+          keptAt={state.keptAt}
+          onReconnect={() => void holder.send(new LoadBodyWeight())}
+        />
         <View style={styles.card}>
           <OutlinedField
             label={bodyWeightTexts.dateLabel}

@@ -19,6 +19,7 @@ export const bodyWeightTexts = {
   kilograms: (kg: string) => `${kg} کیلوگرم`,
   more: 'وزن‌های قبلی',
   failed: 'دریافت وزن‌ها ممکن نشد.',
+  needsConnection: 'ثبت و حذف وزن به اینترنت نیاز دارد؛ وقتی وصل شدی دوباره تلاش کن.',
   addFailed: 'ثبت وزن ممکن نشد؛ دوباره تلاش کن.',
   retry: 'تلاش دوباره',
   delete: (date: string) => `حذف وزن ${date}`,
