@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { generatePlan, openTab } from '../appData';
+import { generatePlan, openTab, signOut } from '../appData';
 import { apiSession, finishWorkoutThroughApi } from '../backendApi';
+import { storeSecureValue } from '../secureStorage';
 import { signInNewUser } from '../signIn';
-import { launchBrowser, openApp, screenshot } from '../support';
+import { apiUrl, launchBrowser, openApp, screenshot, uniquePhone, webUrl } from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 const texts = {
@@ -159,4 +164,186 @@ test('offline, every page seen shows what it kept with the offline line, and ref
   );
   await screenshot(page, 'offline-07-back-online');
   await page.context().close();
+});
+
+/**
+ * A backend of this journey's own, which it stops and starts again over the same data: the
+ * app's requests to the shared backend are led to it.
+ */
+class OwnBackend {
+  readonly port = Number(new URL(apiUrl).port) + 4;
+  readonly url = `http://127.0.0.1:${this.port}`;
+  private readonly dataDir = mkdtempSync(join(tmpdir(), 'zorvik-offline-'));
+  readonly log = join(this.dataDir, 'server.log');
+  private process: ChildProcess | null = null;
+
+  async start(): Promise<void> {
+    writeFileSync(this.log, '');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(__dirname, '..', '..', 'server'),
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(this.port),
+        DATA_DIR: this.dataDir,
+        PUBLIC_BASE_URL: this.url,
+        CORS_ORIGINS: webUrl,
+        OTP_RESEND_COOLDOWN_SECONDS: '0',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    this.process = child;
+    await new Promise<void>((resolve, reject) => {
+      child.stdout!.on('data', (chunk: Buffer) => {
+        writeFileSync(this.log, chunk, { flag: 'a' });
+        if (String(chunk).includes('Zorvik development backend on')) resolve();
+      });
+      child.once('exit', (code) => reject(new Error(`The backend exited (${code})`)));
+    });
+  }
+
+  async stop(): Promise<void> {
+    const child = this.process;
+    this.process = null;
+    if (!child || child.exitCode !== null) return;
+    await new Promise((resolve) => {
+      child.once('exit', resolve);
+      child.kill('SIGTERM');
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  private async post(path: string, body: unknown): Promise<Response> {
+    return fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** A new account named `firstName`: its tokens, as the sign-in would store them. */
+  async newAccount(firstName: string): Promise<{ access: string; refresh: string }> {
+    const phone = uniquePhone();
+    assert.equal((await this.post('/api/accounts/register/', { phone_number: phone })).status, 200);
+    const code = new RegExp(`\\[OTP\\] ${phone}: (\\d{6})`).exec(readFileSync(this.log, 'utf8'));
+    assert.ok(code, 'the code was printed');
+    const verified = await this.post('/api/accounts/verify-otp/', {
+      phone_number: phone,
+      otp: code[1],
+    });
+    const tokens = (await verified.json()) as { access: string; refresh: string };
+    const form = new FormData();
+    form.append('first_name', firstName);
+    const updated = await fetch(`${this.url}/api/accounts/users/me/update/`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${tokens.access}` },
+      body: form,
+    });
+    assert.equal(updated.status, 200);
+    return tokens;
+  }
+
+  async finishWorkout(access: string, duration: number): Promise<void> {
+    const response = await fetch(`${this.url}/api/workout/workouts/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
+      body: JSON.stringify({
+        muscles: ['سینه'],
+        duration,
+        exercises: [{ name: 'پرس سینه هالتر', sets: [{ weight: 50, rep: 10 }] }],
+      }),
+    });
+    assert.equal(response.status, 201);
+  }
+}
+
+/** The app started again with the account's tokens stored, as after its sign-in. */
+async function startAs(page: Page, tokens: { access: string; refresh: string }) {
+  await storeSecureValue(page, 'access_token', tokens.access);
+  await storeSecureValue(page, 'refresh_token', tokens.refresh);
+  await page.reload();
+}
+
+async function signedInAs(page: Page, tokens: { access: string; refresh: string }) {
+  await startAs(page, tokens);
+  await page.getByTestId('home-dashboard').waitFor({ timeout: PAGE_TIMEOUT });
+}
+
+test('with the backend stopped the pages keep what they showed; another account sees none of it', async () => {
+  const backend = new OwnBackend();
+  await backend.start();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    // Requests go through the route below, never through a worker.
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: 'window.__name = (target) => target;' });
+  await context.route(`${apiUrl}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(apiUrl, backend.url) }),
+  );
+  const page = await context.newPage();
+  try {
+    await page.goto(webUrl);
+    await page.getByTestId('onboarding').waitFor({ timeout: PAGE_TIMEOUT });
+    const first = await backend.newAccount('آرش');
+    await backend.finishWorkout(first.access, 35);
+    await signedInAs(page, first);
+    assert.equal(await page.getByTestId('home-greeting').innerText(), 'سلام، آرش');
+    await openHistory(page);
+    await entries(page).first().click();
+    await page.getByTestId('exercise-card-0').waitFor({ timeout: PAGE_TIMEOUT });
+
+    await backend.stop();
+    // The details page, read again, keeps its workout.
+    await page.getByTestId('details-back').click();
+    await entries(page).first().click();
+    await page.getByTestId('exercise-card-0').waitFor({ timeout: PAGE_TIMEOUT });
+    await expectOfflineLine(page);
+    await page.getByTestId('details-back').click();
+    await openTab(page, 'خانه');
+    await expectOfflineLine(page);
+    assert.equal(await page.getByTestId('home-greeting').innerText(), 'سلام، آرش');
+    await openHistory(page);
+    await expectOfflineLine(page);
+    await expectNoFailure(page);
+    await screenshot(page, 'offline-08-backend-stopped-history');
+
+    // The backend comes back: the page asks again by itself and the line goes.
+    await backend.start();
+    await backend.finishWorkout(first.access, 20);
+    await offlineLine(page).waitFor({ state: 'hidden', timeout: 30_000 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="history-entry-"]').length === 2,
+      undefined,
+      { timeout: PAGE_TIMEOUT },
+    );
+    await expectNoFailure(page);
+
+    // Another account on this device, with the backend stopped, finds nothing of the first.
+    await signOut(page);
+    const second = await backend.newAccount('بهار');
+    await signedInAs(page, second);
+    assert.equal(await page.getByTestId('home-greeting').innerText(), 'سلام، بهار');
+    await backend.stop();
+    await openTab(page, 'تاریخچه');
+    await page.getByTestId('history-failed').waitFor({ timeout: PAGE_TIMEOUT });
+    assert.equal(await entries(page).count(), 0, 'none of the first account’s workouts');
+    await screenshot(page, 'offline-09-other-account-history');
+
+    // And the first account's kept answers went with its sign-out.
+    await startAs(page, first);
+    await page.getByTestId('home-failed').waitFor({ timeout: PAGE_TIMEOUT });
+    assert.equal(await page.getByText('آرش').count(), 0);
+  } finally {
+    await context.close();
+    await backend.close();
+  }
 });
