@@ -1,9 +1,10 @@
 import type { StoredPlanExercise } from '../db/Database';
 import type { Db } from '../db/openDatabase';
 import type { CatalogueExercise } from './generator';
-import { chooseExercises, prescribe } from './generator';
+import { choosePlan, prescribe } from './generator';
 import { loadMuscleRecovery } from './loadRecovery';
 import { explainExercise } from './planReasons';
+import { recentlyLoggedIds } from './recentlyLogged';
 import { exerciseHistories } from './recentRecords';
 import { readTrainee } from './trainee';
 
@@ -61,7 +62,13 @@ export async function buildPlanExercises(
       .limit(1)
       .executeTakeFirst(),
     loadMuscleRecovery(db, userId, now).then(
-      (entries) => new Map(entries.map((entry) => [entry.muscle, entry.recovery])),
+      // Only the groups trained lately: an untrained group is fully recovered, with nothing to say.
+      (entries) =>
+        new Map(
+          entries
+            .filter((entry) => entry.lastTrainedAt !== null)
+            .map((entry) => [entry.muscle, entry.recovery]),
+        ),
     ),
   ]);
   const wanted = new Set(muscles);
@@ -69,7 +76,22 @@ export async function buildPlanExercises(
   const previousIds = new Set(
     previous ? (JSON.parse(previous.exercises) as StoredPlanExercise[]).map((e) => e.id) : [],
   );
-  const chosen = chooseExercises(muscles, minutes, catalogue, trainee, previousIds, recovery);
+  const loggedIds = await recentlyLoggedIds(
+    db,
+    userId,
+    catalogue.filter((exercise) => exercise.movement === 'compound').map((exercise) => exercise.id),
+    now,
+  );
+  const choices = choosePlan({
+    muscles,
+    minutes,
+    catalogue,
+    trainee,
+    previousIds,
+    loggedIds,
+    recovery,
+  });
+  const chosen = choices.map((choice) => choice.exercise);
   // The history of every chosen exercise in one statement, not one per exercise.
   const histories = await exerciseHistories(db, userId, chosen, now);
   const planned: StoredPlanExercise[] = [];
@@ -84,7 +106,8 @@ export async function buildPlanExercises(
       sets,
       reason: explainExercise({
         exercise,
-        recovery: recovery.get(exercise.primary_muscle) ?? null,
+        group: choices[index].group,
+        swappedFor: choices[index].swappedFor,
         lastSession,
         planned: sets,
       }),

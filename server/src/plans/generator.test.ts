@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { CatalogueExercise, Trainee } from './generator';
-import { chooseExercises, exerciseCount, prescribe, shareOut, startingWeight } from './generator';
+import {
+  chooseExercises,
+  choosePlan,
+  exerciseCount,
+  prescribe,
+  shareOut,
+  startingWeight,
+} from './generator';
 import { limitReached, tehranDayStart, tehranWeekStart } from './planLimits';
 
 const nobody: Trainee = {
@@ -117,6 +124,69 @@ describe('chooseExercises', () => {
       [22, 20],
       'an exercise without its equipment is the last resort',
     );
+  });
+});
+
+describe('choosePlan: the reasons behind the choice', () => {
+  const chestCompound = [31, 32, 33].map((id) => exercise('سینه', 'compound', { id }));
+  const chestIsolation = [34, 35].map((id) => exercise('سینه', 'isolation', { id }));
+  const triceps = [41, 42, 43, 44, 45].map((id) =>
+    exercise('پشت بازو', id % 2 ? 'compound' : 'isolation', { id }),
+  );
+  const catalogue = [...chestCompound, ...chestIsolation, ...triceps];
+  const chest = { muscles: ['سینه'], minutes: 30, catalogue, trainee: nobody };
+
+  test('an exercise logged lately keeps its compound slot, to progress', () => {
+    const chosen = choosePlan({
+      ...chest,
+      previousIds: new Set([31, 32, 34]),
+      loggedIds: new Set([31, 32]),
+    });
+    assert.deepEqual(
+      chosen.map((c) => c.exercise.id),
+      [31, 32, 35],
+    );
+    // The compound ones are the same as last time; the isolation slot rotates.
+    assert.deepEqual(
+      chosen.map((c) => c.swappedFor?.id ?? null),
+      [null, null, 34],
+    );
+  });
+
+  test('without anything logged the previous plan gives way, and the swap is named', () => {
+    const chosen = choosePlan({ ...chest, previousIds: new Set([31, 32, 34]) });
+    assert.deepEqual(
+      chosen.map((c) => [c.exercise.id, c.swappedFor?.id ?? null]),
+      [
+        [33, 31],
+        [31, null],
+        [35, 34],
+      ],
+    );
+  });
+
+  test('a group still recovering gives one exercise away, and both groups know it', () => {
+    const chosen = choosePlan({
+      muscles: ['سینه', 'پشت بازو'],
+      minutes: 45,
+      catalogue,
+      trainee: nobody,
+      previousIds: new Set(),
+      recovery: new Map([
+        ['سینه', 40],
+        ['پشت بازو', 100],
+      ]),
+    });
+    const groupOf = (muscle: string) => chosen.find((c) => c.group.muscle === muscle)?.group;
+    assert.deepEqual(groupOf('سینه'), {
+      muscle: 'سینه',
+      count: 1,
+      recovery: 40,
+      gaveTo: ['پشت بازو'],
+      tookFrom: [],
+    });
+    assert.deepEqual(groupOf('پشت بازو')?.tookFrom, ['سینه']);
+    assert.equal(chosen.filter((c) => c.group.muscle === 'پشت بازو').length, 3);
   });
 });
 

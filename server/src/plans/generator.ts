@@ -11,7 +11,9 @@
  * 3. Choice within a group, slot by slot: the first slot takes a compound movement, the next an
  *    isolation one, and so on alternating. Among the candidates, in this order of importance:
  *    equipment the trainee has (when they said), a level that suits them (no "advanced"
- *    exercise for a beginner), the wanted movement kind, not in the previous plan, lower id.
+ *    exercise for a beginner), the wanted movement kind, then variety: on a compound slot an
+ *    exercise logged in the last four weeks first (so it can progress, rule 7), then one not
+ *    in the previous plan; on an isolation slot one not in the previous plan; lower id last.
  *    No exercise appears twice.
  * 4. Order. Compound movements first, then isolation ones; each in the order of the groups.
  * 5. Sets and repetitions, from the goal and the experience:
@@ -34,7 +36,7 @@
  *    200 kg maximum). A last session without weight falls back to rule 6.
  */
 
-import { recoveryShares } from './recovery';
+import { recoveryHandovers } from './recovery';
 
 export type Goal = 'strength' | 'hypertrophy' | 'fat_loss' | 'health';
 export type Experience = 'beginner' | 'intermediate' | 'advanced';
@@ -103,46 +105,104 @@ export function shareOut(total: number, capacities: readonly number[]): number[]
 
 const levelRank: Record<string, number> = { beginner: 0, intermediate: 1, advanced: 2 };
 
-/** Rules 1 to 4: the exercises of a plan for the chosen groups, in session order. */
-export function chooseExercises(
-  muscles: readonly string[],
-  minutes: number,
-  catalogue: readonly CatalogueExercise[],
-  trainee: Pick<Trainee, 'experience' | 'equipment'>,
-  previousIds: ReadonlySet<number>,
+/** What the choice of a group's exercises depends on, besides the catalogue. */
+export interface ChoiceInput {
+  muscles: readonly string[];
+  minutes: number;
+  catalogue: readonly CatalogueExercise[];
+  trainee: Pick<Trainee, 'experience' | 'equipment'>;
+  /** The catalogue ids of the previous plan. */
+  previousIds: ReadonlySet<number>;
+  /** The catalogue ids the trainee logged lately: candidates for progression. */
+  loggedIds?: ReadonlySet<number>;
   /** Recovery percent per group, when known. */
-  recovery: ReadonlyMap<string, number> | null = null,
-): CatalogueExercise[] {
+  recovery?: ReadonlyMap<string, number> | null;
+}
+
+/** Where a group's count of exercises comes from, for the plan's explanations. */
+export interface GroupShare {
+  muscle: string;
+  /** Its exercises in this plan. */
+  count: number;
+  /** Its recovery percent, or null when unknown. */
+  recovery: number | null;
+  /** The groups that took one of its exercises because it is still recovering. */
+  gaveTo: string[];
+  /** The groups still recovering that gave it one of theirs. */
+  tookFrom: string[];
+}
+
+export interface ChosenExercise {
+  exercise: CatalogueExercise;
+  group: GroupShare;
+  /** The previous plan's exercise this one replaces for variety, or null. */
+  swappedFor: CatalogueExercise | null;
+}
+
+/**
+ * Rules 1 to 4 with their reasons. Rule 3's "not in the previous plan" is variety; an exercise
+ * logged lately stays ahead of it on compound slots, so the main lifts can progress from the
+ * last session, while the isolation slots rotate.
+ */
+export function choosePlan({
+  muscles,
+  minutes,
+  catalogue,
+  trainee,
+  previousIds,
+  loggedIds = new Set(),
+  recovery = null,
+}: ChoiceInput): ChosenExercise[] {
   const byGroup = muscles.map((muscle) =>
     catalogue.filter((exercise) => exercise.primary_muscle === muscle),
   );
   const total = exerciseCount(minutes, muscles.length);
   const capacities = byGroup.map((group) => group.length);
-  const shares = recovery
-    ? recoveryShares(
+  const { shares, handovers } = recovery
+    ? recoveryHandovers(
         total,
         capacities,
         muscles.map((muscle) => recovery.get(muscle) ?? 100),
         shareOut,
       )
-    : shareOut(total, capacities);
+    : { shares: shareOut(total, capacities), handovers: [] };
+  const groups: GroupShare[] = muscles.map((muscle, group) => ({
+    muscle,
+    count: shares[group],
+    recovery: recovery?.get(muscle) ?? null,
+    gaveTo: handovers.filter((h) => h.from === group).map((h) => muscles[h.to]),
+    tookFrom: handovers.filter((h) => h.to === group).map((h) => muscles[h.from]),
+  }));
   const beginner = (trainee.experience ?? 'beginner') === 'beginner';
 
-  const picked: { exercise: CatalogueExercise; group: number; slot: number }[] = [];
+  const picked: (ChosenExercise & { groupIndex: number; slot: number })[] = [];
   byGroup.forEach((candidates, group) => {
     const left = [...candidates];
     for (let slot = 0; slot < shares[group]; slot += 1) {
       const wanted: Movement = slot % 2 === 0 ? 'compound' : 'isolation';
-      const rank = (exercise: CatalogueExercise): number[] => [
+      const suits = (exercise: CatalogueExercise): number[] => [
         trainee.equipment && !trainee.equipment.has(exercise.equipment) ? 1 : 0,
         beginner && (levelRank[exercise.level] ?? 0) >= 2 ? 1 : 0,
         exercise.movement === wanted ? 0 : 1,
-        previousIds.has(exercise.id) ? 1 : 0,
-        exercise.id,
       ];
-      left.sort((a, b) => compareRanks(rank(a), rank(b)));
+      const variety = (exercise: CatalogueExercise): number => {
+        const previous = previousIds.has(exercise.id);
+        if (wanted === 'compound' && loggedIds.has(exercise.id)) return 0;
+        return previous ? 2 : 1;
+      };
+      const rank = (exercise: CatalogueExercise) => [...suits(exercise), variety(exercise)];
+      // What rule 3 would take without variety: when that is a previous exercise passed over,
+      // the one taken instead is a swap.
+      const plain = [...left].sort((a, b) =>
+        compareRanks([...suits(a), a.id], [...suits(b), b.id]),
+      )[0];
+      left.sort((a, b) => compareRanks([...rank(a), a.id], [...rank(b), b.id]));
       const exercise = left.shift() as CatalogueExercise;
-      picked.push({ exercise, group, slot });
+      const swappedFor =
+        plain !== exercise && previousIds.has(plain.id) && !previousIds.has(exercise.id)
+          ? plain
+          : null;
+      picked.push({ exercise, group: groups[group], swappedFor, groupIndex: group, slot });
     }
   });
 
@@ -150,10 +210,24 @@ export function chooseExercises(
   picked.sort(
     (a, b) =>
       kindOrder(a.exercise.movement) - kindOrder(b.exercise.movement) ||
-      a.group - b.group ||
+      a.groupIndex - b.groupIndex ||
       a.slot - b.slot,
   );
-  return picked.map((entry) => entry.exercise);
+  return picked.map(({ exercise, group, swappedFor }) => ({ exercise, group, swappedFor }));
+}
+
+/** Rules 1 to 4: the exercises of a plan for the chosen groups, in session order. */
+export function chooseExercises(
+  muscles: readonly string[],
+  minutes: number,
+  catalogue: readonly CatalogueExercise[],
+  trainee: Pick<Trainee, 'experience' | 'equipment'>,
+  previousIds: ReadonlySet<number>,
+  recovery: ReadonlyMap<string, number> | null = null,
+): CatalogueExercise[] {
+  return choosePlan({ muscles, minutes, catalogue, trainee, previousIds, recovery }).map(
+    (chosen) => chosen.exercise,
+  );
 }
 
 function compareRanks(a: readonly number[], b: readonly number[]): number {

@@ -105,18 +105,25 @@ export function exerciseLoads(
   ];
 }
 
+/** One exercise moved from a group still recovering to a better recovered one. */
+export interface Handover {
+  from: number;
+  to: number;
+}
+
 /**
  * How many exercises each chosen group gets when recovery is known: the groups share the total
  * as usual, the best recovered taking the remainder; then each group below
  * `recoveredEnoughPercent` with more than one exercise hands one to the best recovered group
- * that is recovered enough and has exercises to spare. `shareOut` is the even spread.
+ * that is recovered enough and has exercises to spare. `shareOut` is the even spread. The
+ * handovers are kept so that the plan can say why a group has fewer exercises.
  */
-export function recoveryShares(
+export function recoveryHandovers(
   total: number,
   capacities: readonly number[],
   recovery: readonly number[],
   shareOut: (total: number, capacities: readonly number[]) => number[],
-): number[] {
+): { shares: number[]; handovers: Handover[] } {
   const order = capacities.map((_, index) => index).sort((a, b) => recovery[b] - recovery[a]);
   const ordered = shareOut(
     total,
@@ -126,6 +133,7 @@ export function recoveryShares(
   order.forEach((group, position) => {
     shares[group] = ordered[position];
   });
+  const handovers: Handover[] = [];
   for (const tired of order.filter((group) => recovery[group] < recoveredEnoughPercent)) {
     if (shares[tired] <= 1) continue;
     const taker = order.find(
@@ -134,6 +142,17 @@ export function recoveryShares(
     if (taker === undefined) break;
     shares[tired] -= 1;
     shares[taker] += 1;
+    handovers.push({ from: tired, to: taker });
   }
-  return shares;
+  return { shares, handovers };
+}
+
+/** `recoveryHandovers`' shares alone. */
+export function recoveryShares(
+  total: number,
+  capacities: readonly number[],
+  recovery: readonly number[],
+  shareOut: (total: number, capacities: readonly number[]) => number[],
+): number[] {
+  return recoveryHandovers(total, capacities, recovery, shareOut).shares;
 }

@@ -269,7 +269,14 @@ describe('muscle recovery', () => {
     const chestReason = plan.exercises.find(
       (exercise) => groups.find((row) => row.id === exercise.id)?.primary_muscle === chest,
     )?.reason;
-    assert.match(chestReason ?? '', /هنوز در حال ریکاوری، 1٪/);
+    assert.match(chestReason ?? '', /^سینه هنوز 1٪ ریکاوری شده، پس یک حرکت کمتر گرفت/);
+    const backReasons = plan.exercises
+      .filter((exercise) => groups.find((row) => row.id === exercise.id)?.primary_muscle === 'پشت')
+      .map((exercise) => exercise.reason);
+    assert.ok(
+      backReasons.every((reason) => reason.startsWith('یک حرکت بیشتر، چون سینه هنوز ریکاوری نشده')),
+      backReasons.join('\n'),
+    );
   });
 });
 

@@ -114,7 +114,7 @@ describe('POST generate-plan', () => {
     for (const exercise of plan.exercises) {
       // `reason` extends the contract: one Persian line on the choice.
       assert.deepEqual(Object.keys(exercise), ['id', 'n', 'image', 'video', 'sets', 'reason']);
-      assert.match((exercise as { reason?: string }).reason ?? '', /^حرکت /);
+      assert.match((exercise as { reason?: string }).reason ?? '', /حرکت/);
       assert.equal(typeof exercise.n, 'string');
       assert.ok(exercise.image.startsWith(base), exercise.image);
       assert.ok(exercise.video.startsWith(base), exercise.video);
@@ -183,11 +183,15 @@ describe('POST generate-plan', () => {
     assert.equal(plan.exercises.length, 4);
   });
 
-  test('varies from the previous plan and adds 2.5 kg after a session that reached its reps', async () => {
+  test('keeps a logged compound movement to add 2.5 kg, rotates the rest, and says why', async () => {
     const user = await newUser({ weight: 80, age: 30, gender: 'M' });
     const body = { duration: 15, muscles: ['سینه'] };
     const first = await generated(user, body);
-    const logged = first.exercises[0];
+    assert.ok(
+      first.exercises.every((e) => e.reason === 'یکی از 2 حرکت سینه'),
+      'a new user: the share alone, no recovery figures',
+    );
+    const [logged, notLogged] = first.exercises;
     const workout = await t.app.inject({
       method: 'POST',
       url: '/api/workout/workouts/',
@@ -203,15 +207,17 @@ describe('POST generate-plan', () => {
     assert.equal(workout.statusCode, 201, workout.body);
 
     const second = await generated(user, body);
-    assert.ok(
-      second.exercises.every((e) => !first.exercises.some((f) => f.id === e.id)),
-      'nothing repeated while the group has other exercises',
-    );
-    clock += day;
-    const third = await generated(user, body);
-    const again = third.exercises.find((e) => e.id === logged.id);
-    assert.ok(again, 'the first plan comes round again');
+    const again = second.exercises.find((e) => e.id === logged.id);
+    assert.ok(again, 'the logged compound movement stays, to progress');
     assert.ok(again.sets.every((set) => set.weight === logged.sets[0].weight + 2.5));
+    const kg = String(logged.sets[0].weight);
+    assert.equal(
+      again.reason,
+      `دفعه\u200cی قبل ${kg} کیلو × ${logged.sets[0].rep + 1} کامل شد، این بار 2.5 کیلو بیشتر`,
+    );
+    const swapped = second.exercises.find((e) => e.id !== logged.id);
+    assert.ok(swapped && swapped.id !== notLogged.id, 'the other slot rotates');
+    assert.equal(swapped.reason, `به\u200cجای «${notLogged.n}»، برای تنوع`);
   });
 
   test('at most 2 plans a Tehran day and 4 a Tehran week (from Saturday)', async () => {
