@@ -18,7 +18,7 @@ const featureUses = {
   progress: ['workouts'],
   exercise_log: ['workouts', 'progress'],
   plans: ['workouts', 'progress'],
-  exercises: ['progress'],
+  exercises: ['progress', 'workouts'],
   profile: ['progress', 'body_weight'],
   dashboard: ['profile', 'progress', 'workouts', 'body_weight'],
   body_weight: ['progress'],

@@ -105,7 +105,8 @@ test('a failing plan fetch offers a retry and keeps the logged sets', async () =
   await page.getByTestId('plan-view').waitFor({ timeout: PAGE_TIMEOUT });
   await planCard(page, firstExercise).click();
   await page.getByTestId('exercise-log').waitFor({ timeout: PAGE_TIMEOUT });
-  assert.deepEqual(await firstSet(page), ['11', '42٫5']);
+  // The rows are kept as typed while the workout runs.
+  assert.deepEqual(await firstSet(page), ['11', '42.5']);
   await page.context().close();
 });
 

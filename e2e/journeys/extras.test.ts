@@ -117,8 +117,15 @@ test('logging: rest timer that survives a reload, last time’s values, a record
   await openExercise(page, exercise.id);
   // The last session was 20 × 12, then 42.5 × 8.
   await page.getByTestId('previous-0').waitFor({ timeout: PAGE_TIMEOUT });
-  assert.equal(await page.getByTestId('previous-0').textContent(), 'دفعه قبل: 20 × 12');
-  assert.equal(await page.getByTestId('previous-1').textContent(), 'دفعه قبل: 42٫5 × 8');
+  // In the order of the fields above: repetitions, then weight, with their units.
+  assert.equal(
+    await page.getByTestId('previous-0').textContent(),
+    'دفعه\u200cی قبل: 12 تکرار × 20 کیلو',
+  );
+  assert.equal(
+    await page.getByTestId('previous-1').textContent(),
+    'دفعه\u200cی قبل: 8 تکرار × 42٫5 کیلو',
+  );
 
   await page.getByTestId('reps-0').fill('12');
   await page.getByTestId('weight-0').fill('20');
@@ -127,6 +134,10 @@ test('logging: rest timer that survives a reload, last time’s values, a record
   await page.getByTestId('record-1').waitFor();
   assert.equal(await page.getByTestId('record-0').count(), 0, 'repeating a set is no record');
 
+  // «ثبت حرکت» keeps the sets ticked: the second one first, then the warm-up, whose 60 s rest
+  // takes the place of the second one's.
+  await page.getByTestId('set-done-1').click();
+  await page.getByTestId('rest-timer').waitFor();
   // Logging the warm-up set starts a 60 s rest.
   await page.getByTestId('set-done-0').click();
   await page.getByTestId('rest-timer').waitFor();
@@ -224,7 +235,8 @@ test('the muscle sheet shows less recovery for a group just trained; home shows 
     Number(/(\d+)/.exec((await page.getByTestId(`recovery-${muscle}`).innerText()) ?? '')?.[1]);
   // Four working sets of the chest moments ago: 40 points down.
   assert.ok((await percent('سینه')) <= 61, `the chest is recovering (${await percent('سینه')})`);
-  assert.equal(await percent('پشت'), 100);
+  // A group not trained lately has nothing to show.
+  assert.equal(await page.getByTestId('recovery-پشت').count(), 0);
   await screenshot(page, 'extras-05-muscle-sheet-recovery');
   await page.getByTestId('muscle-sheet').getByText(texts.confirm, { exact: true }).click();
 });

@@ -193,7 +193,8 @@ test('a plan from chosen muscles and a duration, logged, finished, then an earli
     undefined,
     { timeout: 5_000 },
   );
-  assert.equal(await page.getByTestId('weight-0').inputValue(), '22٫5');
+  // Kept as typed while the workout runs.
+  assert.equal(await page.getByTestId('weight-0').inputValue(), '22.5');
   assert.equal(await page.getByTestId('reps-1').inputValue(), '11');
   assert.equal(await page.getByTestId('weight-1').inputValue(), '30');
   await page.getByTestId('exercise-log-back').click();

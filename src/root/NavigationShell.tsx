@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,12 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { keptAnswers } from '@/core/api/keptAnswers';
 import { useHolder, useHolderState } from '@/core/holder';
 import { HomeScreen } from '@/features/dashboard/screens';
+import { RestTimerStrip } from '@/features/exercise_log/screens';
 import { WorkoutHistoryScreen } from '@/features/history/screens';
 import { NewPlanScreen } from '@/features/plans/screens';
 import { SettingsScreen } from '@/features/profile/screens';
 import { KeptAnswerShelf, useWorkoutResend } from '@/features/workouts';
 import { Glyph } from '@/ui/icons/Glyph';
 import type { GlyphName } from '@/ui/icons/glyphPaths';
+import type { RootNavigation } from '@/ui/navigation/routes';
 import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { TabChanged, TabHolder, TabInitial, TabSelected } from './TabHolder';
@@ -51,6 +54,7 @@ export function NavigationShell() {
   const selected = holder.index;
   const Page = tabs[selected].page;
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation<RootNavigation>();
 
   return (
     <View style={styles.shell} testID="navigation-shell">
@@ -58,6 +62,12 @@ export function NavigationShell() {
         {/* Keyed by the tab: a new selection mounts a new page, the same one keeps it. */}
         <Page key={selected} />
       </View>
+      {/* A rest that runs shows on every tab; a tap goes back to its exercise. */}
+      <RestTimerStrip
+        onOpen={(timer) =>
+          timer.exercise && navigation.push('ExerciseLog', { exercise: timer.exercise })
+        }
+      />
       <View
         style={[styles.bar, { paddingBottom: insets.bottom, height: BAR_HEIGHT + insets.bottom }]}
         role="tablist"

@@ -15,7 +15,8 @@ export type RootStackParamList = {
   Questionnaire: undefined;
   AchievementList: undefined;
   BodyWeight: undefined;
-  ExerciseLibrary: undefined;
+  /** `pickForWorkout`: a tap adds the exercise to the workout in progress and goes back. */
+  ExerciseLibrary: { pickForWorkout?: boolean } | undefined;
   ExerciseDetails: { exerciseId: number };
   ExerciseLog: { exercise: PlanExercise };
   /** The exercise count is the history entry's (0 when the server sent none). */

@@ -136,6 +136,28 @@ export function useMessageBar(): ShowMessage {
   );
 }
 
+/**
+ * Message bars that belong to a dialog or a sheet: `dismiss` takes down the one it showed last
+ * (if still up), so that closing the dialog closes its message too.
+ */
+export function useScopedMessageBar(): { show: ShowMessage; dismiss: () => void } {
+  const control = useContext(MessageBarContext);
+  if (!control) throw new Error('useScopedMessageBar needs a MessageBarProvider above it');
+  const last = useRef<number | null>(null);
+  return useMemo(
+    () => ({
+      show: (text, kind = 'error') => {
+        last.current = control.show(text, kind);
+      },
+      dismiss: () => {
+        if (last.current !== null) control.hide(last.current);
+        last.current = null;
+      },
+    }),
+    [control],
+  );
+}
+
 const useStyles = themedStyles(() => ({
   wrapper: { direction: 'rtl', bottom: undefined },
   bar: { borderRadius: 12 },

@@ -1,5 +1,10 @@
 import type { PlanExercise } from '@/features/workouts';
-import { STORE_LOCK, WorkoutDatabase, WorkoutRepository } from '@/features/workouts';
+import {
+  STORE_LOCK,
+  WorkoutDatabase,
+  WorkoutRepository,
+  WorkoutSession,
+} from '@/features/workouts';
 import { testDatabase, testLocks } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 
@@ -9,6 +14,7 @@ import {
   LoadSavedSets,
   RepsChanged,
   SaveSets,
+  SetDoneToggled,
   WeightChanged,
 } from './ExerciseLogHolder';
 
@@ -26,13 +32,21 @@ const squat: PlanExercise = {
 
 const logLines = captureLog();
 
-const accountRepository = () => new WorkoutRepository(new WorkoutDatabase(), async () => 1);
+/** The logged sets and the workout in progress of account 1, in one store. */
+function account() {
+  const database = new WorkoutDatabase();
+  const owner = async () => 1;
+  return {
+    repository: new WorkoutRepository(database, owner),
+    session: new WorkoutSession(database, owner),
+  };
+}
 
-function setup(exercise: PlanExercise = squat, repository = accountRepository()) {
-  const holder = new ExerciseLogHolder(exercise, repository);
+function setup(exercise: PlanExercise = squat, store = account()) {
+  const holder = new ExerciseLogHolder(exercise, store.repository, store.session);
   const states: ExerciseLogState[] = [];
   holder.subscribe((state) => states.push(state));
-  return { holder, repository, states };
+  return { holder, repository: store.repository, session: store.session, states };
 }
 
 const texts = (state: ExerciseLogState) => state.rows.map((row) => [row.reps, row.weight]);
@@ -58,7 +72,8 @@ describe('the rows', () => {
   });
 
   test('are replaced by the stored sets, their number included', async () => {
-    const repository = accountRepository();
+    const store = account();
+    const { repository } = store;
     await repository.saveWorkout({
       name: 'اسکات',
       sets: [
@@ -67,7 +82,7 @@ describe('the rows', () => {
       ],
     });
     logLines.length = 0;
-    const { holder } = setup(squat, repository);
+    const { holder } = setup(squat, store);
     await holder.send(new LoadSavedSets());
     expect(texts(holder.state)).toEqual([
       ['5', '70'],
@@ -126,7 +141,7 @@ describe('saving', () => {
       {
         name: 'اسکات',
         sets: [
-          { weight: 12.5, rep: 15 },
+          { weight: 12.5, rep: 15, warmUp: true },
           { weight: 52.5, rep: 10 },
           { weight: 60, rep: 8 },
         ],
@@ -148,7 +163,7 @@ describe('saving', () => {
     await holder.send(new SaveSets());
     expect(holder.state).toMatchObject({ saved: true, failed: false });
     expect((await repository.getWorkout('اسکات'))?.sets.slice(0, 2)).toEqual([
-      { weight: 22.5, rep: 15 },
+      { weight: 22.5, rep: 15, warmUp: true },
       { weight: 50.25, rep: 10 },
     ]);
   });
@@ -160,7 +175,7 @@ describe('saving', () => {
     await holder.send(new SaveSets());
     expect(await repository.getWorkout('اسکات')).toEqual({
       name: 'اسکات',
-      sets: [{ weight: 0, rep: 0 }],
+      sets: [{ weight: 0, rep: 0, warmUp: true }],
     });
   });
 
@@ -234,7 +249,11 @@ describe('saving', () => {
     // The same values save once the store works again.
     await holder.send(new SaveSets());
     expect(holder.state).toMatchObject({ saved: true, failed: false, failureMessage: null });
-    expect((await repository.getWorkout('اسکات'))?.sets[0]).toEqual({ weight: 50, rep: 15 });
+    expect((await repository.getWorkout('اسکات'))?.sets[0]).toEqual({
+      weight: 50,
+      rep: 15,
+      warmUp: true,
+    });
   });
 
   test('while another tab holds the store the page says so, and nothing is reported saved', async () => {
@@ -255,18 +274,79 @@ describe('saving', () => {
     await holder.send(new RepsChanged(0, '12'));
     await holder.send(new SaveSets());
     expect(holder.state).toMatchObject({ saved: true, failed: false, invalidInput: false });
-    expect((await repository.getWorkout('اسکات'))?.sets[0]).toEqual({ weight: 50, rep: 12 });
+    expect((await repository.getWorkout('اسکات'))?.sets[0]).toEqual({
+      weight: 50,
+      rep: 12,
+      warmUp: true,
+    });
   });
 
   test('what one screen saved, the next screen for the same exercise shows', async () => {
-    const repository = accountRepository();
-    const first = setup(squat, repository).holder;
+    const store = account();
+    const first = setup(squat, store).holder;
     await first.send(new WeightChanged(1, '55'));
     await first.send(new SaveSets());
     first.close();
 
-    const second = setup(squat, repository).holder;
+    const second = setup(squat, store).holder;
     await second.send(new LoadSavedSets());
     expect(texts(second.state)[1]).toEqual(['10', '55']);
+  });
+});
+
+describe('the tick', () => {
+  test('logs the set at once, starts the clock once, and un-ticking takes it back', async () => {
+    const store = account();
+    const times = [Date.parse('2027-01-02T18:00:00Z'), Date.parse('2027-01-02T18:05:00Z')];
+    const holder = new ExerciseLogHolder(
+      squat,
+      store.repository,
+      store.session,
+      () => times.shift() ?? 0,
+    );
+    await holder.send(new SetDoneToggled(1));
+    expect(await store.repository.getAllWorkouts()).toEqual([
+      { name: 'اسکات', sets: [{ weight: 52.5, rep: 10 }] },
+    ]);
+    await holder.send(new SetDoneToggled(2));
+    // The second tick leaves the clock where the first one started it.
+    expect((await store.session.read()).startedAt).toBe(Date.parse('2027-01-02T18:00:00Z'));
+    await holder.send(new SetDoneToggled(1));
+    await holder.send(new SetDoneToggled(2));
+    expect(await store.repository.getAllWorkouts()).toBeNull();
+  });
+
+  test('a done row corrected later is logged as corrected; the draft keeps every text', async () => {
+    const store = account();
+    const { holder } = setup(squat, store);
+    await holder.send(new SetDoneToggled(0));
+    await holder.send(new RepsChanged(0, '14'));
+    await holder.send(new RepsChanged(2, '7'));
+    expect((await store.repository.getWorkout('اسکات'))?.sets).toEqual([
+      { weight: 50, rep: 14, warmUp: true },
+    ]);
+    const reopened = setup(squat, store).holder;
+    await reopened.send(new LoadSavedSets());
+    expect(texts(reopened.state)).toEqual([
+      ['14', '50'],
+      ['10', '52٫5'],
+      ['7', '60'],
+    ]);
+    expect(reopened.state.rows.map((row) => row.done)).toEqual([true, false, false]);
+  });
+
+  test('a failed write takes the tick back and says so', async () => {
+    const { holder, repository } = setup();
+    testDatabase.failNextStatement(
+      new Error('database or disk is full'),
+      /INSERT INTO workout_sets/,
+    );
+    await holder.send(new SetDoneToggled(1));
+    expect(holder.state.rows[1].done).toBe(false);
+    expect(holder.state).toMatchObject({
+      failed: true,
+      failureMessage: 'ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.',
+    });
+    expect(await repository.getAllWorkouts()).toBeNull();
   });
 });

@@ -11,7 +11,14 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { makeToken, nowSeconds } from '@/testing/tokens';
 import { colors } from '@/ui/theme';
 
-import { ExerciseLogScreen, exerciseLogTexts } from './ExerciseLogScreen';
+import { ExerciseLogScreen } from './ExerciseLogScreen';
+import { restTimerStore } from './restTimerStore';
+
+const SAVE = 'ثبت حرکت';
+const REPS_LABEL = 'تعداد تکرار (مثلاً ۱۲)';
+const WEIGHT_LABEL = 'وزن (کیلوگرم، مثلاً ۵۰)';
+const INVALID_SETS =
+  'تکرار را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم، با گام 0\u066b25، وارد کنید.';
 
 const ACCOUNT = 5;
 /** The process's one store as the signed-in account sees it. */
@@ -31,8 +38,10 @@ const deadlift: PlanExercise = {
 
 captureLog();
 
-beforeEach(() => {
+beforeEach(async () => {
   testSecureStore.set('access_token', makeToken({ exp: nowSeconds() + 3600, user_id: ACCOUNT }));
+  await restTimerStore.skip();
+  // Clearing the logged sets clears the workout they belong to: typed rows, clock, changes.
   return store.deleteAllWorkouts();
 });
 
@@ -77,8 +86,8 @@ describe('the rows', () => {
       colors.accent,
       colors.coral,
     ]);
-    expect(screen.getAllByText(exerciseLogTexts.repsLabel).length).toBeGreaterThanOrEqual(3);
-    expect(screen.getAllByText(exerciseLogTexts.weightLabel).length).toBeGreaterThanOrEqual(3);
+    expect(screen.getAllByText(REPS_LABEL).length).toBeGreaterThanOrEqual(3);
+    expect(screen.getAllByText(WEIGHT_LABEL).length).toBeGreaterThanOrEqual(3);
     expect([value('reps-0'), value('weight-0'), value('weight-2')]).toEqual(['12', '60', '92٫5']);
   });
 
@@ -93,10 +102,11 @@ describe('the rows', () => {
     expect(screen.queryByTestId(`set-label-${count}`)).toBeNull();
   });
 
-  test('the sets stored for the exercise replace the planned ones', async () => {
+  test('the sets stored for the exercise replace the planned ones, marked done', async () => {
     await store.saveWorkout({ name: 'ددلیفت', sets: [{ weight: 100, rep: 3 }] });
     await setup();
-    expect(label(0).props.children).toBe('ست اول - گرم کردن');
+    expect(label(0).props.children).toBe('ست اول');
+    expect(screen.getByLabelText('ست اول: برداشتن علامت انجام شد')).toBeOnTheScreen();
     expect(screen.queryByTestId('set-label-1')).toBeNull();
     expect([value('reps-0'), value('weight-0')]).toEqual(['3', '100']);
   });
@@ -104,7 +114,7 @@ describe('the rows', () => {
   test('an exercise without planned sets has no rows and saves none', async () => {
     const view = await setup({ ...deadlift, sets: [] });
     expect(screen.queryByTestId('set-row-0')).toBeNull();
-    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    fireEvent.press(screen.getByText(SAVE));
     await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
     expect(await store.getWorkout('ددلیفت')).toEqual({ name: 'ددلیفت', sets: [] });
   });
@@ -118,12 +128,12 @@ describe('saving', () => {
     fireEvent.changeText(screen.getByTestId('reps-2'), '');
     fireEvent.changeText(screen.getByTestId('weight-2'), '');
     expect(value('weight-1')).toBe('82.5');
-    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    fireEvent.press(screen.getByText(SAVE));
     await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
     expect(await store.getWorkout('ددلیفت')).toEqual({
       name: 'ددلیفت',
       sets: [
-        { weight: 60, rep: 12 },
+        { weight: 60, rep: 12, warmUp: true },
         { weight: 82.5, rep: 9 },
         { weight: 0, rep: 0 },
       ],
@@ -138,12 +148,9 @@ describe('saving', () => {
   ])('%s keep the page open with a coral message and store nothing', async (_name, field, text) => {
     const view = await setup();
     fireEvent.changeText(screen.getByTestId(field), text);
-    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    fireEvent.press(screen.getByText(SAVE));
     await waitFor(() =>
-      expect(messageBar()).toEqual({
-        text: exerciseLogTexts.invalidSets,
-        colour: colors.messageInputError,
-      }),
+      expect(messageBar()).toEqual({ text: INVALID_SETS, colour: colors.messageInputError }),
     );
     expect(view.currentRoute().name).toBe('ExerciseLog');
     expect(value(field)).toBe(text);
@@ -161,19 +168,23 @@ describe('one save at a time', () => {
     });
     await storedSetsRead();
     fireEvent.changeText(screen.getByTestId('reps-0'), '7');
-    fireEvent.press(screen.getByText(exerciseLogTexts.save));
-    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    fireEvent.press(screen.getByText(SAVE));
+    fireEvent.press(screen.getByText(SAVE));
     await waitFor(() => expect(view.currentRoute().name).toBe('ExerciseDetails'));
     await storeCaughtUp();
     expect(view.stack()).toEqual(['Shell', 'ExerciseDetails']);
-    expect((await store.getWorkout('ددلیفت'))?.sets[0]).toEqual({ weight: 60, rep: 7 });
+    expect((await store.getWorkout('ددلیفت'))?.sets[0]).toEqual({
+      weight: 60,
+      rep: 7,
+      warmUp: true,
+    });
   });
 
   test('a store that fails its write keeps the page and the values, with a Persian message', async () => {
     const view = await setup();
     fireEvent.changeText(screen.getByTestId('reps-1'), '9');
     testDatabase.failNextStatement(new Error('QuotaExceededError'), /INSERT INTO workout_sets/);
-    fireEvent.press(screen.getByText(exerciseLogTexts.save));
+    fireEvent.press(screen.getByText(SAVE));
     await waitFor(() =>
       expect(messageBar()?.text).toBe('ست\u200cها روی دستگاه ذخیره نشد؛ دوباره تلاش کنید.'),
     );
@@ -216,6 +227,121 @@ describe('the media header', () => {
     fireEvent.press(screen.getByLabelText('بازگشت'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
     expect(await store.getAllWorkouts()).toBeNull();
+  });
+});
+
+/** A done set's tick offers to take the mark back. */
+const doneMark = (index: number) =>
+  (screen.getByTestId(`set-done-${index}`).props.accessibilityLabel as string).endsWith(
+    'برداشتن علامت انجام شد',
+  );
+
+describe('the tick is the log', () => {
+  test('a set ticked done is logged at once, the page stays, and its rest starts', async () => {
+    const view = await setup();
+    fireEvent.changeText(screen.getByTestId('reps-1'), '9');
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-1')));
+    await storeCaughtUp();
+    expect(view.currentRoute().name).toBe('ExerciseLog');
+    expect(doneMark(1)).toBe(true);
+    expect(await store.getAllWorkouts()).toEqual([
+      { name: 'ددلیفت', sets: [{ weight: 80, rep: 9 }] },
+    ]);
+    expect(restTimerStore.current).toMatchObject({ exerciseName: 'ددلیفت', setIndex: 1 });
+    expect(restTimerStore.current?.exercise?.id).toBe(31);
+  });
+
+  test('un-ticking takes the set back, and its rest ends', async () => {
+    await setup();
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-1')));
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-1')));
+    await storeCaughtUp();
+    expect(doneMark(1)).toBe(false);
+    expect(await store.getAllWorkouts()).toBeNull();
+    expect(restTimerStore.current).toBeNull();
+  });
+
+  test('typed values and ticks are there again when the page is opened anew', async () => {
+    const first = await setup();
+    fireEvent.changeText(screen.getByTestId('weight-2'), '95');
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-0')));
+    fireEvent.changeText(screen.getByTestId('reps-2'), '5');
+    await storeCaughtUp();
+    first.unmount();
+    await setup();
+    expect([value('weight-2'), value('reps-2')]).toEqual(['95', '5']);
+    expect([doneMark(0), doneMark(1), doneMark(2)]).toEqual([true, false, false]);
+  });
+
+  test('a row that is not a number is not ticked, with a coral message', async () => {
+    await setup();
+    fireEvent.changeText(screen.getByTestId('reps-1'), '9.5');
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-1')));
+    await waitFor(() =>
+      expect(messageBar()).toEqual({ text: INVALID_SETS, colour: colors.messageInputError }),
+    );
+    expect(doneMark(1)).toBe(false);
+    expect(await store.getAllWorkouts()).toBeNull();
+    expect(restTimerStore.current).toBeNull();
+  });
+
+  test('with sets ticked, «ثبت حرکت» keeps just those and closes the page', async () => {
+    const view = await setup();
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-1')));
+    fireEvent.press(screen.getByText(SAVE));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Shell'));
+    expect(await store.getAllWorkouts()).toEqual([
+      { name: 'ددلیفت', sets: [{ weight: 80, rep: 10 }] },
+    ]);
+  });
+});
+
+describe('changing the sets', () => {
+  test('a set added takes the last values; a set removed goes, also from the log', async () => {
+    await setup();
+    await act(async () => fireEvent.press(screen.getByTestId('add-set')));
+    expect([value('reps-3'), value('weight-3')]).toEqual(['6', '92٫5']);
+    expect(label(3).props.children).toBe('ست چهارم - تکرار تا ناتوانی');
+    expect(label(2).props.children).toBe('ست سوم');
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-3')));
+    await act(async () => fireEvent.press(screen.getByTestId('remove-set-3')));
+    await storeCaughtUp();
+    expect(screen.queryByTestId('set-row-3')).toBeNull();
+    expect(await store.getAllWorkouts()).toBeNull();
+  });
+
+  test('the warm-up is the user’s choice and is logged as one', async () => {
+    await setup();
+    await act(async () => fireEvent.press(screen.getByTestId('warm-up-0')));
+    expect(label(0).props.children).toBe('ست اول');
+    expect(colourOf(label(0))).toBe(colors.accent);
+    await act(async () => fireEvent.press(screen.getByTestId('warm-up-1')));
+    expect(label(1).props.children).toBe('ست دوم - گرم کردن');
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-1')));
+    await storeCaughtUp();
+    expect(await store.getAllWorkouts()).toEqual([
+      { name: 'ددلیفت', sets: [{ weight: 80, rep: 10, warmUp: true }] },
+    ]);
+  });
+});
+
+describe('the rest', () => {
+  test('the exercise’s own rest can be changed and is used by the next tick', async () => {
+    await setup();
+    expect(screen.getByText('استراحت بین ست\u200cها: 1:30')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('rest-longer')));
+    await act(async () => fireEvent.press(screen.getByTestId('rest-longer')));
+    expect(screen.getByText('استراحت بین ست\u200cها: 2:00')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-1')));
+    const timer = restTimerStore.current;
+    expect(timer && (timer.endsAt - timer.startedAt) / 1000).toBe(120);
+  });
+
+  test('the signed steps draw their sign first in a right-to-left line', async () => {
+    await setup();
+    await act(async () => fireEvent.press(screen.getByTestId('set-done-1')));
+    expect(screen.getByText('\u2066+15\u2069')).toBeOnTheScreen();
+    expect(screen.getByText('\u2066\u221215\u2069')).toBeOnTheScreen();
   });
 });
 

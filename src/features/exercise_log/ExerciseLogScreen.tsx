@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHolder, useHolderState } from '@/core/holder';
@@ -20,25 +20,26 @@ import { NetworkVideoView } from '@/ui/video/NetworkVideoView';
 import {
   ExerciseLogHolder,
   ExerciseLogState,
+  FilledFrom,
   LoadSavedSets,
   RepsChanged,
+  rowSet,
   SaveSets,
+  SetAdded,
+  SetDoneToggled,
+  SetRemoved,
   type SetRow,
+  WarmUpToggled,
   WeightChanged,
 } from './ExerciseLogHolder';
+import { exerciseLogTexts } from './exerciseLogTexts';
+import { useExerciseRest } from './exerciseRest';
+import { PlatesDialog } from './PlatesDialog';
+import { formatClock, restStepSeconds } from './RestTimer';
 import { RestTimerBar } from './RestTimerBar';
-import { setLabel, type SetRole, setRole } from './setOrdinal';
-import { SetRowExtras, useLogExtras } from './SetRowExtras';
-
-export const exerciseLogTexts = {
-  repsLabel: 'تعداد تکرار (مثلاً ۱۲)',
-  weightLabel: 'وزن (کیلوگرم، مثلاً ۵۰)',
-  save: 'ثبت حرکت',
-  back: 'بازگشت',
-  invalidSets:
-    'تکرار را عددی صحیح از 0 تا 1000 و وزن را از 0 تا 1000 کیلوگرم، با گام 0\u066b25، وارد کنید.',
-  saveFailed: 'به مشکل خوردیم، دوباره تلاش کنید.',
-} as const;
+import { restTimerStore } from './restTimerStore';
+import { setLabel, type SetRole, setRoles } from './setOrdinal';
+import { RemoveSetButton, SetRowExtras, useLogExtras } from './SetRowExtras';
 
 const ROLE_COLOURS: Record<SetRole, ColorName> = {
   warmUp: 'amber',
@@ -49,9 +50,19 @@ const ROLE_COLOURS: Record<SetRole, ColorName> = {
 const VIDEO_HEIGHT_RATIO = 0.3;
 const IMAGE_HEIGHT_RATIO = 0.35;
 
+function isLoggable(row: SetRow): boolean {
+  try {
+    rowSet(row);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Where the user writes down the repetitions and weight of every set of one plan exercise. The
- * sets are kept on the device under the exercise's name until the workout is finished.
+ * Where the user logs the sets of one plan exercise as they do them: a tick logs a set on the
+ * device at once and starts the rest; everything typed is kept on the device while the page is
+ * open. «ثبت حرکت» says the exercise is done and closes the page.
  */
 export function ExerciseLogScreen() {
   const styles = useStyles();
@@ -62,30 +73,55 @@ export function ExerciseLogScreen() {
   const holder = useHolder(() => new ExerciseLogHolder(exercise));
   const state = useHolderState(holder, [ExerciseLogState] as const) ?? holder.state;
   const extras = useLogExtras(exercise.name, state.rows);
+  const rest = useExerciseRest(exercise.name);
+  const [platesFor, setPlatesFor] = useState<string | null>(null);
   const leaving = useRef(false);
+  const roles = setRoles(state.rows.map((row) => row.warmUp));
 
-  // Set once the stored sets (if any) have replaced the planned ones.
+  // Set once the rows kept on the device (if any) have replaced the planned ones.
   const [storedRead, setStoredRead] = useState(false);
   useEffect(() => {
     void holder.send(new LoadSavedSets()).then(() => setStoredRead(true));
   }, [holder]);
 
+  const reportFailure = () => {
+    const { invalidInput, failureMessage } = holder.state;
+    showMessage(
+      invalidInput ? exerciseLogTexts.invalidSets : (failureMessage ?? exerciseLogTexts.saveFailed),
+      invalidInput ? 'inputError' : 'error',
+    );
+  };
+
+  const toggleDone = async (index: number) => {
+    const row = holder.state.rows[index];
+    if (!row) return;
+    const role = setRoles(holder.state.rows.map((r) => r.warmUp))[index];
+    const following = restTimerStore.current;
+    const restFollowsThisSet =
+      following?.exerciseName === exercise.name && following.setIndex === index;
+    // The rest starts with the tick, not after the device has stored the set.
+    if (!row.done && isLoggable(row)) {
+      void restTimerStore.start(role, exercise.name, index, { seconds: rest.seconds, exercise });
+    } else if (row.done && restFollowsThisSet) {
+      void restTimerStore.skip();
+    }
+    await holder.send(new SetDoneToggled(index));
+    if (holder.state.failed) {
+      reportFailure();
+      if (!row.done && !holder.state.rows[index]?.done) void restTimerStore.skip();
+    }
+  };
+
   const save = async () => {
     // A press while a save runs (or after one succeeded) neither saves nor closes again.
     if (holder.state.saving || leaving.current) return;
     await holder.send(new SaveSets());
-    const { failed, invalidInput, failureMessage, saved } = holder.state;
     // A failed save keeps the page open, so nothing typed is lost.
-    if (failed) {
-      showMessage(
-        invalidInput
-          ? exerciseLogTexts.invalidSets
-          : (failureMessage ?? exerciseLogTexts.saveFailed),
-        invalidInput ? 'inputError' : 'error',
-      );
+    if (holder.state.failed) {
+      reportFailure();
       return;
     }
-    if (!saved) return;
+    if (!holder.state.saved) return;
     leaving.current = true;
     if (navigation.canGoBack()) navigation.goBack();
   };
@@ -108,26 +144,68 @@ export function ExerciseLogScreen() {
             {state.storeNotice}
           </Text>
         )}
-        {state.rows.map((row, index) => (
-          <Fragment key={index}>
-            {index > 0 && <Divider style={styles.divider} />}
-            <SetFields
-              row={row}
-              index={index}
-              count={state.rows.length}
-              onReps={(text) => holder.send(new RepsChanged(index, text))}
-              onWeight={(text) => holder.send(new WeightChanged(index, text))}
-              extras={
-                <SetRowExtras
-                  extras={extras}
-                  exerciseName={exercise.name}
-                  index={index}
-                  count={state.rows.length}
-                />
-              }
-            />
-          </Fragment>
-        ))}
+        <View style={styles.restRow} testID="rest-setting">
+          <Text style={styles.restText}>
+            {exerciseLogTexts.restSetting(formatClock(rest.seconds))}
+          </Text>
+          <IconButton
+            icon="minus"
+            size={18}
+            mode="outlined"
+            onPress={() => rest.change(-restStepSeconds)}
+            accessibilityLabel={exerciseLogTexts.restShorter}
+            style={styles.restButton}
+            testID="rest-shorter"
+          />
+          <IconButton
+            icon="plus"
+            size={18}
+            mode="outlined"
+            onPress={() => rest.change(restStepSeconds)}
+            accessibilityLabel={exerciseLogTexts.restLonger}
+            style={styles.restButton}
+            testID="rest-longer"
+          />
+        </View>
+        {state.rows.map((row, index) => {
+          const label = setLabel(index, roles[index]);
+          return (
+            <Fragment key={index}>
+              {index > 0 && <Divider style={styles.divider} />}
+              <SetFields
+                row={row}
+                index={index}
+                label={label}
+                role={roles[index]}
+                onReps={(text) => holder.send(new RepsChanged(index, text))}
+                onWeight={(text) => holder.send(new WeightChanged(index, text))}
+                onPlates={() => setPlatesFor(row.weight)}
+                onRemove={() => holder.send(new SetRemoved(index))}
+                extras={
+                  <SetRowExtras
+                    extras={extras}
+                    row={row}
+                    index={index}
+                    label={label}
+                    onToggleDone={() => void toggleDone(index)}
+                    onToggleWarmUp={() => holder.send(new WarmUpToggled(index))}
+                    onFill={(set) => holder.send(new FilledFrom(index, set))}
+                  />
+                }
+              />
+            </Fragment>
+          );
+        })}
+        <Button
+          mode="outlined"
+          icon="plus"
+          onPress={() => holder.send(new SetAdded())}
+          style={styles.addSet}
+          labelStyle={styles.addSetLabel}
+          testID="add-set"
+        >
+          {exerciseLogTexts.addSet}
+        </Button>
         <Button
           mode="contained"
           onPress={save}
@@ -142,6 +220,7 @@ export function ExerciseLogScreen() {
         </Button>
       </KeyboardAwareScrollView>
       <RestTimerBar />
+      <PlatesDialog weightText={platesFor} onDismiss={() => setPlatesFor(null)} />
     </KeyboardAwarePage>
   );
 }
@@ -201,28 +280,49 @@ function MediaHeader({
 function SetFields({
   row,
   index,
-  count,
+  label,
+  role,
   onReps,
   onWeight,
+  onPlates,
+  onRemove,
   extras,
 }: {
   row: SetRow;
   index: number;
-  count: number;
+  label: string;
+  role: SetRole;
   onReps: (text: string) => void;
   onWeight: (text: string) => void;
-  /** Last time's values, the record mark and the set's done button. */
+  onPlates: () => void;
+  onRemove: () => void;
+  /** Last time's values, the records, the warm-up mark and the set's tick. */
   extras?: ReactNode;
 }) {
   const styles = useStyles();
   const colors = useColors();
-  const colour = colors[ROLE_COLOURS[setRole(index, count)]];
+  const colour = colors[ROLE_COLOURS[role]];
   // The row's colour marks its label, the fields' labels and the focused outlines.
   return (
-    <View style={styles.set} testID={`set-row-${index}`}>
-      <Text style={[styles.setLabel, { color: colour }]} testID={`set-label-${index}`}>
-        {setLabel(index, count)}
-      </Text>
+    <View style={[styles.set, row.done && styles.setDone]} testID={`set-row-${index}`}>
+      <View style={styles.labelRow}>
+        <Text style={[styles.setLabel, { color: colour }]} testID={`set-label-${index}`}>
+          {label}
+        </Text>
+        <View style={styles.labelActions}>
+          <Button
+            compact
+            mode="text"
+            onPress={onPlates}
+            accessibilityLabel={exerciseLogTexts.platesLabel(label)}
+            labelStyle={styles.platesLabel}
+            testID={`plates-${index}`}
+          >
+            {exerciseLogTexts.plates}
+          </Button>
+          <RemoveSetButton label={label} onPress={onRemove} index={index} />
+        </View>
+      </View>
       <View style={styles.fields}>
         <LabelledField
           label={exerciseLogTexts.repsLabel}
@@ -277,7 +377,7 @@ const useStyles = themedStyles((colors) => ({
     ...typography.bold,
     fontSize: fontSizes.title,
     lineHeight: 30,
-    color: colors.onOverMedia,
+    color: colors.onAccent,
     textAlign: 'center',
   },
   body: { flex: 1 },
@@ -294,10 +394,26 @@ const useStyles = themedStyles((colors) => ({
     padding: 12,
     marginBottom: 16,
   },
-  set: { gap: 10 },
+  set: { gap: 10, borderRadius: 14, padding: 8, marginHorizontal: -8 },
+  setDone: { backgroundColor: colors.accentLight },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  labelActions: { flexDirection: 'row', alignItems: 'center' },
+  platesLabel: { ...typography.medium, fontSize: fontSizes.footnote, writingDirection: 'rtl' },
   setLabel: { ...rtlText, ...typography.bold, fontSize: fontSizes.subhead, lineHeight: 26 },
+  restRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 12 },
+  restText: {
+    ...rtlText,
+    ...typography.medium,
+    flex: 1,
+    fontSize: fontSizes.body,
+    lineHeight: 24,
+    color: colors.text,
+  },
+  restButton: { margin: 0 },
+  addSet: { alignSelf: 'center', marginTop: 20, borderRadius: 999 },
+  addSetLabel: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
   fields: { flexDirection: 'row', gap: 12 },
-  save: { alignSelf: 'center', marginTop: 28, minWidth: 180, borderRadius: 999 },
+  save: { alignSelf: 'center', marginTop: 16, minWidth: 180, borderRadius: 999 },
   saveContent: { minHeight: 48 },
   saveLabel: {
     ...typography.bold,

@@ -1,3 +1,5 @@
+import { decodePlanExercise, type PlanExercise } from '@/features/workouts';
+
 import type { SetRole } from './setOrdinal';
 
 /** Rest after a set, by its kind: warm-up 60 s, main sets 90 s, to failure 120 s. */
@@ -23,6 +25,21 @@ export interface RestTimer {
   /** The exercise and set it follows. */
   exerciseName: string;
   setIndex: number;
+  /** The plan exercise, so the app-wide bar can open its page again; absent in older forms. */
+  exercise?: PlanExercise;
+}
+
+/** What a rest may be told besides its set: its length, and the exercise to go back to. */
+export interface RestOptions {
+  /** The exercise's own rest for its working sets (a warm-up rests `defaultRestSeconds`). */
+  seconds?: number;
+  exercise?: PlanExercise;
+}
+
+/** A warm-up's rest, or the exercise's own, or the kind's default. */
+export function restSecondsFor(role: SetRole, seconds?: number): number {
+  if (role === 'warmUp' || seconds === undefined) return defaultRestSeconds[role];
+  return Math.min(longestRestSeconds, Math.max(restStepSeconds, seconds));
 }
 
 export function startRest(
@@ -30,8 +47,11 @@ export function startRest(
   exerciseName: string,
   setIndex: number,
   now: number,
+  { seconds, exercise }: RestOptions = {},
 ): RestTimer {
-  return { startedAt: now, endsAt: now + defaultRestSeconds[role] * 1000, exerciseName, setIndex };
+  const endsAt = now + restSecondsFor(role, seconds) * 1000;
+  const timer: RestTimer = { startedAt: now, endsAt, exerciseName, setIndex };
+  return exercise ? { ...timer, exercise } : timer;
 }
 
 /** Whole seconds left, counted up (1.2 s left shows 2); 0 once it has ended. */
@@ -73,9 +93,12 @@ export function formatClock(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-/** The stored form; anything malformed reads as no timer. */
+/** The stored form (the exercise in the plan's JSON form); anything malformed reads as none. */
 export function encodeRestTimer(timer: RestTimer): string {
-  return JSON.stringify(timer);
+  const { exercise, ...rest } = timer;
+  if (!exercise) return JSON.stringify(rest);
+  const { name, ...plan } = exercise;
+  return JSON.stringify({ ...rest, exercise: { ...plan, n: name } });
 }
 
 export function decodeRestTimer(text: string | null): RestTimer | null {
@@ -83,7 +106,10 @@ export function decodeRestTimer(text: string | null): RestTimer | null {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { startedAt, endsAt, exerciseName, setIndex } = value as Record<string, unknown>;
+    const { startedAt, endsAt, exerciseName, setIndex, exercise } = value as Record<
+      string,
+      unknown
+    >;
     if (
       typeof startedAt !== 'number' ||
       typeof endsAt !== 'number' ||
@@ -95,7 +121,8 @@ export function decodeRestTimer(text: string | null): RestTimer | null {
     ) {
       return null;
     }
-    return { startedAt, endsAt, exerciseName, setIndex };
+    const timer: RestTimer = { startedAt, endsAt, exerciseName, setIndex };
+    return exercise === undefined ? timer : { ...timer, exercise: decodePlanExercise(exercise) };
   } catch {
     return null;
   }

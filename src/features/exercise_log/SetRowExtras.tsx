@@ -1,16 +1,25 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
-import { extrasTexts, historySets, previousSets, useExerciseHistory } from '@/features/progress';
-import { type RecordKind, workoutRecords } from '@/features/progress';
-import type { WorkoutSet } from '@/features/workouts';
-import { readRepsText, readWeightText } from '@/features/workouts';
+import {
+  historySets,
+  previousSets,
+  type RecordKind,
+  useExerciseHistory,
+  workoutRecords,
+} from '@/features/progress';
+import {
+  readRepsText,
+  readWeightText,
+  weightFieldText,
+  type WorkoutSet,
+} from '@/features/workouts';
 import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
-import { restTimerStore } from './restTimerStore';
-import { setLabel, setRole } from './setOrdinal';
+import type { SetRow } from './ExerciseLogHolder';
+import { exerciseLogTexts } from './exerciseLogTexts';
 
 /** What the logging page adds to each set row from the exercise's history. */
 export interface LogExtras {
@@ -20,23 +29,24 @@ export interface LogExtras {
   records(index: number): RecordKind[];
 }
 
-/** The rows as sets, each unreadable text as 0 (such a row sets no record). */
-function typedSets(rows: readonly { reps: string; weight: string }[]): WorkoutSet[] {
-  return rows.map((row) => ({
-    weight: readWeightText(row.weight) ?? 0,
-    rep: readRepsText(row.reps) ?? 0,
-  }));
+/**
+ * The rows as sets, each unreadable text as 0 and each warm-up as nothing: such a row sets no
+ * record and raises no bar for the rows after it.
+ */
+function recordSets(rows: readonly SetRow[]): WorkoutSet[] {
+  return rows.map((row) =>
+    row.warmUp
+      ? { weight: 0, rep: 0 }
+      : { weight: readWeightText(row.weight) ?? 0, rep: readRepsText(row.reps) ?? 0 },
+  );
 }
 
-export function useLogExtras(
-  exerciseName: string,
-  rows: readonly { reps: string; weight: string }[],
-): LogExtras {
+export function useLogExtras(exerciseName: string, rows: readonly SetRow[]): LogExtras {
   const history = useExerciseHistory(exerciseName);
   const progress = history.status === 'ready' ? history.progress : null;
   const records = useMemo(() => {
     const byIndex = new Map<number, RecordKind[]>();
-    for (const record of workoutRecords(typedSets(rows), historySets(progress))) {
+    for (const record of workoutRecords(recordSets(rows), historySets(progress))) {
       byIndex.set(record.index, record.kinds);
     }
     return byIndex;
@@ -50,78 +60,136 @@ export function useLogExtras(
   }, [progress, records]);
 }
 
-const weightText = (weight: number) => String(Math.round(weight * 100) / 100);
+/** «دفعه‌ی قبل: 12 تکرار × 20 کیلو», in the order of the fields above it. */
+export function previousText(set: WorkoutSet): string {
+  return set.weight > 0
+    ? exerciseLogTexts.previous(set.rep, weightFieldText(Math.round(set.weight * 100) / 100))
+    : exerciseLogTexts.previousNoWeight(set.rep);
+}
+
+/** «🏆 رکورد وزنه، رکورد حجم ست» */
+export function recordBadgeText(kinds: readonly RecordKind[]): string {
+  return exerciseLogTexts.recordBadge(
+    kinds.map((kind) => exerciseLogTexts.recordKinds[kind]).join(exerciseLogTexts.recordSeparator),
+  );
+}
 
 /**
- * Under a set's fields: last time's values of that set («دفعه قبل: ۴۰ × ۸»), a mark when the
- * typed values set a record, and the button that logs the set as done and starts the rest.
+ * Under a set's fields: last time's values of that set with a tap that copies them, the records
+ * the typed values set (by kind), the warm-up mark, and the tick that logs the set as done.
  */
 export function SetRowExtras({
   extras,
-  exerciseName,
+  row,
   index,
-  count,
+  label,
+  onToggleDone,
+  onToggleWarmUp,
+  onFill,
 }: {
   extras: LogExtras;
-  exerciseName: string;
+  row: SetRow;
   index: number;
-  count: number;
+  label: string;
+  onToggleDone: () => void;
+  onToggleWarmUp: () => void;
+  onFill: (set: WorkoutSet) => void;
 }) {
   const styles = useStyles();
-  const [done, setDone] = useState(false);
   const previous = extras.previous(index);
   const kinds = extras.records(index);
-  const label = setLabel(index, count);
 
   return (
-    <View style={styles.row} testID={`set-extras-${index}`}>
-      <View style={styles.info}>
-        {previous && (
+    <View style={styles.box} testID={`set-extras-${index}`}>
+      {previous && (
+        <View style={styles.line}>
           <Text style={styles.previous} testID={`previous-${index}`}>
-            {extrasTexts.previous(weightText(previous.weight), previous.rep)}
+            {previousText(previous)}
           </Text>
-        )}
-        {kinds.length > 0 && (
-          <View
-            style={styles.record}
-            accessible
-            accessibilityLabel={`${extrasTexts.newRecord}: ${kinds
-              .map((kind) => extrasTexts.recordKinds[kind])
-              .join('، ')}`}
-            testID={`record-${index}`}
+          <Button
+            compact
+            mode="text"
+            onPress={() => onFill(previous)}
+            accessibilityLabel={exerciseLogTexts.fillPreviousLabel(label)}
+            labelStyle={styles.smallLabel}
+            testID={`fill-previous-${index}`}
           >
-            <Text style={styles.recordText}>🏆 {extrasTexts.newRecord}</Text>
-          </View>
-        )}
+            {exerciseLogTexts.fillPrevious}
+          </Button>
+        </View>
+      )}
+      <View style={styles.line}>
+        <View style={styles.marks}>
+          <Button
+            compact
+            mode={row.warmUp ? 'contained-tonal' : 'text'}
+            onPress={onToggleWarmUp}
+            accessibilityLabel={exerciseLogTexts.warmUpLabel(label)}
+            labelStyle={styles.smallLabel}
+            testID={`warm-up-${index}`}
+          >
+            {exerciseLogTexts.warmUp}
+          </Button>
+          {kinds.length > 0 && (
+            <View style={styles.record} testID={`record-${index}`}>
+              <Text style={styles.recordText}>{recordBadgeText(kinds)}</Text>
+            </View>
+          )}
+        </View>
+        <Button
+          compact
+          mode={row.done ? 'contained' : 'outlined'}
+          icon={row.done ? 'check-circle' : 'check'}
+          onPress={onToggleDone}
+          accessibilityLabel={
+            row.done ? exerciseLogTexts.setUndoLabel(label) : exerciseLogTexts.setDoneLabel(label)
+          }
+          style={styles.done}
+          labelStyle={styles.doneLabel}
+          testID={`set-done-${index}`}
+        >
+          {exerciseLogTexts.setDone}
+        </Button>
       </View>
-      <Button
-        compact
-        mode={done ? 'contained' : 'outlined'}
-        icon={done ? 'check-circle' : 'check'}
-        onPress={() => {
-          setDone(true);
-          void restTimerStore.start(setRole(index, count), exerciseName, index);
-        }}
-        accessibilityLabel={extrasTexts.setDoneLabel(label)}
-        style={styles.done}
-        labelStyle={styles.doneLabel}
-        testID={`set-done-${index}`}
-      >
-        {extrasTexts.setDone}
-      </Button>
     </View>
   );
 }
 
+/** The small × that removes a set from this workout. */
+export function RemoveSetButton({
+  label,
+  onPress,
+  index,
+}: {
+  label: string;
+  onPress: () => void;
+  index: number;
+}) {
+  const styles = useStyles();
+  return (
+    <IconButton
+      icon="close"
+      size={18}
+      onPress={onPress}
+      accessibilityLabel={exerciseLogTexts.removeSetLabel(label)}
+      style={styles.remove}
+      testID={`remove-set-${index}`}
+    />
+  );
+}
+
 const useStyles = themedStyles((colors) => ({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  info: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, flexShrink: 1 },
+  box: { gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  marks: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, flexShrink: 1 },
   previous: {
     ...rtlText,
     ...typography.medium,
     fontSize: fontSizes.footnote,
     color: colors.textMuted,
+    flexShrink: 1,
   },
+  smallLabel: { ...typography.medium, fontSize: fontSizes.footnote, writingDirection: 'rtl' },
   record: {
     paddingHorizontal: 10,
     paddingVertical: 2,
@@ -139,4 +207,5 @@ const useStyles = themedStyles((colors) => ({
   },
   done: { borderRadius: 999 },
   doneLabel: { ...typography.medium, fontSize: fontSizes.footnote, writingDirection: 'rtl' },
+  remove: { margin: 0 },
 }));

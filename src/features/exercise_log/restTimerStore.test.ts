@@ -52,10 +52,23 @@ describe('the stored rest countdown', () => {
     expect(testNotifications.permissionAsks).toHaveLength(1);
   });
 
-  test('a rest that ends on screen withdraws its notification too', async () => {
+  test('a rest that ends on screen is signalled there and then, in place of the one scheduled', async () => {
     const store = new RestTimerStore(clock);
     await store.start('warmUp', 'x', 0);
+    const scheduled = testNotifications.scheduledRest[0].handle;
     now += 60_000;
+    await store.ended();
+    expect(store.current).toBeNull();
+    expect(testNotifications.scheduledRest).toEqual([
+      expect.objectContaining({ seconds: 0, title: 'استراحت تمام شد' }),
+    ]);
+    expect(testNotifications.scheduledRest[0].handle).not.toBe(scheduled);
+  });
+
+  test('a rest seen ending long after (back from the background) is not signalled again', async () => {
+    const store = new RestTimerStore(clock);
+    await store.start('warmUp', 'x', 0);
+    now += 10 * 60_000;
     await store.ended();
     expect(store.current).toBeNull();
     expect(testNotifications.scheduledRest).toEqual([]);

@@ -1,5 +1,4 @@
 import { debugLog } from '@/core/log';
-import { extrasTexts } from '@/features/progress';
 import {
   cancelRestEndNotification,
   ensureNotificationPermission,
@@ -7,6 +6,7 @@ import {
 } from '@/platform/notifications';
 import { secureStore } from '@/platform/secureStore';
 
+import { exerciseLogTexts } from './exerciseLogTexts';
 import { restNotificationReason } from './restNotificationTexts';
 import {
   adjustRest,
@@ -14,6 +14,7 @@ import {
   encodeRestTimer,
   hasEnded,
   remainingSeconds,
+  type RestOptions,
   type RestTimer,
   startRest,
 } from './RestTimer';
@@ -22,6 +23,8 @@ import type { SetRole } from './setOrdinal';
 /** Key of the running rest in the device's key-value store (the one every platform has). */
 export const REST_TIMER_KEY = 'zorvik_rest_timer';
 const NOTIFICATION_KEY = 'zorvik_rest_timer_notification';
+/** A rest that ended on screen this recently is signalled there and then. */
+const SIGNAL_NOW_MS = 3_000;
 
 type Listener = (timer: RestTimer | null) => void;
 
@@ -70,8 +73,13 @@ export class RestTimerStore {
     return this.loading;
   }
 
-  start(role: SetRole, exerciseName: string, setIndex: number): Promise<void> {
-    return this.set(startRest(role, exerciseName, setIndex, this.now()), true);
+  start(
+    role: SetRole,
+    exerciseName: string,
+    setIndex: number,
+    options: RestOptions = {},
+  ): Promise<void> {
+    return this.set(startRest(role, exerciseName, setIndex, this.now(), options), true);
   }
 
   /** Adds (or, negative, removes) seconds; removing all that is left ends the rest. */
@@ -88,11 +96,26 @@ export class RestTimerStore {
   }
 
   /**
-   * Called when the countdown reaches 0 on screen. The notification is withdrawn all the same: one
-   * timed a moment later than the screen would come during the next set.
+   * Called when the countdown reaches 0 on screen. The scheduled notification is withdrawn (one
+   * timed a moment later than the screen would come during the next set) and the end is
+   * signalled at once instead — on the web that signal is the page's own beep, the only one it
+   * has. A rest that ended a while ago (the app was in the background) was signalled then.
    */
   async ended(): Promise<void> {
-    if (this.timer && hasEnded(this.timer, this.now())) await this.clear();
+    const timer = this.timer;
+    if (!timer || !hasEnded(timer, this.now())) return;
+    const justNow = this.now() - timer.endsAt < SIGNAL_NOW_MS;
+    await this.clear();
+    if (!justNow) return;
+    try {
+      await scheduleRestEndNotification(
+        0,
+        exerciseLogTexts.restEnded,
+        exerciseLogTexts.restEndedBody,
+      );
+    } catch (error) {
+      debugLog(`Error signalling the end of the rest: ${String(error)}`);
+    }
   }
 
   private set(timer: RestTimer, askPermission = false): Promise<void> {
@@ -103,8 +126,8 @@ export class RestTimerStore {
       if (askPermission) await ensureNotificationPermission(restNotificationReason);
       const handle = await scheduleRestEndNotification(
         remainingSeconds(timer, this.now()),
-        extrasTexts.restEnded,
-        extrasTexts.restEndedBody,
+        exerciseLogTexts.restEnded,
+        exerciseLogTexts.restEndedBody,
       );
       await secureStore.setItem(REST_TIMER_KEY, encodeRestTimer(timer));
       if (handle === null) await secureStore.deleteItem(NOTIFICATION_KEY);

@@ -13,16 +13,20 @@ export const setLabelTexts = {
 
 export type SetRole = 'warmUp' | 'working' | 'toFailure';
 
-/** The first set warms up (also when it is the only one); the last of several goes to failure. */
-export function setRole(index: number, count: number): SetRole {
-  if (index === 0) return 'warmUp';
-  if (index === count - 1) return 'toFailure';
-  return 'working';
+/**
+ * The role of each row: a row the user marked is a warm-up (the plan marks its first set); the
+ * last row of several, unless a warm-up, goes to failure.
+ */
+export function setRoles(warmUps: readonly boolean[]): SetRole[] {
+  return warmUps.map((warmUp, index) => {
+    if (warmUp) return 'warmUp';
+    if (index === warmUps.length - 1 && index > 0) return 'toFailure';
+    return 'working';
+  });
 }
 
-/** The label of row `index` (from 0) of `count`: «ست اول - گرم کردن», «ست دوم», … */
-export function setLabel(index: number, count: number): string {
-  const role = setRole(index, count);
+/** The label of row `index` (from 0): «ست اول - گرم کردن», «ست دوم», … */
+export function setLabel(index: number, role: SetRole): string {
   const suffix = role === 'working' ? '' : setLabelTexts[role];
   return `${setLabelTexts.set}${setOrdinal(index + 1)}${suffix}`;
 }

@@ -1,17 +1,18 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import { ListPage, type ListPageBody } from '@/ui/ListPage';
-import type { RootNavigation } from '@/ui/navigation/routes';
+import type { AppRoutes, RootNavigation } from '@/ui/navigation/routes';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
 import { OfflineLine } from '@/ui/OfflineLine';
 import { themedStyles } from '@/ui/theme';
 import { useListDrawn } from '@/ui/useListDrawn';
 import { useScrollEndPaging } from '@/ui/useScrollEndPaging';
 
+import { addToWorkout } from './addToWorkout';
 import type { Exercise } from './Exercise';
 import {
   CatalogueFailed,
@@ -35,6 +36,7 @@ const exerciseKey = (exercise: Exercise, index: number) => `${exercise.id}-${ind
 export function ExerciseLibraryScreen() {
   const styles = useStyles();
   const navigation = useNavigation<RootNavigation>();
+  const pickForWorkout = useRoute<RouteProp<AppRoutes, 'ExerciseLibrary'>>().params?.pickForWorkout;
   useBackClosesPage();
   const holder = useHolder(() => new ExerciseCatalogueHolder());
   useEffect(() => {
@@ -49,6 +51,11 @@ export function ExerciseLibraryScreen() {
   const loaded = state instanceof CatalogueLoaded ? state : undefined;
   // A further page is drawn in short slices; the paging and the list's end follow the list drawn.
   const shown = useListDrawn(loaded, itemsOf);
+  // The exercises drawn, for a pick, without making the row's callback change with the list.
+  const shownItems = useRef<readonly Exercise[]>([]);
+  useEffect(() => {
+    shownItems.current = shown?.items ?? [];
+  }, [shown]);
   const [searchBarVisible, setSearchBarVisible] = useState(true);
   const lastOffset = useRef(0);
 
@@ -88,8 +95,17 @@ export function ExerciseLibraryScreen() {
 
   // Stable across redraws, so the list redraws only the rows whose exercise changed.
   const open = useCallback(
-    (exerciseId: number) => navigation.push('ExerciseDetails', { exerciseId }),
-    [navigation],
+    (exerciseId: number) => {
+      if (!pickForWorkout) {
+        navigation.push('ExerciseDetails', { exerciseId });
+        return;
+      }
+      const exercise = shownItems.current.find((item) => item.id === exerciseId);
+      if (!exercise) return;
+      // Picked while training: the workout in progress gains it, and the plan shows it.
+      void addToWorkout(exercise).then(() => navigation.canGoBack() && navigation.goBack());
+    },
+    [navigation, pickForWorkout],
   );
   const renderItem = useCallback(
     ({ item }: { item: Exercise }) => <ExerciseRow exercise={item} onOpen={open} />,

@@ -19,7 +19,7 @@ export interface CorrectionField {
   kind: SetFieldKind;
   label: string;
   /** The part of the set the field holds. */
-  part: keyof WorkoutSet;
+  part: keyof Pick<WorkoutSet, 'weight' | 'rep'>;
   /** The field's text for a stored value. */
   text: (value: number) => string;
   /** The value of a typed text, or null when it is not one. */

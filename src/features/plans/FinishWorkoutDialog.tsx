@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { PendingWorkoutRecords } from '@/features/progress/screens';
+import { PendingWorkoutRecords, type RecordLine } from '@/features/progress/screens';
 import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import { LabelledField } from '@/ui/LabelledField';
 import type { MessageKind } from '@/ui/MessageBar';
@@ -17,9 +17,16 @@ interface FinishWorkoutDialogProps {
   onSubmit: (minutes: number) => void;
   /** From the page: a portal's content sits outside the message bar's provider. */
   showMessage: (text: string, kind: MessageKind) => void;
+  /** The workout clock's minutes, to start the field with; null leaves it empty. */
+  offeredMinutes?: number | null;
+  /** Told the records the logged sets set, for the summary after the finish. */
+  onRecords?: (lines: readonly RecordLine[]) => void;
 }
 
-/** Asks for the workout's total minutes; only a whole number from 15 to 150 is sent. */
+/**
+ * Asks for the workout's total minutes, offering the workout clock's; only a whole number from
+ * 15 to 150 is sent.
+ */
 export function FinishWorkoutDialog({ visible, ...form }: FinishWorkoutDialogProps) {
   const styles = useStyles();
   return (
@@ -32,7 +39,7 @@ export function FinishWorkoutDialog({ visible, ...form }: FinishWorkoutDialogPro
           style={styles.dialog}
           testID="finish-dialog"
         >
-          {/* The field lives as long as the dialog: each opening starts empty. */}
+          {/* The field lives as long as the dialog: each opening starts afresh. */}
           {visible && <FinishForm {...form} />}
         </Dialog>
       </KeyboardAwarePage>
@@ -44,9 +51,11 @@ function FinishForm({
   onDismiss,
   onSubmit,
   showMessage,
+  offeredMinutes = null,
+  onRecords,
 }: Omit<FinishWorkoutDialogProps, 'visible'>) {
   const styles = useStyles();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(offeredMinutes === null ? '' : String(offeredMinutes));
 
   const submit = () => {
     const checked = checkWorkoutMinutes(text);
@@ -75,7 +84,7 @@ function FinishForm({
           onSubmitEditing={submit}
           testID="finish-minutes"
         />
-        <PendingWorkoutRecords />
+        <PendingWorkoutRecords onLines={onRecords} />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <Button onPress={onDismiss} labelStyle={styles.action}>

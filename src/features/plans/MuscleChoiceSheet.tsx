@@ -44,7 +44,7 @@ export function MuscleChoiceSheet({
       {(pending, setPending) => (
         <>
           <Text style={sheetStyles.title}>{planTexts.muscleSheetTitle}</Text>
-          {recovery.size > 0 && <RecoveryHint />}
+          {recovery === null ? <RecoveryHint untrained /> : recovery.size > 0 && <RecoveryHint />}
           <View style={styles.chips}>
             {MuscleCatalogue.names.map((name) => (
               <MuscleChip
@@ -52,7 +52,7 @@ export function MuscleChoiceSheet({
                 name={name}
                 selected={pending.includes(name)}
                 onChange={setPending}
-                recovery={recovery.get(name)}
+                recovery={recovery?.get(name)}
               />
             ))}
           </View>
@@ -109,7 +109,8 @@ function toggled(names: readonly string[], name: string): readonly string[] {
 
 const useStyles = themedStyles((colors) => ({
   box: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, gap: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Room above each row for the recovery pills that sit on the chips' corners.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 18, paddingTop: 10 },
   chip: { borderRadius: 20, borderColor: colors.border, backgroundColor: colors.page },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipText: {

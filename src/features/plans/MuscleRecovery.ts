@@ -9,16 +9,21 @@ import { settings } from '@/core/settings';
 /** Recovery percent (0–100) per catalogue muscle-group name. */
 export type RecoveryByMuscle = ReadonlyMap<string, number>;
 
+/**
+ * The groups trained lately with their recovery; a group the backend says was never trained in
+ * its window (`last_trained_at` null) is left out: it is fully recovered, with nothing to show.
+ */
 export function decodeMuscleRecovery(json: unknown): RecoveryByMuscle {
   const entries = expectArray(expectObject(json, 'muscle recovery').muscles, 'muscles');
   return new Map(
-    entries.map((item) => {
+    entries.flatMap((item) => {
       const entry = expectObject(item, 'muscle');
+      if (entry.last_trained_at === null) return [];
       const recovery = entry.recovery;
       if (typeof recovery !== 'number' || recovery < 0 || recovery > 100) {
         throw new TypeError('"recovery" is not a percent');
       }
-      return [readString(entry, 'muscle'), Math.round(recovery)] as const;
+      return [[readString(entry, 'muscle'), Math.round(recovery)] as const];
     }),
   );
 }
@@ -35,19 +40,20 @@ export class MuscleRecoveryService {
 }
 
 /**
- * The recovery of every group, fetched each time the sheet opens; empty while loading, on
- * failure and on a backend without it (the chips then show no recovery).
+ * The recovery of the groups trained lately, fetched each time the sheet opens; empty while
+ * loading, on failure and on a backend without it (the chips then show no recovery); null once
+ * the backend has said that no group was trained lately.
  */
 export function useMuscleRecovery(
   open: boolean,
   service?: MuscleRecoveryService,
-): RecoveryByMuscle {
-  const [recovery, setRecovery] = useState<RecoveryByMuscle>(new Map());
+): RecoveryByMuscle | null {
+  const [recovery, setRecovery] = useState<RecoveryByMuscle | null>(new Map());
   useEffect(() => {
     if (!open) return;
     let live = true;
     void (service ?? new MuscleRecoveryService()).fetchRecovery().then((result) => {
-      if (live && result.data) setRecovery(result.data);
+      if (live && result.data) setRecovery(result.data.size > 0 ? result.data : null);
     });
     return () => {
       live = false;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settings } from '@/core/settings';
-import { WorkoutDatabase, WorkoutRepository } from '@/features/workouts';
+import { WorkoutDatabase, WorkoutRepository, WorkoutSession } from '@/features/workouts';
 import { testAppControl, testSecureStore, testVideo } from '@/platform/testing/installTestPlatform';
 import { captureLog } from '@/testing/captureLog';
 import { FixtureServer, json } from '@/testing/fixtureServer';
@@ -22,6 +22,7 @@ const ACCOUNT = 3;
 const account = async () => ACCOUNT;
 const logged = new WorkoutRepository(WorkoutDatabase.shared, account);
 const choices = new SelectionRepository(WorkoutDatabase.shared, account);
+const session = new WorkoutSession(WorkoutDatabase.shared, account);
 captureLog();
 
 type Json = Record<string, unknown>;
@@ -150,12 +151,34 @@ describe('the page', () => {
     expect(within(screen.getByTestId(`plan-exercise-${id}`)).getByText(summary)).toBeOnTheScreen();
   });
 
-  test('exercises with sets logged on the device are marked', async () => {
-    await logged.saveWorkout({ name: 'حرکت 11', sets: [{ weight: 30, rep: 15 }] });
+  test('exercises with sets logged on the device are marked with their count', async () => {
+    await logged.saveWorkout({
+      name: 'حرکت 11',
+      sets: [
+        { weight: 30, rep: 15 },
+        { weight: 32.5, rep: 12 },
+      ],
+    });
     await setup();
     expect(await screen.findByTestId('plan-exercise-logged-11')).toBeOnTheScreen();
-    expect(screen.getByLabelText('ثبت\u200cشده')).toBeOnTheScreen();
+    expect(screen.getByLabelText('2 ست ثبت\u200cشده')).toBeOnTheScreen();
     expect(screen.queryByTestId('plan-exercise-logged-12')).toBeNull();
+  });
+
+  test('an exercise added while training follows the plan’s; a skipped one fades and comes back', async () => {
+    await session.change((changes) => ({
+      ...changes,
+      added: [
+        { id: 77, name: 'حرکت اضافه', image: `${server.url}/media/77.png`, video: '', sets: [] },
+      ],
+    }));
+    await setup();
+    expect(await screen.findByTestId('plan-exercise-77')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('plan-exercise-skip-12'));
+    expect(await screen.findByTestId('plan-exercise-skipped-12')).toBeOnTheScreen();
+    expect((await session.read()).changes.skipped).toEqual(['حرکت 12']);
+    fireEvent.press(screen.getByTestId('plan-exercise-skip-12'));
+    await gone('plan-exercise-skipped-12');
   });
 
   test('a tapped exercise opens its logging page above the shell', async () => {
@@ -179,6 +202,45 @@ describe('the page', () => {
 });
 
 describe('the muscle sheet', () => {
+  const recoveryOf = (entries: [string, number, string | null][]) =>
+    json(200, {
+      muscles: entries.map(([muscle, recovery, last]) => ({
+        muscle,
+        recovery,
+        last_trained_at: last,
+        recovered_at: null,
+      })),
+    });
+
+  test('a new user sees no recovery pills, and a line says when they come', async () => {
+    server.on(
+      'GET',
+      '/api/workout/muscle-recovery/',
+      recoveryOf(MuscleCatalogue.names.map((name) => [name, 100, null])),
+    );
+    await setup();
+    await openMuscleSheet();
+    expect(
+      await screen.findByText('ریکاوری هر عضله از اولین تمرینش اینجا دیده می\u200cشود.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('recovery-سینه')).toBeNull();
+  });
+
+  test('only the groups trained lately carry a pill', async () => {
+    server.on(
+      'GET',
+      '/api/workout/muscle-recovery/',
+      recoveryOf([
+        ['سینه', 40, '2027-01-02T10:00:00Z'],
+        ['پشت', 100, null],
+      ]),
+    );
+    await setup();
+    await openMuscleSheet();
+    expect(await screen.findByLabelText('ریکاوری سینه: 40 درصد')).toBeOnTheScreen();
+    expect(screen.queryByTestId('recovery-پشت')).toBeNull();
+  });
+
   test('opened with four stored names: a fifth does nothing, a swap puts the new one last', async () => {
     await choices.saveSelectedMuscles(['سینه', 'پشت', 'کول', 'شکم']);
     await setup();
@@ -480,6 +542,35 @@ describe('finishing the workout', () => {
     expect(messageBar()).toEqual({ text: message, colour });
     expect(screen.getByTestId('finish-dialog')).toBeOnTheScreen();
     expect(posts('/api/workout/workouts/')).toEqual([]);
+  });
+
+  test('the workout clock’s minutes are offered; a refused number’s bar goes with the dialog', async () => {
+    await session.start(Date.now() - 40 * 60_000 - 20_000);
+    const dialog = await openFinishDialog();
+    expect(screen.getByTestId('workout-clock-time')).toHaveTextContent(/^40:2\d$/);
+    expect(within(dialog).getByTestId('finish-minutes').props.value).toBe('40');
+    fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), '5');
+    fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
+    expect(messageBar().text).toBe('لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.');
+    fireEvent.changeText(within(dialog).getByTestId('finish-minutes'), '40');
+    fireEvent.press(within(dialog).getByText(' ثبت نهایی'));
+    await screen.findByTestId('workout-finished');
+    expect(posts('/api/workout/workouts/').map((body) => JSON.parse(body).duration)).toEqual([40]);
+    await waitFor(() =>
+      expect(screen.queryByText('لطفا مدت زمان به دقیقه بین ۱۵ تا ۱۵۰ وارد کنید.')).toBeNull(),
+    );
+    // The finish ended the workout, and its clock with it.
+    expect((await session.read()).startedAt).toBeNull();
+  });
+
+  test('without a set done the clock is started by «شروع تمرین»', async () => {
+    await openFinishDialog();
+    fireEvent.press(screen.getByText('لغو'));
+    await gone('finish-dialog');
+    expect(screen.queryByTestId('workout-clock')).toBeNull();
+    fireEvent.press(screen.getByTestId('start-workout'));
+    expect(await screen.findByTestId('workout-clock')).toBeOnTheScreen();
+    expect((await session.read()).startedAt).not.toBeNull();
   });
 
   test('a refused workout shows the red bar with the reason and keeps the logged sets', async () => {

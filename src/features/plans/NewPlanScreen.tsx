@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
-import { WorkoutRepository, WorkoutService } from '@/features/workouts';
+import { type RecordLine, RecordLines } from '@/features/progress/screens';
+import { WorkoutRepository, WorkoutService, WorkoutSession } from '@/features/workouts';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
 import { useOnReturn } from '@/ui/navigation/useOnReturn';
@@ -87,6 +88,9 @@ export function NewPlanScreen() {
   const durationSheet = useSheetRequest<string>();
   const latestSheet = useSheetRequest<readonly PlanSummary[]>();
   const [finished, setFinished] = useState<WorkoutSummary | null>(null);
+  // The records the finish dialog found, listed again once the workout is stored.
+  const records = useRef<readonly RecordLine[]>([]);
+  const [finishedRecords, setFinishedRecords] = useState<readonly RecordLine[]>([]);
   const logged = useHolderState(holder, [LoggedExercisesRead] as const);
   // Back from logging an exercise: its mark on the plan follows what was saved.
   const openAndReturn = useOnReturn(() => void holder.send(new ReadLoggedExercises()));
@@ -110,8 +114,12 @@ export function NewPlanScreen() {
     else if (state instanceof ExerciseOpened) {
       const { exercise } = state;
       openAndReturn(() => navigation.push('ExerciseLog', { exercise }));
-    } else if (state instanceof WorkoutFinished) setFinished(state.summary);
-    else if (state instanceof WorkoutQueued) showMessage(planTexts.workoutQueued, 'confirmation');
+    } else if (state instanceof WorkoutFinished) {
+      // The logged sets went with the finish, and the workout's clock with them.
+      WorkoutSession.ended();
+      setFinishedRecords(records.current);
+      setFinished(state.summary);
+    } else if (state instanceof WorkoutQueued) showMessage(planTexts.workoutQueued, 'confirmation');
   });
   const waiting = useHolderState(holder, [WorkoutsWaiting] as const);
 
@@ -121,6 +129,10 @@ export function NewPlanScreen() {
         <PlanBody
           state={drawn}
           loggedNames={logged?.names}
+          loggedCounts={logged?.counts}
+          onRecords={(lines) => {
+            records.current = lines;
+          }}
           onOpenLatestPlans={() => holder.send(new LoadLatestPlans())}
           onRetry={() => holder.send(new LoadPlan())}
         />
@@ -158,7 +170,7 @@ export function NewPlanScreen() {
         onChoose={(id) => holder.send(new ChoosePreviousPlan(id))}
       />
       <WorkoutFinishedDialog summary={finished} onDismiss={() => setFinished(null)}>
-        {/* The records the workout set will be listed here. */}
+        <RecordLines lines={finishedRecords} />
       </WorkoutFinishedDialog>
     </PlanHolderContext.Provider>
   );
@@ -169,11 +181,15 @@ type DrawnState = InstanceType<(typeof DRAWN)[number]>;
 function PlanBody({
   state,
   loggedNames,
+  loggedCounts,
+  onRecords,
   onOpenLatestPlans,
   onRetry,
 }: {
   state: DrawnState | undefined;
   loggedNames: readonly string[] | undefined;
+  loggedCounts: readonly number[] | undefined;
+  onRecords: (lines: readonly RecordLine[]) => void;
   onOpenLatestPlans: () => void;
   onRetry: () => void;
 }) {
@@ -192,6 +208,8 @@ function PlanBody({
         loggedNames={loggedNames}
         keptAt={state.keptAt}
         onReconnect={onRetry}
+        loggedCounts={loggedCounts}
+        onRecords={onRecords}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Button, Card, Icon, Text } from 'react-native-paper';
 
 import { Picture } from '@/ui/Picture';
 import { rtlText } from '@/ui/rtlText';
@@ -17,16 +17,31 @@ interface PlanExerciseRowProps {
   onPress: (exercise: PlanExercise) => void;
   /** Sets of this exercise are logged on the device. */
   logged?: boolean;
+  /** How many, when known. */
+  loggedSets?: number;
+  /** The user skips it today: drawn faded, with a way back. */
+  skipped?: boolean;
+  /** Skips (true) or brings back (false) the exercise, by name; absent: no such control. */
+  onSkip?: (name: string, skipped: boolean) => void;
 }
 
 /** One exercise of the plan as a card; the whole card opens its set logging. */
-export function PlanExerciseRow({ exercise, onPress, logged = false }: PlanExerciseRowProps) {
+export function PlanExerciseRow({
+  exercise,
+  onPress,
+  logged = false,
+  loggedSets,
+  skipped = false,
+  onSkip,
+}: PlanExerciseRowProps) {
+  const loggedText =
+    loggedSets === undefined ? planTexts.loggedMark : planTexts.loggedSets(loggedSets);
   const styles = useStyles();
   const colors = useColors();
   return (
     <Card
       mode="outlined"
-      style={[styles.card, logged && styles.cardLogged]}
+      style={[styles.card, logged && styles.cardLogged, skipped && styles.cardSkipped]}
       onPress={() => onPress(exercise)}
       testID={`plan-exercise-${exercise.id}`}
     >
@@ -46,7 +61,12 @@ export function PlanExerciseRow({ exercise, onPress, logged = false }: PlanExerc
           <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
             {planExerciseSummary(exercise)}
           </Text>
-          {exercise.reason && (
+          {skipped && (
+            <Text style={styles.skipped} testID={`plan-exercise-skipped-${exercise.id}`}>
+              {planTexts.skippedMark}
+            </Text>
+          )}
+          {exercise.reason && !skipped && (
             <Text
               style={styles.reason}
               numberOfLines={2}
@@ -61,14 +81,29 @@ export function PlanExerciseRow({ exercise, onPress, logged = false }: PlanExerc
           <View
             style={styles.loggedMark}
             accessible
-            accessibilityLabel={planTexts.loggedMark}
+            accessibilityLabel={loggedText}
             testID={`plan-exercise-logged-${exercise.id}`}
           >
             <Icon source="check-circle" size={18} color={colors.accent} />
-            <Text style={styles.loggedText}>{planTexts.loggedMark}</Text>
+            <Text style={styles.loggedText}>{loggedText}</Text>
           </View>
         )}
       </View>
+      {onSkip && !logged && (
+        <Button
+          compact
+          mode="text"
+          onPress={() => onSkip(exercise.name, !skipped)}
+          accessibilityLabel={
+            skipped ? planTexts.restoreExercise : planTexts.skipExerciseLabel(exercise.name)
+          }
+          style={styles.skip}
+          labelStyle={styles.skipLabel}
+          testID={`plan-exercise-skip-${exercise.id}`}
+        >
+          {skipped ? planTexts.restoreExercise : planTexts.skipExercise}
+        </Button>
+      )}
     </Card>
   );
 }
@@ -76,6 +111,15 @@ export function PlanExerciseRow({ exercise, onPress, logged = false }: PlanExerc
 const useStyles = themedStyles((colors) => ({
   card: { borderRadius: 16, borderColor: colors.border, backgroundColor: colors.page },
   cardLogged: { borderColor: colors.accent, backgroundColor: colors.accentLight },
+  cardSkipped: { opacity: 0.55 },
+  skipped: {
+    ...rtlText,
+    ...typography.medium,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
+  skip: { alignSelf: 'flex-end', marginTop: -8, marginBottom: 4, marginHorizontal: 8 },
+  skipLabel: { ...typography.medium, fontSize: fontSizes.footnote, writingDirection: 'rtl' },
   loggedMark: { alignItems: 'center', gap: 2 },
   loggedText: { ...rtlText, ...typography.medium, fontSize: fontSizes.micro, color: colors.accent },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 14 },

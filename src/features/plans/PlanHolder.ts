@@ -169,7 +169,12 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
   private async readLoggedExercises(): Promise<void> {
     try {
       const logged = await this.loggedExercises.getAllWorkouts();
-      this.emit(new LoggedExercisesRead((logged ?? []).map((exercise) => exercise.name)));
+      this.emit(
+        new LoggedExercisesRead(
+          (logged ?? []).map((exercise) => exercise.name),
+          (logged ?? []).map((exercise) => exercise.sets.length),
+        ),
+      );
     } catch (error) {
       // Without the store the plan is shown without marks.
       debugLog(`Reading the logged exercises failed: ${errorText(error)}`);

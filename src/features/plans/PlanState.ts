@@ -72,7 +72,11 @@ export class MusclesFailed extends PlanState {}
 
 /** The names of the exercises with sets logged on the device (drawn as marks on the plan). */
 export class LoggedExercisesRead extends PlanState {
-  constructor(readonly names: readonly string[]) {
+  constructor(
+    readonly names: readonly string[],
+    /** The sets logged for each of `names`. */
+    readonly counts: readonly number[] = [],
+  ) {
     super();
   }
 }

@@ -1,10 +1,14 @@
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { RecordLine } from '@/features/progress/screens';
+import { offeredMinutes } from '@/features/workouts';
 import { Image } from '@/platform/image';
-import { useMessageBar } from '@/ui/MessageBar';
+import { useScopedMessageBar } from '@/ui/MessageBar';
+import type { RootNavigation } from '@/ui/navigation/routes';
 import { OfflineLine } from '@/ui/OfflineLine';
 import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
@@ -25,6 +29,9 @@ import { PlanHeader } from './PlanHeader';
 import { usePlanHolder } from './PlanHolderContext';
 import { useMainButton } from './planStyles';
 import { planTexts } from './planTexts';
+import { useWorkoutSession } from './useWorkoutSession';
+import { WorkoutClock } from './WorkoutClock';
+import { MAX_WORKOUT_MINUTES, MIN_WORKOUT_MINUTES } from './workoutMinutes';
 
 const armMuscle = require('../../../assets/icons/plan/arm-muscle.png');
 
@@ -40,6 +47,8 @@ export function PlanView({
   loggedNames,
   keptAt,
   onReconnect,
+  loggedCounts,
+  onRecords,
 }: {
   plan: Plan | null;
   /** Exercises with sets logged on the device, marked on their cards. */
@@ -48,15 +57,47 @@ export function PlanView({
   keptAt?: number;
   /** Reads the plan again once the connection may be back. */
   onReconnect?: () => void;
+  /** The number of sets logged for each of `loggedNames`. */
+  loggedCounts?: readonly number[];
+  /** Told the records of the workout when the finish dialog has found them. */
+  onRecords?: (lines: readonly RecordLine[]) => void;
 }) {
   const colors = useColors();
   const styles = useStyles();
   const holder = usePlanHolder();
   const insets = useSafeAreaInsets();
-  const showMessage = useMessageBar();
+  // The finish dialog's messages go when it closes, so none is left over the summary.
+  const dialogMessages = useScopedMessageBar();
+  const clock = useWorkoutSession();
+  const navigation = useNavigation<RootNavigation>();
   const [askingNewPlan, setAskingNewPlan] = useState(false);
   const [finishing, setFinishing] = useState(false);
+  const [offered, setOffered] = useState<number | null>(null);
+  const openFinish = () => {
+    // The clock's minutes at the press.
+    setOffered(
+      offeredMinutes(clock.startedAt, Date.now(), {
+        min: MIN_WORKOUT_MINUTES,
+        max: MAX_WORKOUT_MINUTES,
+      }),
+    );
+    setFinishing(true);
+  };
   const shown = plan && plan.exercises.length > 0 ? plan : null;
+  // The plan's exercises, then those added while training.
+  const exercises = useMemo(
+    () =>
+      shown
+        ? [
+            ...shown.exercises,
+            ...clock.changes.added.filter(
+              (added) => !shown.exercises.some((exercise) => exercise.id === added.id),
+            ),
+          ]
+        : [],
+    [shown, clock.changes.added],
+  );
+  const skipped = clock.changes.skipped;
 
   const openExercise = (exercise: PlanExercise) => holder.send(new OpenExercise(exercise));
 
@@ -87,23 +128,40 @@ export function PlanView({
       )}
 
       <PlanHeader plan={shown} onOpenLatestPlans={() => holder.send(new LoadLatestPlans())} />
+      {shown && <WorkoutClock startedAt={clock.startedAt} onStart={clock.start} />}
 
       {shown ? (
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={shown.exercises}
+          data={exercises}
           keyExtractor={(exercise, index) => `${exercise.id}-${index}`}
           renderItem={({ item }) => (
             <PlanExerciseRow
               exercise={item}
               onPress={openExercise}
               logged={loggedNames?.includes(item.name) ?? false}
+              loggedSets={loggedCounts?.[loggedNames?.indexOf(item.name) ?? -1]}
+              skipped={skipped.includes(item.name)}
+              onSkip={clock.setSkipped}
             />
           )}
-          extraData={loggedNames}
+          extraData={[loggedCounts, skipped]}
           ItemSeparatorComponent={Separator}
-          ListFooterComponent={<View style={{ height: LIST_END_SPACE + insets.bottom }} />}
+          ListFooterComponent={
+            <View style={{ paddingBottom: LIST_END_SPACE + insets.bottom }}>
+              <Button
+                mode="outlined"
+                icon="plus"
+                onPress={() => navigation.push('ExerciseLibrary', { pickForWorkout: true })}
+                style={styles.addExercise}
+                labelStyle={styles.addExerciseLabel}
+                testID="add-exercise"
+              >
+                {planTexts.addExercise}
+              </Button>
+            </View>
+          }
         />
       ) : (
         <View style={styles.empty}>
@@ -124,7 +182,7 @@ export function PlanView({
                 contentFit="contain"
               />
             )}
-            onPress={() => setFinishing(true)}
+            onPress={openFinish}
             style={styles.fab}
             color={colors.onAccent}
           />
@@ -138,9 +196,14 @@ export function PlanView({
       />
       <FinishWorkoutDialog
         visible={finishing}
-        onDismiss={() => setFinishing(false)}
+        onDismiss={() => {
+          setFinishing(false);
+          dialogMessages.dismiss();
+        }}
         onSubmit={(minutes) => holder.send(new SubmitWorkout(minutes))}
-        showMessage={showMessage}
+        showMessage={dialogMessages.show}
+        offeredMinutes={offered}
+        onRecords={onRecords}
       />
     </View>
   );
@@ -202,6 +265,8 @@ const useStyles = themedStyles((colors) => ({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4 },
   separator: { height: 12 },
+  addExercise: { alignSelf: 'center', marginTop: 16, borderRadius: 999 },
+  addExerciseLabel: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: {
     ...rtlText,

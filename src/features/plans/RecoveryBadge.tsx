@@ -10,6 +10,7 @@ export const recoveryTexts = {
   percent: (value: number) => `${value}٪`,
   label: (muscle: string, value: number) => `ریکاوری ${muscle}: ${value} درصد`,
   hint: 'درصد کنار هر عضله نشان می\u200cدهد چقدر از تمرین\u200cهای سه روز اخیر ریکاوری شده است.',
+  untrained: 'ریکاوری هر عضله از اولین تمرینش اینجا دیده می\u200cشود.',
 } as const;
 
 const LEVEL_COLOURS: Record<RecoveryLevel, { background: ColorName; text: ColorName }> = {
@@ -38,10 +39,17 @@ export function RecoveryBadge({ muscle, percent }: { muscle: string; percent: nu
   );
 }
 
-/** The line under the sheet's title that says what the numbers mean. */
-export function RecoveryHint() {
+/**
+ * The line under the sheet's title that says what the numbers mean, or, before any group was
+ * trained, when they come.
+ */
+export function RecoveryHint({ untrained = false }: { untrained?: boolean }) {
   const styles = useStyles();
-  return <Text style={styles.hint}>{recoveryTexts.hint}</Text>;
+  return (
+    <Text style={styles.hint} testID="recovery-hint">
+      {untrained ? recoveryTexts.untrained : recoveryTexts.hint}
+    </Text>
+  );
 }
 
 const useStyles = themedStyles((colors) => ({

@@ -46,6 +46,16 @@ export const planTexts = {
   no: 'خیر',
   yes: 'بله',
 
+  // The workout clock.
+  startWorkout: 'شروع تمرین',
+  workoutClock: 'زمان تمرین:',
+  addExercise: 'افزودن حرکت از کتابخانه',
+  skipExercise: 'رد کردن حرکت',
+  skipExerciseLabel: (name: string) => `${name}: امروز انجامش نمی\u200cدهم`,
+  restoreExercise: 'برگرداندن',
+  skippedMark: 'امروز رد شد',
+  loggedSets: (count: number) => `${count} ست ثبت\u200cشده`,
+
   // The finish button and dialog.
   finishWorkout: 'ثبت تمرین',
   finishText: 'لطفا قبل از ثبت نهایی وزن و تعداد هر ست تمارین خود را وارد و ثبت کنید.',

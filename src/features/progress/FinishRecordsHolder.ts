@@ -26,7 +26,9 @@ export async function findWorkoutRecords(
 ): Promise<RecordLine[] | null> {
   const lines: RecordLine[] = [];
   for (const exercise of exercises) {
-    if (exercise.sets.length === 0) continue;
+    // Warm-ups are the user's own marks: they set no record.
+    const sets = exercise.sets.filter((set) => !set.warmUp);
+    if (sets.length === 0) continue;
     const result = await service.exerciseProgress(exercise.name);
     if (!isOk(result)) {
       if (isMissingRoute(result)) return null;
@@ -39,7 +41,7 @@ export async function findWorkoutRecords(
       // The records of the sessions before the ones the backend sends whole.
       ...result.data.earlierRecordSets,
     ];
-    const records = workoutRecords(exercise.sets, history);
+    const records = workoutRecords(sets, history);
     for (const kind of recordKinds) {
       const sets = records.filter((record) => record.kinds.includes(kind));
       if (sets.length === 0) continue;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,21 +7,43 @@ import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
 import { extrasTexts } from './extrasTexts';
-import { FindPendingRecords, FinishRecordsHolder, RecordsFound } from './FinishRecordsHolder';
+import {
+  FindPendingRecords,
+  FinishRecordsHolder,
+  type RecordLine,
+  RecordsFound,
+} from './FinishRecordsHolder';
 
-/** The records of the workout being logged on this device; nothing while looking or without any. */
-export function PendingWorkoutRecords() {
-  const styles = useStyles();
+/**
+ * The records of the workout being logged on this device; nothing while looking or without any.
+ * `onLines` is told them once found, so the summary after the finish can list them again.
+ */
+export function PendingWorkoutRecords({
+  onLines,
+}: { onLines?: (lines: readonly RecordLine[]) => void } = {}) {
   const holder = useHolder(() => new FinishRecordsHolder());
   useEffect(() => {
     void holder.send(new FindPendingRecords());
   }, [holder]);
   const found = useHolderState(holder, [RecordsFound] as const);
-  if (!found || found.lines.length === 0) return null;
+  const report = useRef(onLines);
+  useEffect(() => {
+    report.current = onLines;
+  });
+  useEffect(() => {
+    if (found) report.current?.(found.lines);
+  }, [found]);
+  return <RecordLines lines={found?.lines ?? null} />;
+}
+
+/** A workout's records under a title, each naming its exercise, its kind and its figure. */
+export function RecordLines({ lines }: { lines: readonly RecordLine[] | null }) {
+  const styles = useStyles();
+  if (!lines || lines.length === 0) return null;
   return (
     <View style={styles.box} testID="finish-records">
       <Text style={styles.title}>{extrasTexts.recordsTitle}</Text>
-      {found.lines.map((line) => (
+      {lines.map((line) => (
         <Text key={`${line.exercise}-${line.kind}`} style={styles.line} testID="finish-record">
           {`• ${line.exercise} — ${extrasTexts.recordLine(
             extrasTexts.recordKinds[line.kind],

@@ -4,5 +4,6 @@
 export { BodyWeightChart, type BodyWeightWeek } from './BodyWeightChart';
 export { ExerciseProgressTab } from './ExerciseProgressTab';
 export { useExportWorkoutsDialog } from './ExportWorkoutsDialog';
-export { PendingWorkoutRecords } from './FinishRecordsList';
+export type { RecordLine } from './FinishRecordsHolder';
+export { PendingWorkoutRecords, RecordLines } from './FinishRecordsList';
 export { WeeklyVolumeCard } from './WeeklyVolumeCard';

@@ -53,8 +53,17 @@ describe('opening workouts.db', () => {
       'selected_duration',
       'pending_workouts',
       'kept_answers',
+      'log_drafts',
+      'workout_sessions',
     ]);
     expect(await columns(db, 'workouts')).toEqual(['id', 'name', 'owner']);
+    expect(await columns(db, 'workout_sets')).toEqual([
+      'id',
+      'workout_id',
+      'weight',
+      'rep',
+      'warm_up',
+    ]);
     expect(await columns(db, 'selected_muscles')).toEqual(['id', 'muscle_name', 'owner']);
     expect(await columns(db, 'selected_duration')).toEqual(['id', 'duration', 'owner']);
     expect(await columns(db, 'pending_workouts')).toEqual([
@@ -64,7 +73,7 @@ describe('opening workouts.db', () => {
       'workout',
       'created_at',
     ]);
-    expect(await rows(db, 'PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await rows(db, 'PRAGMA user_version')).toEqual([{ user_version: 4 }]);
   });
 
   test('a store of version 1 keeps its sets, which go to the first account that uses it', async () => {
@@ -85,7 +94,7 @@ describe('opening workouts.db', () => {
     ]);
     expect(await accountStore(ACCOUNT_B).getAllWorkouts()).toBeNull();
     expect(await rows(await database.database(), 'PRAGMA user_version')).toEqual([
-      { user_version: 3 },
+      { user_version: 4 },
     ]);
   });
 

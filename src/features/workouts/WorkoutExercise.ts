@@ -12,6 +12,8 @@ import {
 export interface WorkoutSet {
   weight: number;
   rep: number;
+  /** Marked a warm-up by the user: kept on the device, left out of records, never sent. */
+  warmUp?: true;
 }
 
 /** One exercise of a workout; `image` only comes from the server and is never stored. */

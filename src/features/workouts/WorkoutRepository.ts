@@ -1,6 +1,12 @@
 import { debugLog } from '@/core/log';
 
-import { deleteLoggedSets, readAllExercises, readExercise, replaceSets } from './loggedSetsTable';
+import {
+  deleteExercise,
+  deleteLoggedSets,
+  readAllExercises,
+  readExercise,
+  replaceSets,
+} from './loggedSetsTable';
 import {
   deletePending,
   type PendingWorkout,
@@ -51,6 +57,16 @@ export class WorkoutRepository {
       signedOut: () => null,
       failed: logAndThrow('Error fetching logged workouts'),
     });
+  }
+
+  /** Takes one exercise's logged sets back. */
+  deleteWorkout(name: string): Promise<void> {
+    return this.database.run(
+      this.owner,
+      (database, owner) =>
+        database.withTransactionAsync(() => deleteExercise(database, owner, name)),
+      { signedOut: refuseSignedOut, failed: logAndThrow('Error deleting workout') },
+    );
   }
 
   deleteAllWorkouts(): Promise<void> {

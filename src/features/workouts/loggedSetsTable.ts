@@ -15,9 +15,13 @@ interface WorkoutRow {
 interface SetRow {
   weight: number;
   rep: number;
+  warm_up?: number | null;
 }
 
-const toSet = (row: SetRow): WorkoutSet => ({ weight: Number(row.weight), rep: Number(row.rep) });
+const toSet = (row: SetRow): WorkoutSet =>
+  row.warm_up
+    ? { weight: Number(row.weight), rep: Number(row.rep), warmUp: true }
+    : { weight: Number(row.weight), rep: Number(row.rep) };
 
 const findExercise = (database: SqlDatabase, owner: number, name: string) =>
   database.getFirstAsync<WorkoutRow>(
@@ -47,10 +51,11 @@ export async function replaceSets(
   }
   for (const set of exercise.sets) {
     await database.runAsync(
-      'INSERT INTO workout_sets (workout_id, weight, rep) VALUES (?, ?, ?)',
+      'INSERT INTO workout_sets (workout_id, weight, rep, warm_up) VALUES (?, ?, ?, ?)',
       workoutId,
       set.weight,
       set.rep,
+      set.warmUp ? 1 : 0,
     );
   }
 }
@@ -114,8 +119,28 @@ export async function readAllExercises(
   return exercises;
 }
 
-/** Removes the account's logged exercises and their sets; answers how many exercises. */
+/** Takes one exercise's logged sets back (its last set marked done was un-ticked). */
+export async function deleteExercise(
+  database: SqlDatabase,
+  owner: number,
+  name: string,
+): Promise<void> {
+  await database.runAsync(
+    'DELETE FROM workout_sets WHERE workout_id IN ' +
+      '(SELECT id FROM workouts WHERE owner = ? AND name = ?)',
+    owner,
+    name,
+  );
+  await database.runAsync('DELETE FROM workouts WHERE owner = ? AND name = ?', owner, name);
+}
+
+/**
+ * Removes the account's logged exercises and their sets, with the workout they belong to (its
+ * typed rows, its clock, its changes); answers how many exercises.
+ */
 export async function deleteLoggedSets(database: SqlDatabase, owner: number): Promise<number> {
+  await database.runAsync('DELETE FROM log_drafts WHERE owner = ?', owner);
+  await database.runAsync('DELETE FROM workout_sessions WHERE owner = ?', owner);
   await database.runAsync(
     'DELETE FROM workout_sets WHERE workout_id IN (SELECT id FROM workouts WHERE owner = ?)',
     owner,

@@ -1,7 +1,7 @@
 import { openDatabase, type SqlDatabase } from '@/platform/database';
 
 export const DATABASE_NAME = 'workouts.db';
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** The tables of schema version 1, created in this order on a fresh device. */
 export const CREATE_STATEMENTS = [
@@ -33,6 +33,19 @@ export const VERSION_3_STATEMENTS = [
     'kept_at INTEGER NOT NULL, PRIMARY KEY (owner, key))',
 ] as const;
 
+/**
+ * Version 4, the workout as it is being done: a set can be a warm-up (left out of records), the
+ * log page's typed rows are kept per exercise (`log_drafts`), and `workout_sessions` holds when
+ * the workout began and how the user changed the plan while training.
+ */
+export const VERSION_4_STATEMENTS = [
+  'ALTER TABLE workout_sets ADD COLUMN warm_up INTEGER NOT NULL DEFAULT 0',
+  'CREATE TABLE log_drafts (owner INTEGER NOT NULL, name TEXT NOT NULL, rows TEXT NOT NULL, ' +
+    'PRIMARY KEY (owner, name))',
+  'CREATE TABLE workout_sessions (owner INTEGER PRIMARY KEY, started_at INTEGER, ' +
+    "changes TEXT NOT NULL DEFAULT '{}')",
+] as const;
+
 /** The tables whose rows an older version of the app wrote without an owner. */
 export const TABLES_WITH_LEGACY_ROWS = ['workouts', 'selected_muscles', 'selected_duration'];
 
@@ -59,6 +72,12 @@ export async function openWorkoutsDatabase(): Promise<SqlDatabase> {
   if (current < 3) {
     await database.withTransactionAsync(async () => {
       for (const statement of VERSION_3_STATEMENTS) await database.execAsync(statement);
+      await database.execAsync('PRAGMA user_version = 3');
+    });
+  }
+  if (current < 4) {
+    await database.withTransactionAsync(async () => {
+      for (const statement of VERSION_4_STATEMENTS) await database.execAsync(statement);
       await database.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   }
