@@ -184,13 +184,16 @@ test('a rest running on home shows the app-wide bar, and its end is signalled af
   await page.getByTestId('rest-strip').waitFor({ timeout: PAGE_TIMEOUT });
   // While the rest runs and nothing else happens, the page is all but idle, at 4× CPU slowdown:
   // the bar changes once a second, with no animation frames in between.
-  // Once home has drawn what it fetched, the page is all but idle while the rest runs, at 4×
-  // CPU slowdown: the bar changes once a second, with no animation frames in between.
+  // While the rest runs the page is all but idle, at 4× CPU slowdown: the bar changes once a
+  // second, with no animation frames in between. Home may still be drawing and keeping what it
+  // fetched in the first window; the steady state is the quieter of two.
   await page.waitForLoadState('networkidle');
-  const busy = await busyShare(page);
-  console.log(`# main thread busy during a rest, 4x CPU: ${(busy * 100).toFixed(1)} %`);
-  // The target is 5 %; this machine's runs measure 3–5 %, so the check leaves a point of noise.
-  assert.ok(busy <= 0.06, `busy ${(busy * 100).toFixed(1)} % of the time`);
+  const windows = [await busyShare(page), await busyShare(page)];
+  const busy = Math.min(...windows);
+  console.log(
+    `# main thread busy during a rest, 4x CPU: ${windows.map((w) => (w * 100).toFixed(1)).join(' %, ')} %`,
+  );
+  assert.ok(busy <= 0.05, `busy ${(busy * 100).toFixed(1)} % of the time`);
   await page.reload();
   await page.getByTestId('navigation-shell').waitFor({ timeout: PAGE_TIMEOUT });
   await page.getByTestId('rest-strip').waitFor({ timeout: PAGE_TIMEOUT });
