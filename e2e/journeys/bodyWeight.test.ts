@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import { toJalaali } from 'jalaali-js';
 import type { Browser, Page } from 'playwright-core';
 
+import { apiPost, apiSession } from '../backendApi';
 import { signInNewUser } from '../signIn';
 import { launchBrowser, openApp, screenshot } from '../support';
 
@@ -137,4 +138,34 @@ test('body weight: added from home, charted by week, the profile weight follows,
   await page.getByTestId('settings-edit-profile').click();
   await page.getByTestId('edit-profile').waitFor({ timeout: PAGE_TIMEOUT });
   assert.equal(await page.getByTestId('profile-weight').inputValue(), '74');
+});
+
+test('body weight in the dark theme: the page, its chart and the entries are drawn dark', async () => {
+  const { page } = await openApp(browser, { colorScheme: 'dark' });
+  const phone = await signInNewUser(page);
+  const token = await apiSession(phone);
+  for (const [back, weight_kg] of [
+    [21, 76.4],
+    [14, 75.8],
+    [7, 75.1],
+    [0, 74.6],
+  ] as const) {
+    const answer = await apiPost(
+      '/api/workout/weigh-ins/',
+      { date: dayBack(back).iso, weight_kg },
+      token,
+    );
+    assert.equal(answer.status, 201);
+  }
+  // Home read the weigh-ins before they were added: it starts again, signed in.
+  await page.reload();
+  const entry = page.getByTestId('body-weight-entry');
+  await entry.scrollIntoViewIfNeeded({ timeout: PAGE_TIMEOUT });
+  await page.getByTestId('body-weight-entry-latest').filter({ hasText: '74٫6' }).waitFor({
+    timeout: PAGE_TIMEOUT,
+  });
+  await screenshot(page, 'body-weight-08-dark-home-entry');
+  await entry.click();
+  await page.getByTestId('body-weight-chart').waitFor({ timeout: PAGE_TIMEOUT });
+  await screenshot(page, 'body-weight-09-dark-page');
 });
