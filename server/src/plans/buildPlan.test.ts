@@ -117,19 +117,19 @@ describe('exerciseHistories', () => {
 
   test('reads at most the newest sessions of the four weeks, however often the exercise was logged', async () => {
     const user = await newUser();
-    // The heaviest session is the oldest of 40 in the window: beyond the newest 30.
-    for (let i = 0; i < 40; i += 1) {
+    // The heaviest session is the oldest of 15 in the window: beyond the newest 10.
+    for (let i = 0; i < 15; i += 1) {
       const at = new Date(now - (i + 1) * 60 * 60 * 1000).toISOString();
       await logged(user.id, at, {
         exerciseId: 7,
         name: exercise.name,
-        weight: i === 39 ? 200 : 50 + i,
+        weight: i === 14 ? 200 : 50 + i,
       });
     }
     const [history] = await exerciseHistories(t.app.services.db, user.id, [exercise], now);
-    assert.equal(recentSessionsRead, 30);
+    assert.equal(recentSessionsRead, 10);
     assert.deepEqual(history.lastSession, [{ weight: 50, rep: 5 }]);
-    assert.equal(history.recentBest, (50 + 29) * (1 + 5 / 30));
+    assert.equal(history.recentBest, (50 + 9) * (1 + 5 / 30));
   });
 
   test('entries logged under a catalogue name before the catalogue had it are linked, by name or its search form', async () => {

@@ -7,8 +7,12 @@ import { bestOneRepMax } from './oneRepMax';
 /** How far back "recent" records reach for the overload step. */
 export const recentRecordsMs = 28 * 24 * 60 * 60 * 1000;
 
-/** The most sessions of one exercise read for its recent records, however often it is logged. */
-export const recentSessionsRead = 30;
+/**
+ * The most sessions of one exercise read for its recent records, however often it is logged:
+ * more than two and a half a week of one exercise is rare, and a plan's reads stay the same
+ * from a few weeks of history on, however dense.
+ */
+export const recentSessionsRead = 10;
 
 /** What a plan needs of the user's history of one exercise. */
 export interface ExerciseHistory {
