@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { PlanExercise } from '@/features/workouts';
@@ -349,4 +349,43 @@ test('the set fields sit in the keyboard-aware scroll view', async () => {
   await setup();
   expectClearOfKeyboard(screen.getByTestId('reps-0'), 'scroll');
   expectClearOfKeyboard(screen.getByTestId('weight-0'), 'scroll');
+});
+
+describe('the plate calculator', () => {
+  const plateTexts = () =>
+    within(screen.getByTestId('plates-per-side'))
+      .queryAllByText(/^[0-9٫]+$/)
+      .map((node) => node.props.children as string);
+
+  test('opened from a set, it shows the plates each side and keeps a changed bar', async () => {
+    await setup();
+    fireEvent.changeText(screen.getByTestId('weight-1'), '100');
+    fireEvent.press(screen.getByTestId('plates-1'));
+    expect(await screen.findByText('صفحه\u200cهای 100 کیلو')).toBeOnTheScreen();
+    expect(plateTexts()).toEqual(['25', '15']);
+    fireEvent.changeText(screen.getByTestId('plates-bar'), '15');
+    expect(plateTexts()).toEqual(['25', '15', '2٫5']);
+    fireEvent.press(screen.getByTestId('plates-close'));
+    await waitFor(() =>
+      expect(testSecureStore.snapshot().zorvik_plate_setup).toContain('"bar":15'),
+    );
+  });
+
+  test('a weight it cannot make says the nearest, and less than the bar says so', async () => {
+    await setup();
+    fireEvent.changeText(screen.getByTestId('weight-1'), '61');
+    fireEvent.press(screen.getByTestId('plates-1'));
+    expect(
+      await screen.findByText('دقیق ساخته نمی\u200cشود؛ نزدیک\u200cترین: 60 کیلو'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('plates-close'));
+    fireEvent.changeText(screen.getByTestId('weight-1'), '10');
+    fireEvent.press(screen.getByTestId('plates-1'));
+    // The bar is the one kept from before (20 kg unless changed).
+    await waitFor(() =>
+      expect(screen.getByTestId('plates-below-bar')).toHaveTextContent(
+        /^کمتر از وزن میله \(\d+ کیلو\) است$/,
+      ),
+    );
+  });
 });

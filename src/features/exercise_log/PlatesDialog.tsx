@@ -72,7 +72,10 @@ export function PlatesDialog({
     bar: readWeightText(barText) ?? defaultPlateSetup.bar,
     plates: readPlateSizes(sizesText),
   };
-  const total = readWeightText(weightText ?? '') ?? 0;
+  // While the dialog closes it keeps showing the weight it was opened for.
+  const [shownWeight, setShownWeight] = useState(weightText ?? '');
+  if (weightText !== null && weightText !== shownWeight) setShownWeight(weightText);
+  const total = readWeightText(shownWeight) ?? 0;
   const load = platesFor(total, setup);
 
   const close = () => {
