@@ -37,6 +37,7 @@ import {
   MuscleChoiceReady,
   PlanFailed,
   PlanLoaded,
+  PlanLoading,
   PlanMessage,
   type PlanState,
   WorkoutFinished,
@@ -313,6 +314,29 @@ describe('against scripted answers', () => {
     expect(generateBodies()).toEqual([body]);
     expect(server.requests[0].headers['content-type']).toBe('application/json; charset=utf-8');
     expect(take()).toEqual(['PlanLoading', 'PlanLoaded']);
+  });
+
+  test.each<[string, () => CreateNewPlan | ChoosePreviousPlan, string]>([
+    ['a generation', () => new CreateNewPlan(), 'ساخت برنامه به اینترنت نیاز دارد'],
+    [
+      'a previous plan chosen',
+      () => new ChoosePreviousPlan(3),
+      'انتخاب برنامه قبلی به اینترنت نیاز دارد',
+    ],
+  ])('%s without a connection keeps the plan shown and says why', async (_name, event, text) => {
+    server.on('GET', '/api/workout/plan/', json(200, planJson));
+    server.on('POST', '/api/workout/generate-plan/', { drop: true });
+    server.on('POST', '/api/workout/plans/3/activate/', { drop: true });
+    const { holder, take } = setup();
+    await holder.send(new LoadPlan());
+    take();
+    await holder.send(event());
+    const states = take();
+    expect(states).not.toContain('PlanFailed');
+    expect(states[states.length - 1]).toBe('PlanMessage');
+    // The page draws the latest of these: the plan again, not the generation's video.
+    expect(holder.latestStateOf([PlanLoading, PlanLoaded, PlanFailed])).toBeInstanceOf(PlanLoaded);
+    expect(holder.latestStateOf([PlanMessage])).toEqual(new PlanMessage(text));
   });
 
   test('generation logs its duration and muscles', async () => {

@@ -1,4 +1,5 @@
-import { errorText } from '@/core/api/ApiResult';
+import { type ApiResult, errorText } from '@/core/api/ApiResult';
+import { gotNoAnswer } from '@/core/api/noAnswer';
 import { Holder } from '@/core/holder';
 import { debugLog } from '@/core/log';
 import {
@@ -56,6 +57,11 @@ import {
 import { DEFAULT_DURATION_TEXT, DEFAULT_MUSCLES, planTexts } from './planTexts';
 import type { SelectionRepository } from './SelectionRepository';
 import { summariseWorkout } from './workoutSummary';
+
+/** Nothing came back because there is no connection (not a slow backend's time-out). */
+function unreachable(result: ApiResult<unknown>): boolean {
+  return gotNoAnswer(result) && !/TimeoutException/.test(result.error ?? '');
+}
 
 /**
  * The logic of the new-plan tab: the active plan, the stored plan choices, generation and
@@ -233,6 +239,9 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
   }
 
   private async createNewPlan(): Promise<void> {
+    // What the page showed comes back if the backend cannot be reached.
+    const before = this.state;
+    const beforePlan = this.currentPlan;
     try {
       this.emit(new PlanLoading());
       if (await this.refusedInThisTab()) return;
@@ -243,6 +252,12 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
         durationTextToMinutes(durationText),
         muscles,
       );
+      if (unreachable(result)) {
+        if (before instanceof PlanLoaded || before instanceof NoPlan) this.emit(before);
+        this.currentPlan = beforePlan;
+        this.emit(new PlanMessage(planTexts.newPlanNeedsConnection));
+        return;
+      }
       this.currentPlan = result.data ?? null;
       if (!this.currentPlan) {
         // The server's own words for its limits; anything else gets the general text.
@@ -261,6 +276,11 @@ export class PlanHolder extends Holder<PlanEvent, PlanState> {
   private async choosePreviousPlan(id: number): Promise<void> {
     if (await this.refusedInThisTab()) return;
     const result = await this.planService.activatePlan(id);
+    if (unreachable(result)) {
+      // The plan shown stays; the message says why nothing changed.
+      this.emit(new PlanMessage(planTexts.activationNeedsConnection));
+      return;
+    }
     if (result.data === undefined) {
       debugLog(`Activating plan ${id} failed: ${result.error ?? ''}`);
       this.emit(new PlanFailed(result.errorFa ?? planTexts.activatePlanFailed));

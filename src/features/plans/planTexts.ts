@@ -29,6 +29,8 @@ export const planTexts = {
   newPlan: 'ساخت برنامه جدید',
   /** In the new-plan button's place while offline. */
   newPlanNeedsConnection: 'ساخت برنامه به اینترنت نیاز دارد',
+  /** A previous plan chosen while the backend cannot be reached. */
+  activationNeedsConnection: 'انتخاب برنامه قبلی به اینترنت نیاز دارد',
   targetMuscles: 'عضلات هدف:',
   durationPrefix: 'مدت زمان: ',
   createdAtPrefix: 'تاریخ ایجاد: ',
