@@ -18,6 +18,8 @@ export class AchievementsLoaded {
     readonly hasMore: boolean,
     /** Set when the further page failed: the grid stays, with this text and a retry at its end. */
     readonly moreFailed: string | null = null,
+    /** Set when the backend could not be reached: when the first page shown was kept. */
+    readonly keptAt?: number,
   ) {}
 }
 export class AchievementsFailed {
@@ -31,14 +33,22 @@ export class AchievementListHolder extends Holder<AchievementListEvent, Achievem
   private page = 0;
   private hasMore = true;
   private items: readonly Achievement[] = [];
+  private keptAt: number | undefined;
 
   constructor(private readonly statsService = new StatsService()) {
     super(new AchievementsInitial());
 
     this.on(LoadAchievements, async () => {
-      this.emit(new AchievementsLoading());
+      // A list on screen stays while it is read again (the connection is back).
+      if (!(this.state instanceof AchievementsLoaded)) this.emit(new AchievementsLoading());
       try {
-        const result = await this.statsService.fetchAchievements(1);
+        const result = await this.statsService.fetchAchievements(1, (kept) => {
+          if (this.state instanceof AchievementsLoaded) return;
+          this.items = kept.results;
+          this.page = 1;
+          this.hasMore = kept.next !== null;
+          this.emit(new AchievementsLoaded(this.items, this.hasMore));
+        });
         if (!result.data) {
           debugLog(`Achievements failed: ${result.error ?? ''}`);
           this.emit(new AchievementsFailed(result.errorFa ?? dashboardTexts.achievementsFailed));
@@ -47,7 +57,8 @@ export class AchievementListHolder extends Holder<AchievementListEvent, Achievem
         this.items = result.data.results;
         this.page = 1;
         this.hasMore = result.data.next !== null;
-        this.emit(new AchievementsLoaded(this.items, this.hasMore));
+        this.keptAt = result.keptAt;
+        this.emit(new AchievementsLoaded(this.items, this.hasMore, null, this.keptAt));
       } catch (error) {
         debugLog(`Achievements failed: ${errorText(error)}`);
         this.emit(new AchievementsFailed(dashboardTexts.achievementsFailed));
@@ -65,6 +76,7 @@ export class AchievementListHolder extends Holder<AchievementListEvent, Achievem
               this.items,
               this.hasMore,
               result.errorFa ?? dashboardTexts.moreAchievementsFailed,
+              this.keptAt,
             ),
           );
           return;
@@ -72,11 +84,16 @@ export class AchievementListHolder extends Holder<AchievementListEvent, Achievem
         this.items = [...this.items, ...result.data.results];
         this.page += 1;
         this.hasMore = result.data.next !== null;
-        this.emit(new AchievementsLoaded(this.items, this.hasMore));
+        this.emit(new AchievementsLoaded(this.items, this.hasMore, null, this.keptAt));
       } catch (error) {
         debugLog(`Further achievements failed: ${errorText(error)}`);
         this.emit(
-          new AchievementsLoaded(this.items, this.hasMore, dashboardTexts.moreAchievementsFailed),
+          new AchievementsLoaded(
+            this.items,
+            this.hasMore,
+            dashboardTexts.moreAchievementsFailed,
+            this.keptAt,
+          ),
         );
       }
     });

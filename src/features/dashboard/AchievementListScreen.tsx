@@ -6,6 +6,7 @@ import { useHolder, useHolderState } from '@/core/holder';
 import { ListEndFooter } from '@/ui/ListEndFooter';
 import { ListPage, type ListPageBody } from '@/ui/ListPage';
 import { useBackClosesPage } from '@/ui/navigation/useBackClosesPage';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { Spinner } from '@/ui/Spinner';
 import { themedStyles } from '@/ui/theme';
 import { useListDrawn } from '@/ui/useListDrawn';
@@ -111,6 +112,13 @@ export function AchievementListScreen() {
       retryLabel={dashboardTexts.retry}
       testID="achievement-list"
       failureTestID="achievements-failed"
+      header={
+        <OfflineLine
+          inset
+          keptAt={loaded?.keptAt}
+          onReconnect={() => void holder.send(new LoadAchievements())}
+        />
+      }
     >
       <FlatList
         data={cells}
