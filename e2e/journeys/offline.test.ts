@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { generatePlan, openTab, signOut } from '../appData';
 import { apiSession, finishWorkoutThroughApi } from '../backendApi';
-import { storeSecureValue } from '../secureStorage';
+import { hasSecureValue, storeSecureValue } from '../secureStorage';
 import { signInNewUser } from '../signIn';
 import { apiUrl, launchBrowser, openApp, screenshot, uniquePhone, webUrl } from '../support';
 
@@ -329,6 +329,10 @@ test('with the backend stopped the pages keep what they showed; another account 
 
     // Another account on this device, with the backend stopped, finds nothing of the first.
     await signOut(page);
+    for (let tries = 0; await hasSecureValue(page, 'access_token'); tries++) {
+      assert.ok(tries < 100, 'the sign-out removes the token');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     const second = await backend.newAccount('بهار');
     await signedInAs(page, second);
     assert.equal(await page.getByTestId('home-greeting').innerText(), 'سلام، بهار');

@@ -54,14 +54,14 @@ export class SettingsHolder extends Holder<SettingsEvent, SettingsState> {
       } catch (error) {
         debugLog(`Error reading the refresh token for sign-out: ${errorText(error)}`);
       }
-      // What the account's pages kept for offline use goes with it.
+      const account = await this.tokenStore.getSignedInUserId().catch(() => null);
+      await this.tokenStore.signOut();
+      // What the account's pages kept for offline use goes with it, once it is signed out.
       try {
-        const account = await this.tokenStore.getSignedInUserId();
         if (account !== null) await keptAnswers.forget(account);
       } catch (error) {
         debugLog(`Removing the kept answers failed: ${errorText(error)}`);
       }
-      await this.tokenStore.signOut();
       if (refresh) await this.tokenStore.revokeRefreshToken(refresh);
     });
   }
