@@ -704,6 +704,16 @@ try {
       busy.resting.push(await busyPerSecond(log.cdp, REST_WINDOW_MS));
       await log.page.getByTestId('rest-timer-skip').click();
       await log.page.getByTestId('rest-timer').waitFor({ state: 'detached' });
+      // The set stays ticked after its rest: untick it, for the next round to tick it again.
+      const done = log.page.getByTestId('set-done-0');
+      const ticked = await done.getAttribute('aria-label');
+      await done.click();
+      await log.page.waitForFunction(
+        (label) =>
+          document.querySelector('[data-testid="set-done-0"]')?.getAttribute('aria-label') !==
+          label,
+        ticked,
+      );
     }
     await log.context.close();
     await bare.context.close();
