@@ -6,6 +6,7 @@ import { normalizeDigits } from '@/core/digits';
 import { debugLog } from '@/core/log';
 import { readWeightText, weightFieldText } from '@/features/workouts';
 import { secureStore } from '@/platform/secureStore';
+import { dialogStyles } from '@/ui/dialogStyles';
 import { LabelledField } from '@/ui/LabelledField';
 import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography } from '@/ui/theme';
@@ -141,8 +142,7 @@ export function PlatesDialog({
 }
 
 const useStyles = themedStyles((colors) => ({
-  dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
-  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.headline, color: colors.text },
+  ...dialogStyles(colors),
   content: { gap: 12 },
   text: {
     ...rtlText,
@@ -169,5 +169,4 @@ const useStyles = themedStyles((colors) => ({
   },
   plateText: { ...typography.bold, fontSize: fontSizes.subhead, color: colors.accent },
   fields: { flexDirection: 'row' },
-  action: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
 }));

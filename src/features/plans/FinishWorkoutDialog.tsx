@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { PendingWorkoutRecords, type RecordLine } from '@/features/progress/screens';
+import { dialogStyles } from '@/ui/dialogStyles';
 import { KeyboardAwarePage } from '@/ui/KeyboardAwarePage';
 import { LabelledField } from '@/ui/LabelledField';
 import type { MessageKind } from '@/ui/MessageBar';
-import { rtlText } from '@/ui/rtlText';
-import { fontSizes, themedStyles, typography } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
 import { checkWorkoutMinutes } from './workoutMinutes';
@@ -90,7 +90,7 @@ function FinishForm({
         <Button onPress={onDismiss} labelStyle={styles.action}>
           {planTexts.cancel}
         </Button>
-        <Button mode="contained" onPress={submit} style={styles.submit} labelStyle={styles.action}>
+        <Button mode="contained" onPress={submit} style={styles.pill} labelStyle={styles.action}>
           {planTexts.submit}
         </Button>
       </Dialog.Actions>
@@ -99,17 +99,6 @@ function FinishForm({
 }
 
 const useStyles = themedStyles((colors) => ({
-  dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
-  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.headline, color: colors.text },
+  ...dialogStyles(colors),
   content: { gap: 16 },
-  text: {
-    ...rtlText,
-    ...typography.regular,
-    fontSize: fontSizes.callout,
-    lineHeight: 26,
-    color: colors.text,
-  },
-  actions: { gap: 8 },
-  submit: { borderRadius: 999, paddingHorizontal: 8 },
-  action: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
 }));

@@ -1,7 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { rtlText } from '@/ui/rtlText';
-import { fontSizes, themedStyles, typography } from '@/ui/theme';
+import { dialogStyles } from '@/ui/dialogStyles';
+import { themedStyles } from '@/ui/theme';
 
 import { planTexts } from './planTexts';
 
@@ -38,7 +38,7 @@ export function NewPlanDialog({ visible, onDismiss, onConfirm }: NewPlanDialogPr
               onDismiss();
               onConfirm();
             }}
-            style={styles.yes}
+            style={styles.pill}
             labelStyle={styles.action}
           >
             {planTexts.yes}
@@ -49,17 +49,4 @@ export function NewPlanDialog({ visible, onDismiss, onConfirm }: NewPlanDialogPr
   );
 }
 
-const useStyles = themedStyles((colors) => ({
-  dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
-  title: { ...rtlText, ...typography.bold, fontSize: fontSizes.headline, color: colors.text },
-  text: {
-    ...rtlText,
-    ...typography.regular,
-    fontSize: fontSizes.callout,
-    lineHeight: 26,
-    color: colors.text,
-  },
-  actions: { gap: 8 },
-  yes: { borderRadius: 999, paddingHorizontal: 8 },
-  action: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
-}));
+const useStyles = themedStyles(dialogStyles);

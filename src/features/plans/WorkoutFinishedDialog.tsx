@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { decimalText } from '@/core/digits';
+import { dialogStyles } from '@/ui/dialogStyles';
 import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
@@ -93,7 +94,7 @@ function SummaryCell({ label, value, testID }: { label: string; value: string; t
 }
 
 const useStyles = themedStyles((colors) => ({
-  dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
+  dialog: dialogStyles(colors).dialog,
   badge: { alignItems: 'center', paddingTop: 20 },
   title: {
     ...rtlText,

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { debugLog } from '@/core/log';
 import { exportFile } from '@/platform/fileExport';
+import { dialogStyles } from '@/ui/dialogStyles';
 import { useMessageBar } from '@/ui/MessageBar';
 import { rtlText } from '@/ui/rtlText';
 import { Spinner } from '@/ui/Spinner';
@@ -131,7 +132,7 @@ export function useExportWorkoutsDialog(service?: ProgressService): {
 }
 
 const useStyles = themedStyles((colors) => ({
-  dialog: { direction: 'rtl', backgroundColor: colors.page, borderRadius: 24 },
+  dialog: dialogStyles(colors).dialog,
   title: { ...rtlText, ...typography.bold, fontSize: fontSizes.title, color: colors.text },
   content: { gap: 12 },
   text: {
@@ -142,6 +143,6 @@ const useStyles = themedStyles((colors) => ({
     color: colors.textMuted,
   },
   choice: { borderRadius: 999 },
-  label: { ...typography.medium, fontSize: fontSizes.callout, writingDirection: 'rtl' },
+  label: dialogStyles(colors).action,
   working: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 }));
