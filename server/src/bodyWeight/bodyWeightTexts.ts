@@ -4,5 +4,4 @@ export const bodyWeightTexts = {
   invalidDate: 'تاریخ وزن‌کشی باید روزی تا امروز باشد.',
   invalidWeight: 'وزن باید عددی بین 20 تا 300 کیلوگرم با حداکثر یک رقم اعشار باشد.',
   notFound: 'این وزن پیدا نشد.',
-  invalidWeeks: 'تعداد هفته\u200cها باید عددی بین 1 تا 52 باشد.',
 } as const;

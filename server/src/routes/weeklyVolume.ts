@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError } from '../HttpError';
 import { weekNumber, weekStart } from '../stats/activeWeeks';
-import { extrasTexts } from './extrasTexts';
+import { weeksOf } from '../validation/weeksQuery';
 
 export interface WeeklyVolumeBody {
   /** The last `weeks` Saturday-start Tehran weeks, oldest first, the current one last. */
   weeks: { week_start: string; volume_kg: number; workouts: number }[];
 }
-
-const defaultWeeks = 12;
-const maxWeeks = 52;
 
 /** Kilograms lifted (Σ weight × repetitions) per training week, from the per-workout totals. */
 export async function weeklyVolumeRoutes(app: FastifyInstance): Promise<void> {
@@ -42,17 +38,4 @@ export async function weeklyVolumeRoutes(app: FastifyInstance): Promise<void> {
     const body: WeeklyVolumeBody = { weeks };
     return body;
   });
-}
-
-function weeksOf(query: unknown): number {
-  const raw = (query as Record<string, unknown> | undefined)?.weeks;
-  if (raw === undefined) return defaultWeeks;
-  if (typeof raw !== 'string' || !/^[1-9][0-9]?$/.test(raw) || Number(raw) > maxWeeks) {
-    throw new HttpError(
-      400,
-      `weeks must be a whole number from 1 to ${maxWeeks}`,
-      extrasTexts.invalidWeeks,
-    );
-  }
-  return Number(raw);
 }

@@ -14,6 +14,7 @@ import {
 import { HttpError } from '../HttpError';
 import { pagedBody, pageOffset, requestedPage } from '../paging';
 import { rowIdOf } from '../validation/rowId';
+import { weeksOf } from '../validation/weeksQuery';
 
 export interface WeighInWeeksBody {
   /** The last `weeks` Saturday-start weeks, oldest first, each with its latest weigh-in. */
@@ -21,8 +22,6 @@ export interface WeighInWeeksBody {
 }
 
 const listPath = '/api/workout/weigh-ins/';
-const defaultWeeks = 12;
-const maxWeeks = 52;
 
 /** The user's body weight over time: weigh-ins added, deleted, listed page by page and by week. */
 export async function weighInsRoutes(app: FastifyInstance): Promise<void> {
@@ -74,17 +73,4 @@ export async function weighInsRoutes(app: FastifyInstance): Promise<void> {
     const body: WeighInWeeksBody = { weeks };
     return body;
   });
-}
-
-function weeksOf(query: unknown): number {
-  const raw = (query as Record<string, unknown> | undefined)?.weeks;
-  if (raw === undefined) return defaultWeeks;
-  if (typeof raw !== 'string' || !/^[1-9][0-9]?$/.test(raw) || Number(raw) > maxWeeks) {
-    throw new HttpError(
-      400,
-      `weeks must be a whole number from 1 to ${maxWeeks}`,
-      bodyWeightTexts.invalidWeeks,
-    );
-  }
-  return Number(raw);
 }
