@@ -166,6 +166,13 @@ async function readForm(request: FastifyRequest): Promise<Form> {
   return form;
 }
 
+/** The whole-number fields, checked in this order. */
+const integerFields = [
+  ['weight', bounds.profileWeightKg, profileTexts.weightInvalid],
+  ['height', bounds.profileHeightCm, profileTexts.heightInvalid],
+  ['age', bounds.profileAgeYears, profileTexts.ageInvalid],
+] as const;
+
 function checkFields(fields: Map<string, string>): ProfileChanges {
   const changes: ProfileChanges = {};
   const firstName = fields.get('first_name');
@@ -184,27 +191,9 @@ function checkFields(fields: Map<string, string>): ProfileChanges {
       badCharacters: profileTexts.lastNameBadCharacters,
     });
   }
-  const weight = fields.get('weight');
-  if (weight !== undefined) {
-    changes.weight = checkInteger(
-      weight,
-      'weight',
-      bounds.profileWeightKg,
-      profileTexts.weightInvalid,
-    );
-  }
-  const height = fields.get('height');
-  if (height !== undefined) {
-    changes.height = checkInteger(
-      height,
-      'height',
-      bounds.profileHeightCm,
-      profileTexts.heightInvalid,
-    );
-  }
-  const age = fields.get('age');
-  if (age !== undefined) {
-    changes.age = checkInteger(age, 'age', bounds.profileAgeYears, profileTexts.ageInvalid);
+  for (const [key, range, text] of integerFields) {
+    const value = fields.get(key);
+    if (value !== undefined) changes[key] = checkInteger(value, key, range, text);
   }
   const gender = fields.get('gender');
   if (gender !== undefined) {
