@@ -5,6 +5,8 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useHolder, useHolderReaction, useHolderState } from '@/core/holder';
 import { type RecordLine, RecordLines } from '@/features/progress/screens';
+import type { WorkoutSummary } from '@/features/session';
+import { WorkoutFinishedDialog } from '@/features/session/screens';
 import { WorkoutRepository, WorkoutService, WorkoutSession } from '@/features/workouts';
 import { useMessageBar } from '@/ui/MessageBar';
 import type { RootNavigation } from '@/ui/navigation/routes';
@@ -51,8 +53,6 @@ import { planTexts, workoutsWaitingLine } from './planTexts';
 import { PlanView } from './PlanView';
 import { SelectionRepository } from './SelectionRepository';
 import { useSheetRequest } from './useSheetRequest';
-import { WorkoutFinishedDialog } from './WorkoutFinishedDialog';
-import type { WorkoutSummary } from './workoutSummary';
 
 const aiLoadingVideo = require('../../../assets/videos/ai_loading.mp4');
 

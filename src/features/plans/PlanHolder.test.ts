@@ -1,5 +1,6 @@
 import type { ClassOf } from '@/core/holder';
 import { settings } from '@/core/settings';
+import { summariseWorkout } from '@/features/session';
 import type { WorkoutExercise } from '@/features/workouts';
 import {
   STORE_LOCK,
@@ -45,7 +46,6 @@ import {
 } from './PlanState';
 import { planTexts } from './planTexts';
 import { SelectionRepository } from './SelectionRepository';
-import { summariseWorkout } from './workoutSummary';
 
 const benchPress: WorkoutExercise = {
   name: 'پرس سینه',

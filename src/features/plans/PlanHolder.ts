@@ -2,6 +2,7 @@ import { type ApiResult, errorText } from '@/core/api/ApiResult';
 import { gotNoAnswer } from '@/core/api/noAnswer';
 import { Holder } from '@/core/holder';
 import { debugLog } from '@/core/log';
+import { summariseWorkout } from '@/features/session';
 import {
   StoreOpenElsewhere,
   storeTexts,
@@ -56,7 +57,6 @@ import {
 } from './PlanState';
 import { DEFAULT_DURATION_TEXT, DEFAULT_MUSCLES, planTexts } from './planTexts';
 import type { SelectionRepository } from './SelectionRepository';
-import { summariseWorkout } from './workoutSummary';
 
 /** Nothing came back because there is no connection (not a slow backend's time-out). */
 function unreachable(result: ApiResult<unknown>): boolean {

@@ -1,5 +1,6 @@
+import type { WorkoutSummary } from '@/features/session';
+
 import type { Plan, PlanExercise, PlanSummary } from './Plan';
-import type { WorkoutSummary } from './workoutSummary';
 
 /**
  * What the new-plan tab draws or reacts to. No state compares equal to another, so a repeated

@@ -5,6 +5,13 @@ import { Button, FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RecordLine } from '@/features/progress/screens';
+import {
+  MAX_WORKOUT_MINUTES,
+  MIN_WORKOUT_MINUTES,
+  sessionTexts,
+  useWorkoutSession,
+} from '@/features/session';
+import { FinishWorkoutDialog, WorkoutClock } from '@/features/session/screens';
 import { offeredMinutes } from '@/features/workouts';
 import { Image } from '@/platform/image';
 import { useScopedMessageBar } from '@/ui/MessageBar';
@@ -13,7 +20,6 @@ import { OfflineLine } from '@/ui/OfflineLine';
 import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
-import { FinishWorkoutDialog } from './FinishWorkoutDialog';
 import { NewPlanDialog } from './NewPlanDialog';
 import type { Plan, PlanExercise } from './Plan';
 import {
@@ -29,9 +35,6 @@ import { PlanHeader } from './PlanHeader';
 import { usePlanHolder } from './PlanHolderContext';
 import { useMainButton } from './planStyles';
 import { planTexts } from './planTexts';
-import { useWorkoutSession } from './useWorkoutSession';
-import { WorkoutClock } from './WorkoutClock';
-import { MAX_WORKOUT_MINUTES, MIN_WORKOUT_MINUTES } from './workoutMinutes';
 
 const armMuscle = require('../../../assets/icons/plan/arm-muscle.png');
 
@@ -174,7 +177,7 @@ export function PlanView({
         <View style={[styles.fabRow, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
           <FAB
             testID="finish-workout"
-            label={planTexts.finishWorkout}
+            label={sessionTexts.finishWorkout}
             icon={({ size }) => (
               <Image
                 source={armMuscle}

@@ -6,7 +6,7 @@ import { formatElapsed, isRunning } from '@/features/workouts';
 import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography } from '@/ui/theme';
 
-import { planTexts } from './planTexts';
+import { sessionTexts } from './sessionTexts';
 
 /** Now, redrawn once a second while `running`, at the turn of each second. */
 function useSecondClock(running: boolean): number {
@@ -49,14 +49,14 @@ export function WorkoutClock({
           labelStyle={styles.startLabel}
           testID="start-workout"
         >
-          {planTexts.startWorkout}
+          {sessionTexts.startWorkout}
         </Button>
       </View>
     );
   }
   return (
     <View style={[styles.row, styles.running]} testID="workout-clock">
-      <Text style={styles.label}>{planTexts.workoutClock}</Text>
+      <Text style={styles.label}>{sessionTexts.workoutClock}</Text>
       <Text style={styles.clock} testID="workout-clock-time">
         {formatElapsed(startedAt, now)}
       </Text>

@@ -8,7 +8,7 @@ import { LabelledField } from '@/ui/LabelledField';
 import type { MessageKind } from '@/ui/MessageBar';
 import { themedStyles } from '@/ui/theme';
 
-import { planTexts } from './planTexts';
+import { sessionTexts } from './sessionTexts';
 import { checkWorkoutMinutes } from './workoutMinutes';
 
 interface FinishWorkoutDialogProps {
@@ -60,9 +60,9 @@ function FinishForm({
   const submit = () => {
     const checked = checkWorkoutMinutes(text);
     if (checked.kind === 'notANumber') {
-      showMessage(planTexts.minutesNotANumber, 'inputError');
+      showMessage(sessionTexts.minutesNotANumber, 'inputError');
     } else if (checked.kind === 'outOfRange') {
-      showMessage(planTexts.minutesOutOfRange, 'rangeError');
+      showMessage(sessionTexts.minutesOutOfRange, 'rangeError');
     } else {
       onSubmit(checked.minutes);
       onDismiss();
@@ -71,11 +71,11 @@ function FinishForm({
 
   return (
     <>
-      <Dialog.Title style={styles.title}>{planTexts.finishWorkout}</Dialog.Title>
+      <Dialog.Title style={styles.title}>{sessionTexts.finishWorkout}</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <Text style={styles.text}>{planTexts.finishText}</Text>
+        <Text style={styles.text}>{sessionTexts.finishText}</Text>
         <LabelledField
-          label={planTexts.finishFieldLabel}
+          label={sessionTexts.finishFieldLabel}
           value={text}
           onChangeText={setText}
           keyboardType="number-pad"
@@ -88,10 +88,10 @@ function FinishForm({
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <Button onPress={onDismiss} labelStyle={styles.action}>
-          {planTexts.cancel}
+          {sessionTexts.cancel}
         </Button>
         <Button mode="contained" onPress={submit} style={styles.pill} labelStyle={styles.action}>
-          {planTexts.submit}
+          {sessionTexts.submit}
         </Button>
       </Dialog.Actions>
     </>

@@ -7,7 +7,7 @@ import { dialogStyles } from '@/ui/dialogStyles';
 import { rtlText } from '@/ui/rtlText';
 import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
-import { planTexts } from './planTexts';
+import { sessionTexts } from './sessionTexts';
 import type { WorkoutSummary } from './workoutSummary';
 
 interface WorkoutFinishedDialogProps {
@@ -39,27 +39,27 @@ export function WorkoutFinishedDialog({
             <View style={styles.badge}>
               <Icon source="check-decagram" size={44} color={colors.accent} />
             </View>
-            <Dialog.Title style={styles.title}>{planTexts.finishedTitle}</Dialog.Title>
+            <Dialog.Title style={styles.title}>{sessionTexts.finishedTitle}</Dialog.Title>
             <Dialog.Content style={styles.content}>
               <View style={styles.grid}>
                 <SummaryCell
-                  label={planTexts.finishedMinutes}
-                  value={`${summary.minutes}${planTexts.minutesUnit}`}
+                  label={sessionTexts.finishedMinutes}
+                  value={`${summary.minutes}${sessionTexts.minutesUnit}`}
                   testID="finished-minutes"
                 />
                 <SummaryCell
-                  label={planTexts.finishedExercises}
+                  label={sessionTexts.finishedExercises}
                   value={String(summary.exercises)}
                   testID="finished-exercises"
                 />
                 <SummaryCell
-                  label={planTexts.finishedSets}
+                  label={sessionTexts.finishedSets}
                   value={String(summary.sets)}
                   testID="finished-sets"
                 />
                 <SummaryCell
-                  label={planTexts.finishedKilograms}
-                  value={`${decimalText(summary.kilograms)}${planTexts.kilogramsUnit}`}
+                  label={sessionTexts.finishedKilograms}
+                  value={`${decimalText(summary.kilograms)}${sessionTexts.kilogramsUnit}`}
                   testID="finished-kilograms"
                 />
               </View>
@@ -73,7 +73,7 @@ export function WorkoutFinishedDialog({
                 labelStyle={styles.closeLabel}
                 testID="finished-close"
               >
-                {planTexts.finishedClose}
+                {sessionTexts.finishedClose}
               </Button>
             </Dialog.Actions>
           </>
