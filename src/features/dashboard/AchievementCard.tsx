@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Image } from '@/platform/image';
 import { rtlText } from '@/ui/rtlText';
-import { fontSizes, themedStyles, typography } from '@/ui/theme';
+import { fontSizes, themedStyles, typography, useColors } from '@/ui/theme';
 
 import { medalFor } from './medalTable';
 import type { Achievement } from './WorkoutStats';
@@ -18,12 +18,13 @@ export const AchievementCard = memo(function AchievementCard({
   testID: string;
 }) {
   const styles = useStyles();
+  const colors = useColors();
   const medal = medalFor(achievement.level);
   return (
     <View style={styles.cell} testID={testID}>
       <View style={[styles.card, { borderColor: medal.main }]}>
         <Text
-          style={[styles.name, { color: medal.main }]}
+          style={[styles.name, { color: colors[medal.nameColor] }]}
           numberOfLines={1}
           testID={`${testID}-name`}
         >

@@ -152,6 +152,21 @@ test('a gold achievement shows the silver medal on a blue-grey gradient', async 
       typeof node.props.stopColor === 'string' && typeof node.type !== 'string',
   );
   expect(stops.map((stop: RenderedNode) => stop.props.stopColor)).toEqual(['#90A4AE', '#455A64']);
+  // White text reads over the gradient's light end only on the scrim behind it.
+  expect(screen.getByTestId('achievement-card-0-text')).toHaveStyle({
+    backgroundColor: 'rgba(16, 22, 29, 0.4)',
+  });
+  expect(screen.getByText('افتخار 1')).toHaveStyle({ color: '#FFFFFF' });
+});
+
+test('a platinum achievement reads in dark text on the amber gradient, with no scrim', async () => {
+  answerPages({ 1: page(1, 1, false, 'platinum') });
+  setup();
+  await grid();
+  expect(screen.getByTestId('achievement-card-0-text')).not.toHaveStyle({
+    backgroundColor: 'rgba(16, 22, 29, 0.4)',
+  });
+  expect(screen.getByText('افتخار 1')).toHaveStyle({ color: '#1F2022' });
 });
 
 test('the back button closes the page', async () => {

@@ -38,17 +38,26 @@ export function AchievementMedalCard({
         contentFit="contain"
         testID={`${testID}-medal`}
       />
-      <Text style={styles.name} numberOfLines={2}>
-        {achievement.name}
-      </Text>
-      <Text style={styles.description} numberOfLines={6} ellipsizeMode="tail">
-        {achievement.description}
-      </Text>
+      <View
+        style={[styles.text, medal.cardScrim ? { backgroundColor: medal.cardScrim } : null]}
+        testID={`${testID}-text`}
+      >
+        <Text style={[styles.name, { color: medal.onCard }]} numberOfLines={2}>
+          {achievement.name}
+        </Text>
+        <Text
+          style={[styles.description, { color: medal.onCard }]}
+          numberOfLines={6}
+          ellipsizeMode="tail"
+        >
+          {achievement.description}
+        </Text>
+      </View>
     </View>
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const useStyles = themedStyles(() => ({
   card: {
     flex: 1,
     borderRadius: 16,
@@ -59,20 +68,25 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: 16,
   },
   medal: { width: 64, height: 64 },
+  text: {
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingTop: 4,
+    paddingBottom: 6,
+    marginTop: 10,
+  },
   name: {
     ...rtlText,
     ...typography.bold,
     fontSize: fontSizes.subhead,
-    color: colors.onOverMedia,
     textAlign: 'center',
-    marginTop: 10,
   },
   description: {
     ...rtlText,
     ...typography.regular,
     fontSize: fontSizes.footnote,
     lineHeight: 21,
-    color: colors.onOverMedia,
     textAlign: 'center',
     marginTop: 6,
   },

@@ -168,8 +168,8 @@ describe('the achievements row', () => {
       expect.stringMatching(/bronze_medal\.png$/),
       expect.stringMatching(/no_medal\.png$/),
     ]);
-    expect(screen.getByTestId('achievement-0-name')).toHaveStyle({ color: '#FFC107' });
-    expect(screen.getByTestId('achievement-3-name')).toHaveStyle({ color: '#2196F3' });
+    expect(screen.getByTestId('achievement-0-name')).toHaveStyle({ color: '#9A6200' });
+    expect(screen.getByTestId('achievement-3-name')).toHaveStyle({ color: '#1976D2' });
   });
 });
 

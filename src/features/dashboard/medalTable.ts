@@ -1,16 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { levelColours } from '@/ui/theme';
+import { type LevelColours, levelColours } from '@/ui/theme';
 
 import { AchievementLevel } from './WorkoutStats';
 
-export interface Medal {
+export interface Medal extends LevelColours {
   picture: ImageSourcePropType;
-  /** The level's colour: frames and names on the home tab. */
-  main: string;
-  /** The two ends of the achievement list card's gradient. */
-  light: string;
-  dark: string;
 }
 
 /** By level position; the medal shown is one step below the level's name. */

@@ -1,4 +1,5 @@
 import { contrastRatio } from './contrast';
+import { levelColours } from './levelColours';
 import { type ColorName, type ColorScheme, palettes } from './palette';
 
 /** A translucent `rgba(…)` colour laid over an opaque one, as the screen shows it. */
@@ -68,6 +69,31 @@ describe('text contrast of the palettes', () => {
       expect(contrastRatio(colors.onOverMedia, box)).toBeGreaterThanOrEqual(4.5);
     },
   );
+
+  // A level's name on the home tab sits on its card, which sits on the page.
+  test.each(
+    SCHEMES.flatMap((scheme) =>
+      levelColours.flatMap((level, position) =>
+        (['surface', 'page'] as const).map(
+          (bg) => [scheme, position, bg, level.nameColor] as const,
+        ),
+      ),
+    ),
+  )('%s: the name of level %d on %s (%s) reads at 4.5:1 or more', (scheme, _, bg, name) => {
+    const colors = palettes[scheme];
+    expect(contrastRatio(colors[name], colors[bg])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // The grid card's gradient is the medal's art, the same in either scheme: its text, with the
+  // scrim behind it, must read at the gradient's light end as at its dark end.
+  test.each(
+    levelColours.flatMap((level, position) =>
+      (['light', 'dark'] as const).map((end) => [position, end, level] as const),
+    ),
+  )('the text of a level %d card reads at 4.5:1 or more over the %s end', (_, end, level) => {
+    const below = level.cardScrim ? over(level.cardScrim, level[end]) : level[end];
+    expect(contrastRatio(level.onCard, below)).toBeGreaterThanOrEqual(4.5);
+  });
 
   test('both palettes name the same colours', () => {
     expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());

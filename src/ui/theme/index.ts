@@ -8,7 +8,7 @@ export {
   fontSizes,
   typography,
 } from './fonts';
-export { levelColours } from './levelColours';
+export { type LevelColours, levelColours } from './levelColours';
 export { navigationThemes } from './navigationTheme';
 export type { ColorName, ColorScheme, Palette } from './palette';
 export { darkColors, lightColors, palettes } from './palette';

@@ -53,6 +53,11 @@ export const lightColors = {
   coral: '#B8461C',
   /** Amber as a mark that is not text: the progress chart's bars. */
   amberMark: '#FFA000',
+  /** The achievement levels' colours as text on the page and on cards, by level. */
+  levelBlueText: '#1976D2',
+  levelBrownText: '#795548',
+  levelBlueGreyText: '#546E7A',
+  levelAmberText: '#9A6200',
 
   /**
    * Message bars, the same in both schemes: white text on the accent and on red; on the light
@@ -128,6 +133,10 @@ export const darkColors: Palette = {
   amber: '#F2B544',
   coral: '#FF9A72',
   amberMark: '#F2B544',
+  levelBlueText: '#64B5F6',
+  levelBrownText: '#A1887F',
+  levelBlueGreyText: '#90A4AE',
+  levelAmberText: '#FFC107',
 
   messageConfirmation: '#0077B5',
   messageError: '#D32F2F',
