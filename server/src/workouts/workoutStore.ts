@@ -185,12 +185,7 @@ async function refusal(
   limits: CreateLimits,
 ): Promise<CreateResult> {
   if (key !== null) {
-    const stored = await trx
-      .selectFrom('workouts')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('idempotency_key', '=', key)
-      .executeTakeFirst();
+    const stored = await workoutForKey(trx, userId, key);
     if (stored) return { kind: 'repeated', row: stored };
   }
   const { minute } = await trx
@@ -448,11 +443,7 @@ export async function historyPage(
 }
 
 /** The workout a key of the user made. */
-export async function workoutForKey(
-  db: Db,
-  userId: number,
-  key: string,
-): Promise<WorkoutRow | undefined> {
+async function workoutForKey(db: Db, userId: number, key: string): Promise<WorkoutRow | undefined> {
   return db
     .selectFrom('workouts')
     .selectAll()
