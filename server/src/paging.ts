@@ -33,7 +33,8 @@ export function pageOffset(page: number, count: number): number {
   return (page - 1) * pageSize;
 }
 
-function invalidPage(): HttpError {
+/** The answer to a page that does not exist. */
+export function invalidPage(): HttpError {
   return new HttpError(404, 'Invalid page.', invalidPageText);
 }
 

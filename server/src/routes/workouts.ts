@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../HttpError';
 import type { PageCursors } from '../paging';
-import { invalidPageText, pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
+import { invalidPage, pagedBody, pageOffset, pageSize, requestedPage } from '../paging';
 import { AnswerCache, sendKept, serialised } from '../stats/answerCache';
 import {
   idempotencyKeyOf,
@@ -151,7 +151,7 @@ function pageMark(query: unknown): HistoryPosition | undefined {
   const afterId = after === undefined ? undefined : id(after);
   const beforeId = before === undefined ? undefined : id(before);
   if (afterId === null || beforeId === null || (afterId && beforeId)) {
-    throw new HttpError(404, 'Invalid page.', invalidPageText);
+    throw invalidPage();
   }
   return afterId ? { after: afterId } : { before: beforeId as number };
 }
