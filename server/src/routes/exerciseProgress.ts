@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { searchKey } from '../catalogue/searchKey';
 import type { Db } from '../db/openDatabase';
 import { HttpError } from '../HttpError';
+import { epleyOneRepMax } from '../plans/oneRepMax';
 import { weekNumber, weekStart } from '../stats/activeWeeks';
 import { extrasTexts } from './extrasTexts';
 
@@ -122,10 +123,7 @@ async function loadSessions(db: Db, userId: number, name: string): Promise<Sessi
   return [...sessions.values()];
 }
 
-function epley(set: ProgressSet): number {
-  if (!(set.weight > 0) || !(set.rep > 0)) return 0;
-  return set.rep === 1 ? set.weight : set.weight * (1 + set.rep / 30);
-}
+const epley = (set: ProgressSet): number => epleyOneRepMax(set.weight, set.rep);
 
 /** The answer: the newest sessions whole, the older ones as weeks and record sets. */
 export function progressOf(name: string, all: readonly Session[]): ExerciseProgressBody {
