@@ -2,10 +2,5 @@
 // finished workout, the session hook and the texts. Its dialogs and clock are in screens.ts.
 export { sessionTexts } from './sessionTexts';
 export { useWorkoutSession } from './useWorkoutSession';
-export {
-  checkWorkoutMinutes,
-  MAX_WORKOUT_MINUTES,
-  MIN_WORKOUT_MINUTES,
-  type WorkoutMinutesCheck,
-} from './workoutMinutes';
+export { checkWorkoutMinutes, MAX_WORKOUT_MINUTES, MIN_WORKOUT_MINUTES } from './workoutMinutes';
 export { summariseWorkout, type WorkoutSummary } from './workoutSummary';

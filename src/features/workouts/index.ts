@@ -23,14 +23,8 @@ export type { Workout } from './Workout';
 export { elapsedMinutes, formatElapsed, isRunning, offeredMinutes } from './workoutClock';
 export { WorkoutDatabase } from './WorkoutDatabase';
 export { decodeSets, type WorkoutExercise, type WorkoutSet } from './WorkoutExercise';
-export { type FinishOutcome, WorkoutOutbox } from './WorkoutOutbox';
+export { WorkoutOutbox } from './WorkoutOutbox';
 export { WorkoutRepository } from './WorkoutRepository';
 export { useWorkoutResend } from './WorkoutResender';
 export { WorkoutService } from './WorkoutService';
-export {
-  type DraftRow,
-  noChanges,
-  type WorkoutChanges,
-  WorkoutSession,
-  type WorkoutSessionState,
-} from './WorkoutSession';
+export { type DraftRow, noChanges, type WorkoutChanges, WorkoutSession } from './WorkoutSession';
