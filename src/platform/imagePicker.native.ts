@@ -5,15 +5,12 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import type * as ImagePicker from './imagePicker';
 
 /** A camera photo (12 MP and more, often HEIC) is brought down to this longest side… */
-export const LONGEST_SIDE = 1600;
+const LONGEST_SIDE = 1600;
 /** …and re-encoded as a JPEG of this quality: a few hundred kilobytes, far under the upload limit. */
-export const JPEG_QUALITY = 0.8;
+const JPEG_QUALITY = 0.8;
 
 /** The resize that brings the longest side down to LONGEST_SIDE, or null for a smaller picture. */
-export function resizeFor(
-  width: number,
-  height: number,
-): { width: number } | { height: number } | null {
+function resizeFor(width: number, height: number): { width: number } | { height: number } | null {
   if (Math.max(width, height) <= LONGEST_SIDE) return null;
   return width >= height ? { width: LONGEST_SIDE } : { height: LONGEST_SIDE };
 }

@@ -3,7 +3,7 @@ import { debugLog } from '@/core/log';
 import { initialiseNotifications } from '@/platform/notifications';
 
 /** Whether an access token is stored; a store that cannot be read counts as none. */
-export async function hasStoredAccessToken(tokenStore = new TokenStore()): Promise<boolean> {
+async function hasStoredAccessToken(tokenStore = new TokenStore()): Promise<boolean> {
   try {
     const token = await tokenStore.getAccessToken();
     if (token) {

@@ -4,7 +4,7 @@ import { keepAppForOffline } from '@/platform/offlineShell';
 import { useMessageBar } from '@/ui/MessageBar';
 
 /** Said once, on the first start of a new version of the web app. */
-export const NEW_VERSION_TEXT = 'زورویک به نسخه\u200cی جدید به\u200cروز شد.';
+const NEW_VERSION_TEXT = 'زورویک به نسخه\u200cی جدید به\u200cروز شد.';
 
 let kept: Promise<boolean> | null = null;
 

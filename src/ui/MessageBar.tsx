@@ -32,7 +32,7 @@ export const MESSAGE_DURATION_MS = 4000;
 export const TITLE_BAR_HEIGHT = 64;
 
 /** Where a message bar's top edge stands below the top safe-area inset: under the title bar. */
-export const messageBarTop = (insetTop: number) => insetTop + TITLE_BAR_HEIGHT + 8;
+const messageBarTop = (insetTop: number) => insetTop + TITLE_BAR_HEIGHT + 8;
 
 /**
  * A message shown this shortly before its page is left belongs to the leaving (a confirmation

@@ -1,5 +1,5 @@
 /** WCAG 2 relative luminance of an opaque `#RRGGBB` colour. */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!match) throw new Error(`not an opaque #RRGGBB colour: ${hex}`);
   const [r, g, b] = match.slice(1).map((part) => {
