@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import { toJalaali } from 'jalaali-js';
 import type { Browser, Page } from 'playwright-core';
 
+import { openTab } from '../appData';
 import { apiPost, apiSession } from '../backendApi';
 import { signInNewUser } from '../signIn';
 import { launchBrowser, openApp, screenshot } from '../support';
@@ -27,10 +28,6 @@ function dayBack(back: number): { iso: string; jalali: string } {
   const [y, m, d] = iso.split('-').map(Number);
   const { jy, jm, jd } = toJalaali(y, m, d);
   return { iso, jalali: `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}` };
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByTestId('navigation-shell').getByRole('tab', { name }).click();
 }
 
 async function addWeighIn(page: Page, date: string, weight: string): Promise<void> {

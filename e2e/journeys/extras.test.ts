@@ -4,7 +4,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiPost, apiRequest, apiSession, finishWorkoutThroughApi } from '../backendApi';
+import { generatePlan, openTab } from '../appData';
+import { apiRequest, apiSession, finishWorkoutThroughApi } from '../backendApi';
 import { signInNewUser } from '../signIn';
 import { launchBrowser, openApp, screenshot } from '../support';
 
@@ -27,10 +28,6 @@ before(async () => {
   browser = await launchBrowser();
 });
 after(() => browser.close());
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByTestId('navigation-shell').getByRole('tab', { name }).click();
-}
 
 async function openPlanTab(page: Page): Promise<void> {
   await openTab(page, texts.planTab);
@@ -55,13 +52,7 @@ async function restSecondsLeft(page: Page): Promise<number> {
 async function arrangeUser(page: Page) {
   const phone = await signInNewUser(page);
   const token = await apiSession(phone);
-  const generated = await apiPost(
-    '/api/workout/generate-plan/',
-    { duration: 30, muscles: ['سینه'] },
-    token,
-  );
-  assert.equal(generated.status, 201);
-  const plan = (await generated.json()) as { exercises: { id: number; n: string }[] };
+  const plan = await generatePlan(token, ['سینه'], 30);
   const exercise = plan.exercises[0];
   for (const weight of [40, 42.5]) {
     await finishWorkoutThroughApi(token, {

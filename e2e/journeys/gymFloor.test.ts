@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiPost, apiRequest, apiSession, finishWorkoutThroughApi } from '../backendApi';
+import { generatePlan, openTab } from '../appData';
+import { apiRequest, apiSession, finishWorkoutThroughApi } from '../backendApi';
 import { signInNewUser } from '../signIn';
 import { launchBrowser, newPhoneContext, screenshot, webUrl } from '../support';
 
@@ -63,10 +64,6 @@ async function busyShare(page: Page): Promise<number> {
   return busy;
 }
 
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByTestId('navigation-shell').getByRole('tab', { name }).click();
-}
-
 async function openPlanTab(page: Page): Promise<void> {
   await openTab(page, texts.planTab);
   await page.getByTestId('plan-view').waitFor({ timeout: PAGE_TIMEOUT });
@@ -83,13 +80,7 @@ async function openExercise(page: Page, id: number): Promise<void> {
 async function arrangeUser(page: Page, history: boolean) {
   const phone = await signInNewUser(page);
   const token = await apiSession(phone);
-  const generated = await apiPost(
-    '/api/workout/generate-plan/',
-    { duration: 30, muscles: ['سینه'] },
-    token,
-  );
-  assert.equal(generated.status, 201);
-  const plan = (await generated.json()) as { exercises: { id: number; n: string }[] };
+  const plan = await generatePlan(token, ['سینه'], 30);
   const [exercise, second] = plan.exercises;
   const planIds = plan.exercises.map((planned) => planned.id);
   if (history) {
