@@ -4,9 +4,9 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { openTab } from '../appData';
-import { apiSession } from '../backendApi';
+import { apiRequest, apiSession } from '../backendApi';
 import { signInNewUser } from '../signIn';
-import { apiUrl, launchBrowser, openApp, screenshot } from '../support';
+import { launchBrowser, openApp, screenshot } from '../support';
 
 const PAGE_TIMEOUT = 20_000;
 const DAYS_QUESTION = 3;
@@ -60,9 +60,7 @@ async function forwardToTheEnd(page: Page, typed: (n: number) => string | null):
 
 async function storedAnswers(phone: string) {
   const token = await apiSession(phone);
-  const answered = await fetch(`${apiUrl}/api/accounts/users/get_all_primary_answers/`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const answered = await apiRequest('GET', '/api/accounts/users/get_all_primary_answers/', token);
   const questions = (await answered.json()) as { id: number; value: string[] | null }[];
   return (id: number) => questions.find((question) => question.id === id)?.value;
 }
